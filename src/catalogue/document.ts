@@ -1,0 +1,138 @@
+/**
+ * Reads a story document: a `@story` block with the story record, optional `@stylesheet` and
+ * `@settings` blocks, and one `@passage` block per passage. The format is described for writers
+ * in docs/story-format.md.
+ */
+
+export interface TagRecord {
+  name: string;
+  colour: string;
+}
+
+export interface StoryRecord {
+  title: string;
+  startId: number | null;
+  ifid: string;
+  options: string;
+  tags: TagRecord[];
+  /** Authoring data: tool and runtime names, editor zoom. Nothing at run time reads it. */
+  authoring: Record<string, string>;
+}
+
+export interface PassageRecord {
+  id: number;
+  name: string;
+  /** The tag text as written: words separated by white space. */
+  tags: string;
+  text: string;
+  position: [number, number] | null;
+  size: [number, number] | null;
+}
+
+export interface StoryDocument {
+  record: StoryRecord;
+  stylesheet: string;
+  settings: string;
+  passages: PassageRecord[];
+}
+
+/** A block header: `@` and a word at the start of a line. `\@` starts a line of text with `@`. */
+const BLOCK_HEADER = /^@([a-z]+)\b(.*)$/;
+const PASSAGE_HEADER =
+  /^\s*(\d+)\s+"((?:[^"\\]|\\.)*)"(?:\s+tags\s+"([^"]*)")?(?:\s+at\s+(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?))?(?:\s+size\s+(\d+(?:\.\d+)?),(\d+(?:\.\d+)?))?\s*$/;
+
+/** Parses a packed story document; throws with a message naming the line for a malformed one. */
+export function parseStoryDocument(source: string): StoryDocument {
+  const lines = source.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split('\n');
+  const blocks: { kind: string; args: string; line: number; body: string[] }[] = [];
+  lines.forEach((line, index) => {
+    const header = BLOCK_HEADER.exec(line);
+    if (header) {
+      blocks.push({ kind: header[1], args: header[2], line: index + 1, body: [] });
+    } else if (blocks.length > 0) {
+      blocks[blocks.length - 1].body.push(line);
+    } else if (line.trim() && !line.startsWith('%')) {
+      throw new Error(`story document line ${index + 1}: text before the first block`);
+    }
+  });
+
+  let record: StoryRecord | null = null;
+  let stylesheet = '';
+  let settings = '';
+  const passages: PassageRecord[] = [];
+  for (const block of blocks) {
+    const body = trimBlankLines(block.body).join('\n');
+    switch (block.kind) {
+      case 'story':
+        if (record) throw new Error(`story document line ${block.line}: a second @story block`);
+        record = parseRecord(block.body, block.line);
+        break;
+      case 'stylesheet':
+        if (block.args.trim()) throw new Error(`story document line ${block.line}: the stylesheet "${block.args.trim()}" was not packed into the document`);
+        stylesheet = body;
+        break;
+      case 'settings':
+        if (block.args.trim()) throw new Error(`story document line ${block.line}: the settings "${block.args.trim()}" were not packed into the document`);
+        settings = body;
+        break;
+      case 'passage': {
+        const header = PASSAGE_HEADER.exec(block.args);
+        if (!header) throw new Error(`story document line ${block.line}: cannot read the passage header`);
+        passages.push({
+          id: Number(header[1]),
+          name: header[2].replace(/\\(.)/g, '$1'),
+          tags: header[3] ?? '',
+          text: body,
+          position: header[4] !== undefined ? [Number(header[4]), Number(header[5])] : null,
+          size: header[6] !== undefined ? [Number(header[6]), Number(header[7])] : null,
+        });
+        break;
+      }
+      default:
+        throw new Error(`story document line ${block.line}: unknown block @${block.kind}`);
+    }
+  }
+  if (!record) throw new Error('story document: no @story block');
+  return { record, stylesheet, settings, passages };
+}
+
+function parseRecord(body: string[], firstLine: number): StoryRecord {
+  const record: StoryRecord = { title: '', startId: null, ifid: '', options: '', tags: [], authoring: {} };
+  body.forEach((line, index) => {
+    if (!line.trim() || line.trimStart().startsWith('%')) return;
+    const match = /^\s*([a-z-]+)\s*:\s*(.*?)\s*$/.exec(line);
+    if (!match) throw new Error(`story document line ${firstLine + index + 1}: cannot read "${line.trim()}"`);
+    const [, key, value] = match;
+    switch (key) {
+      case 'title':
+        record.title = value;
+        break;
+      case 'start':
+        record.startId = /^\d+$/.test(value) ? Number(value) : null;
+        break;
+      case 'ifid':
+        record.ifid = value;
+        break;
+      case 'options':
+        record.options = value;
+        break;
+      case 'tag': {
+        const tag = /^(\S+)\s+(\S+)$/.exec(value);
+        if (!tag) throw new Error(`story document line ${firstLine + index + 1}: a tag needs a name and a colour`);
+        record.tags.push({ name: tag[1], colour: tag[2] });
+        break;
+      }
+      default:
+        record.authoring[key] = value;
+    }
+  });
+  return record;
+}
+
+function trimBlankLines(lines: string[]): string[] {
+  let start = 0;
+  let end = lines.length;
+  while (start < end && !lines[start].trim()) start++;
+  while (end > start && !lines[end - 1].trim()) end--;
+  return lines.slice(start, end);
+}

@@ -1,0 +1,87 @@
+import type { History, Moment } from './history';
+import { HISTORY_LIMIT } from './history';
+
+/**
+ * The stored form of a history: `delta` holds one element per moment, the first whole and each
+ * later one only what changed from the moment before; `index` is the current moment;
+ * `expired` the names that dropped off the front.
+ */
+export interface StoredState {
+  delta: DeltaMoment[];
+  index: number;
+  expired: string[];
+}
+
+export interface DeltaMoment {
+  passage: string;
+  /** Variables set or changed since the moment before (all of them in the first element). */
+  changed?: Record<string, unknown>;
+  /** Variables the moment before had and this one has not. */
+  removed?: string[];
+}
+
+export function encodeState(history: History): StoredState {
+  const delta = history.moments.map((moment, i): DeltaMoment => {
+    const before = i === 0 ? {} : history.moments[i - 1].variables;
+    const changed: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(moment.variables)) {
+      if (JSON.stringify(before[key]) !== JSON.stringify(value)) changed[key] = value;
+    }
+    const removed = Object.keys(before).filter((key) => !(key in moment.variables));
+    return {
+      passage: moment.passage,
+      ...(Object.keys(changed).length ? { changed } : {}),
+      ...(removed.length ? { removed } : {}),
+    };
+  });
+  return { delta, index: history.index, expired: [...history.expired] };
+}
+
+/**
+ * Decodes a stored state back into a history. It is outside input (a session copy, a save, an
+ * imported file): anything that is not a well-formed state throws, and nothing of it is trusted.
+ */
+export function decodeState(value: unknown): History {
+  if (!isObject(value)) throw new Error('the saved position is not an object');
+  const { delta, index, expired } = value;
+  if (!Array.isArray(delta) || delta.length === 0) throw new Error('the saved position holds no moments');
+  if (delta.length > HISTORY_LIMIT * 4) throw new Error('the saved position holds too many moments');
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= delta.length) {
+    throw new Error('the saved position points at no moment');
+  }
+  const names = expired === undefined ? [] : expired;
+  if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
+    throw new Error('the saved position has unreadable expired passages');
+  }
+  const moments: Moment[] = [];
+  let variables: Record<string, unknown> = {};
+  for (const element of delta) {
+    if (!isObject(element) || typeof element.passage !== 'string') throw new Error('a saved moment names no passage');
+    variables = applyChanges(variables, element.changed, element.removed);
+    moments.push({ passage: element.passage, variables });
+  }
+  // Only the newest moments are kept, as during play, so a long saved history costs no more.
+  const overflow = Math.max(0, moments.length - HISTORY_LIMIT);
+  const kept = moments.slice(overflow);
+  const allExpired = [...new Set([...(names as string[]), ...moments.slice(0, overflow).map((m) => m.passage)])];
+  return { moments: kept, index: index - overflow < 0 ? 0 : index - overflow, expired: allExpired };
+}
+
+function applyChanges(before: Record<string, unknown>, changed: unknown, removed: unknown): Record<string, unknown> {
+  if (changed === undefined && removed === undefined) return before;
+  const next: Record<string, unknown> = Object.create(null);
+  Object.assign(next, before);
+  if (changed !== undefined) {
+    if (!isObject(changed)) throw new Error('a saved moment has unreadable variables');
+    for (const [key, value] of Object.entries(changed)) next[key] = value;
+  }
+  if (removed !== undefined) {
+    if (!Array.isArray(removed)) throw new Error('a saved moment has unreadable variables');
+    for (const key of removed) if (typeof key === 'string') delete next[key];
+  }
+  return next;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,388 @@
+import type { MarkupNode, SequenceStep } from './nodes';
+import { parseCommand, parseDelay, type CommandHead } from './commands';
+
+/**
+ * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
+ * `error` node that carries the failing source, and the rest of the text is parsed as usual.
+ *
+ * Line rules that keep the source readable:
+ * - every line end is a line break, so a blank line shows as one empty line;
+ * - a heading (`# …`) is a line of its own, and its line end is part of it;
+ * - a line end right after an opening block tag (`{reveal …}`, `{sequence …}`, `{then}`,
+ *   `{button}`) belongs to the tag, and so does the line end of a closing tag that stands alone
+ *   on its line;
+ * - a line that holds nothing but cues and save actions adds no line break.
+ */
+export function parseMarkup(source: string): MarkupNode[] {
+  const parser = new Parser(source.replace(/\r\n?/g, '\n'));
+  return parser.parseAll();
+}
+
+/** Closing tags a body may end at, and the one that ended it. */
+type Terminator = '/reveal' | '/sequence' | '/span' | '/button' | 'then';
+
+interface BodyResult {
+  nodes: MarkupNode[];
+  /** The tag that closed the body, or null when the text ran out first. */
+  closedBy: { tag: Terminator; head: CommandHead } | null;
+}
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly src: string) {}
+
+  parseAll(): MarkupNode[] {
+    const result = this.parseBody(new Set(), false);
+    return result.nodes;
+  }
+
+  /**
+   * Parses until one of `terminators` closes the body or the text ends. `inline` bodies (link
+   * labels) stop at a line end and never hold headings.
+   */
+  private parseBody(terminators: ReadonlySet<Terminator>, inline: boolean, stopChar?: string): BodyResult {
+    const nodes: MarkupNode[] = [];
+    let text = '';
+    const flushText = () => {
+      if (text) nodes.push({ type: 'text', text });
+      text = '';
+    };
+
+    while (this.pos < this.src.length) {
+      const char = this.src[this.pos];
+
+      if (stopChar !== undefined && char === stopChar) break;
+
+      if (!inline && this.atLineStart()) {
+        const heading = this.tryHeading();
+        if (heading) {
+          flushText();
+          nodes.push(heading);
+          continue;
+        }
+      }
+
+      if (char === '\\' && this.pos + 1 < this.src.length && this.src[this.pos + 1] !== '\n') {
+        text += this.src[this.pos + 1];
+        this.pos += 2;
+        continue;
+      }
+
+      if (char === '\n') {
+        if (inline) break;
+        flushText();
+        nodes.push({ type: 'lineBreak' });
+        this.pos += 1;
+        continue;
+      }
+
+      if (char === '{') {
+        const lineStart = this.atLineStartIgnoringBlanks();
+        const head = this.readCommandHead();
+        if (!head) {
+          flushText();
+          const rest = this.restOfLine();
+          nodes.push({ type: 'error', message: 'unclosed command', source: rest });
+          this.pos += rest.length;
+          continue;
+        }
+        const closer = closerOf(head);
+        if (closer) {
+          if (terminators.has(closer)) {
+            flushText();
+            // A closing tag alone on its line takes its line end with it; `{then}` always does.
+            if ((lineStart && this.closesLine()) || closer === 'then') this.skipLineEnd();
+            return { nodes: cleanLines(nodes), closedBy: { tag: closer, head } };
+          }
+          flushText();
+          nodes.push({ type: 'error', message: `unexpected {${head.name}}`, source: head.source });
+          continue;
+        }
+        flushText();
+        nodes.push(...this.parseCommand(head, inline));
+        continue;
+      }
+
+      if (char === '[') {
+        const link = this.tryLink();
+        if (link) {
+          flushText();
+          nodes.push(link);
+          continue;
+        }
+      }
+
+      text += char;
+      this.pos += 1;
+    }
+
+    flushText();
+    return { nodes: cleanLines(nodes), closedBy: null };
+  }
+
+  private parseCommand(head: CommandHead, inline: boolean): MarkupNode[] {
+    const command = parseCommand(head);
+    switch (command.kind) {
+      case 'error':
+        return [{ type: 'error', message: command.message, source: head.source }];
+      case 'cue':
+        return [{ type: 'cue', action: command.action, selection: command.selection, command: head.name, source: head.source }];
+      case 'saveAction':
+        return [{ type: 'saveAction', action: command.action, source: head.source }];
+      case 'back':
+        return [{ type: 'back', children: textNodes(command.label) }];
+      case 'track':
+        return [{ type: 'track', id: command.id, path: command.path, source: head.source }];
+      case 'span': {
+        const body = this.parseBody(new Set(['/span']), inline);
+        if (!body.closedBy) return [unclosed(head), ...body.nodes];
+        return [{ type: 'styled', className: command.className, children: body.nodes }];
+      }
+      case 'button': {
+        const actions = command.actions.flatMap((action) => this.parseAction(action));
+        if (command.label !== null || command.target !== null) {
+          const label = command.label ?? command.target ?? '';
+          return [{ type: 'button', target: command.target, children: textNodes(label), actions }];
+        }
+        this.skipLineEnd();
+        const body = this.parseBody(new Set(['/button']), inline);
+        if (!body.closedBy) return [unclosed(head), ...body.nodes];
+        return [{ type: 'button', target: null, children: body.nodes, actions }];
+      }
+      case 'reveal': {
+        if (inline) return [{ type: 'error', message: 'a reveal cannot stand inside a label', source: head.source }];
+        this.skipLineEnd();
+        const body = this.parseBody(new Set(['/reveal']), false);
+        if (!body.closedBy) return [unclosed(head), ...body.nodes];
+        return [{ type: 'reveal', children: textNodes(command.label), hidden: body.nodes }];
+      }
+      case 'sequence': {
+        if (inline) return [{ type: 'error', message: 'a sequence cannot stand inside a label', source: head.source }];
+        return [this.parseSequence(head, command.delay)];
+      }
+    }
+  }
+
+  /** `{sequence 2s}` step `{then}` step `{then 3s}` step `{/sequence}` */
+  private parseSequence(head: CommandHead, delay: number | string): MarkupNode {
+    this.skipLineEnd();
+    const steps: SequenceStep[] = [];
+    let stepDelay = delay;
+    let badDelay: string | null = typeof delay === 'string' ? delay : null;
+    for (;;) {
+      const body = this.parseBody(new Set(['then', '/sequence']), false);
+      steps.push({ delay: typeof stepDelay === 'number' ? stepDelay : 0, nodes: body.nodes });
+      if (!body.closedBy) return unclosed(head);
+      if (body.closedBy.tag === '/sequence') break;
+      const own = body.closedBy.head.args.trim();
+      if (own) {
+        const parsed = parseDelay(own);
+        if (typeof parsed === 'string') badDelay ??= parsed;
+        else stepDelay = parsed;
+      }
+    }
+    if (badDelay !== null) return { type: 'error', message: badDelay, source: head.source };
+    return { type: 'sequence', steps };
+  }
+
+  /** A button's action is written like a cue without its braces: `stop all`, `play menu`. */
+  private parseAction(action: string): MarkupNode[] {
+    const source = `{${action}}`;
+    const command = parseCommand({ name: action.trim().split(/\s+/)[0] ?? '', args: action.trim().replace(/^\S+\s*/, ''), source });
+    if (command.kind === 'cue') {
+      return [{ type: 'cue', action: command.action, selection: command.selection, command: action.trim().split(/\s+/)[0] ?? '', source }];
+    }
+    if (command.kind === 'saveAction') return [{ type: 'saveAction', action: command.action, source }];
+    const message = command.kind === 'error' ? command.message : `${command.kind} is not an action`;
+    return [{ type: 'error', message, source }];
+  }
+
+  /** `[label](Passage name)`, `[label](<Name (with parentheses)>)` or `[label](https://…)` */
+  private tryLink(): MarkupNode | null {
+    const start = this.pos;
+    this.pos += 1;
+    const label = this.parseBody(new Set(), true, ']');
+    if (this.src[this.pos] !== ']' || this.src[this.pos + 1] !== '(') {
+      this.pos = start;
+      return null;
+    }
+    this.pos += 2;
+    const target = this.readLinkTarget();
+    if (target === null) {
+      this.pos = start;
+      return null;
+    }
+    const children = label.nodes;
+    const name = target || plainText(children);
+    if (isOutsideAddress(name)) {
+      if (!isSafeAddress(name)) {
+        return { type: 'error', message: 'only http, https and mailto addresses can be linked', source: this.src.slice(start, this.pos) };
+      }
+      return { type: 'outsideLink', href: name, children: children.length ? children : textNodes(name) };
+    }
+    return { type: 'link', target: name, children: children.length ? children : textNodes(name) };
+  }
+
+  private readLinkTarget(): string | null {
+    if (this.src[this.pos] === '<') {
+      const end = this.src.indexOf('>', this.pos);
+      const lineEnd = this.lineEnd();
+      if (end < 0 || end > lineEnd || this.src[end + 1] !== ')') return null;
+      const target = this.src.slice(this.pos + 1, end);
+      this.pos = end + 2;
+      return target.trim();
+    }
+    let depth = 0;
+    for (let i = this.pos; i < this.src.length; i++) {
+      const c = this.src[i];
+      if (c === '\n') return null;
+      if (c === '(') depth++;
+      if (c === ')') {
+        if (depth === 0) {
+          const target = this.src.slice(this.pos, i);
+          this.pos = i + 1;
+          return target.trim();
+        }
+        depth--;
+      }
+    }
+    return null;
+  }
+
+  /** Reads `{name args}` on one line, quotes respected; null when no closing brace follows. */
+  private readCommandHead(): CommandHead | null {
+    let inQuote = false;
+    for (let i = this.pos + 1; i < this.src.length; i++) {
+      const c = this.src[i];
+      if (c === '\n') return null;
+      if (c === '\\' && inQuote) {
+        i++;
+        continue;
+      }
+      if (c === '"') inQuote = !inQuote;
+      if (c === '}' && !inQuote) {
+        const inner = this.src.slice(this.pos + 1, i);
+        const source = this.src.slice(this.pos, i + 1);
+        this.pos = i + 1;
+        const match = /^\s*(\/?[^\s:"]*)\s*([\s\S]*)$/.exec(inner);
+        return { name: match?.[1] ?? '', args: match?.[2] ?? '', source };
+      }
+    }
+    return null;
+  }
+
+  /** `#` to `######`, a blank, then the heading's inline text up to the line end. */
+  private tryHeading(): MarkupNode | null {
+    const match = /^(#{1,6}) /.exec(this.src.slice(this.pos, this.pos + 8));
+    if (!match) return null;
+    this.pos += match[0].length;
+    const body = this.parseBody(new Set(), true);
+    this.skipLineEnd();
+    return { type: 'heading', level: match[1].length, children: trimTrailingBlanks(body.nodes) };
+  }
+
+  private atLineStart(): boolean {
+    return this.pos === 0 || this.src[this.pos - 1] === '\n';
+  }
+
+  private atLineStartIgnoringBlanks(): boolean {
+    let i = this.pos - 1;
+    while (i >= 0 && (this.src[i] === ' ' || this.src[i] === '\t')) i--;
+    return i < 0 || this.src[i] === '\n';
+  }
+
+  /** Whether only blanks stand between the position and the line end. */
+  private closesLine(): boolean {
+    return /^[ \t]*(\n|$)/.test(this.src.slice(this.pos, this.lineEnd() + 1));
+  }
+
+  private skipLineEnd(): void {
+    const match = /^[ \t]*\n/.exec(this.src.slice(this.pos, this.lineEnd() + 1));
+    if (match) this.pos += match[0].length;
+  }
+
+  private lineEnd(): number {
+    const end = this.src.indexOf('\n', this.pos);
+    return end < 0 ? this.src.length : end;
+  }
+
+  private restOfLine(): string {
+    return this.src.slice(this.pos, this.lineEnd());
+  }
+}
+
+function closerOf(head: CommandHead): Terminator | null {
+  switch (head.name) {
+    case '/reveal':
+    case '/sequence':
+    case '/span':
+    case '/button':
+      return head.name;
+    case 'then':
+      return 'then';
+    default:
+      return head.name.startsWith('/') ? (head.name as Terminator) : null;
+  }
+}
+
+function unclosed(head: CommandHead): MarkupNode {
+  return { type: 'error', message: `{${head.name}} is never closed`, source: head.source };
+}
+
+function textNodes(text: string): MarkupNode[] {
+  return text ? [{ type: 'text', text }] : [];
+}
+
+function plainText(nodes: MarkupNode[]): string {
+  return nodes.map((node) => (node.type === 'text' ? node.text : '')).join('').trim();
+}
+
+function trimTrailingBlanks(nodes: MarkupNode[]): MarkupNode[] {
+  const out = [...nodes];
+  const last = out[out.length - 1];
+  if (last?.type === 'text') {
+    const trimmed = last.text.replace(/\s+$/, '');
+    if (trimmed) out[out.length - 1] = { type: 'text', text: trimmed };
+    else out.pop();
+  }
+  return out;
+}
+
+const invisible = new Set(['cue', 'saveAction', 'track']);
+
+/** Drops the line break of every line that holds nothing but cues, save actions and blanks. */
+function cleanLines(nodes: MarkupNode[]): MarkupNode[] {
+  const out: MarkupNode[] = [];
+  let lineStart = 0;
+  let onlyInvisible = true;
+  let hasInvisible = false;
+  for (const node of nodes) {
+    if (node.type === 'lineBreak') {
+      if (hasInvisible && onlyInvisible) {
+        // Blank text around the cues goes too, so the line leaves no trace.
+        const line = out.splice(lineStart).filter((n) => n.type !== 'text');
+        out.push(...line);
+      } else {
+        out.push(node);
+      }
+      lineStart = out.length;
+      onlyInvisible = true;
+      hasInvisible = false;
+      continue;
+    }
+    out.push(node);
+    if (invisible.has(node.type)) hasInvisible = true;
+    else if (!(node.type === 'text' && node.text.trim() === '')) onlyInvisible = false;
+  }
+  return out;
+}
+
+/** Whether a link target is an address (it starts with a scheme) rather than a passage name. */
+function isOutsideAddress(target: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/\S/i.test(target) || /^mailto:\S/i.test(target);
+}
+
+function isSafeAddress(target: string): boolean {
+  return /^(https?:\/\/|mailto:)/i.test(target);
+}
