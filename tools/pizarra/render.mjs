@@ -27,7 +27,7 @@ export const DEFAULTS = Object.freeze({
   seed: 20240917,
   width: 1600,
   height: 1200,
-  quality: 82,
+  quality: 92,
   // Contrast #68d must keep against the brightest decoded pixel: AA asks for
   // 4.5, and the margin keeps a re-render with another seed from failing on a
   // single speck.
@@ -249,15 +249,14 @@ function handwritingLine(rand, x0, y0, length, size, slope, slant) {
 
 // Writing and figures that were once on the board. Returns the chalk layer
 // and the blocks it wrote, so the eraser can be sent over them.
-function ghostWriting(rand, width, height, scale) {
+function ghostWriting(rand, width, height, scale, count) {
   const buf = new Float32Array(width * height);
   const blocks = [];
-  const count = 5;
   for (let b = 0; b < count; b++) {
     // Spread the blocks over the board: one per horizontal band, at random x.
     const bx = rand() * width;
     const by = ((b + rand() * 0.6) / count) * height;
-    const size = (15 + rand() * 11) * scale;
+    const size = (18 + rand() * 12) * scale;
     const rows = 2 + Math.floor(rand() * 5);
     const length = (320 + rand() * 380) * scale;
     const slope = (rand() - 0.5) * 0.05;
@@ -312,7 +311,7 @@ function wipeArc(rand, field, streakNoise, arc) {
   const { width, height, wiped, dust } = field;
   const { cx, cy, radius, band, start, sweep, strength } = arc;
   const offset = rand() * 200;
-  const grit = 16 + rand() * 14;
+  const grit = 7 + rand() * 8;
   // Bounding box of the swept band only, not of the whole circle.
   let minX = Infinity;
   let minY = Infinity;
@@ -348,7 +347,7 @@ function wipeArc(rand, field, streakNoise, arc) {
       const edge = Math.exp(-(((across - 0.82) / 0.14) ** 2));
       const i = (((py % height) + height) % height) * width + (((px % width) + width) % width);
       if (cover > wiped[i]) wiped[i] = cover;
-      const d = cover * (0.35 * streak * streak * streak + 0.3 * edge);
+      const d = cover * (0.35 * streak * streak + 0.3 * edge);
       dust[i] = 1 - (1 - dust[i]) * (1 - d);
     }
   }
@@ -395,7 +394,7 @@ function wipes(rand, width, height, scale, blocks) {
 
 // Colours in sRGB 0..255. The slate is a dark green-grey; chalk dust is a
 // slightly cool white and only ever shows as a small fraction of it.
-const SLATE = [19, 27, 25];
+const SLATE = [18, 26, 24];
 const CHALK = [214, 222, 218];
 
 function toLinear(c) {
@@ -426,12 +425,15 @@ export function buildBoard(options = {}) {
   // cells across as its aspect would ask for.
   const haze = fbmField(rand, width, height, { baseX: cellsX / 2, baseY: cellsY, octaves: 5, gain: 0.55 });
 
-  const { writing, blocks } = ghostWriting(rand, width, height, scale);
+  // Lessons long gone have left a faint, thoroughly smeared layer everywhere;
+  // the last one is fresher, and the eraser has only just gone over it.
+  const older = blurWrap(ghostWriting(rand, width, height, scale, 7).writing, width, height, 5 * scale);
+  const { writing, blocks } = ghostWriting(rand, width, height, scale, 5);
   const { wiped, dust } = wipes(rand, width, height, scale, blocks);
 
   // Erased writing is never sharp: a light blur where it was merely rubbed by
   // sleeves, a heavier smear where the eraser went over it.
-  const soft = blurWrap(writing, width, height, 1.2 * scale);
+  const soft = blurWrap(writing, width, height, 1.6 * scale);
   const smeared = blurWrap(writing, width, height, 6 * scale);
   const dustSoft = blurWrap(dust, width, height, 1.5 * scale, 2);
 
@@ -440,10 +442,10 @@ export function buildBoard(options = {}) {
   const lin = new Float32Array(n * 3);
   for (let i = 0; i < n; i++) {
     const w = wiped[i];
-    const ghost = soft[i] * (1 - w) ** 2 * 0.8 + smeared[i] * w * (1 - 0.5 * w) * 1.2;
+    const ghost = soft[i] * (1 - w) ** 2 * 0.6 + smeared[i] * w * (1 - 0.5 * w) * 1.2 + older[i] * 0.6;
     const h = haze[i] + 0.1;
     const cloud = h > 0 ? h * h * 1.6 : 0;
-    const chalk = Math.min(1, 0.55 * ghost + 0.45 * dustSoft[i] + 0.3 * cloud) * 0.02;
+    const chalk = Math.min(1, 0.55 * ghost + 0.45 * dustSoft[i] + 0.3 * cloud) * 0.026;
     const tone = 1 + 0.12 * broad[i] + 0.06 * grain[i] + 0.03 * gauss(rand);
     for (let k = 0; k < 3; k++) lin[i * 3 + k] = (slate[k] + (chalkColour[k] - slate[k]) * chalk) * tone;
   }
@@ -466,10 +468,12 @@ export function finishBoard({ width, height, lin, seed }, ceiling) {
     const L = 0.2126 * r + 0.7152 * g + 0.0722 * b;
     const f = L > knee ? (knee + room * Math.tanh((L - knee) / room)) / L : 1;
     // A little random dither, so the shallow gradients of so dark a board
-    // don't band.
-    rgba[i * 4] = Math.max(0, Math.min(255, Math.round(toSrgb8(r * f) + rand() - 0.5)));
-    rgba[i * 4 + 1] = Math.max(0, Math.min(255, Math.round(toSrgb8(g * f) + rand() - 0.5)));
-    rgba[i * 4 + 2] = Math.max(0, Math.min(255, Math.round(toSrgb8(b * f) + rand() - 0.5)));
+    // don't band. One value for all three channels: independent ones would be
+    // coloured noise, which JPEG turns into tinted 8×8 blotches.
+    const d = rand() - 0.5;
+    rgba[i * 4] = Math.max(0, Math.min(255, Math.round(toSrgb8(r * f) + d)));
+    rgba[i * 4 + 1] = Math.max(0, Math.min(255, Math.round(toSrgb8(g * f) + d)));
+    rgba[i * 4 + 2] = Math.max(0, Math.min(255, Math.round(toSrgb8(b * f) + d)));
     rgba[i * 4 + 3] = 255;
   }
   return { width, height, data: rgba };
