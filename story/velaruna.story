@@ -1,4 +1,3 @@
-% Velaruna: novela interactiva. Documento de la historia.
 @story
 title: Velaruna
 start: 1
