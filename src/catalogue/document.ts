@@ -36,8 +36,11 @@ export interface StoryDocument {
   passages: PassageRecord[];
 }
 
-/** A block header: `@` and a word at the start of a line. `\@` starts a line of text with `@`. */
-const BLOCK_HEADER = /^@([a-z]+)\b(.*)$/;
+/**
+ * A block header: one of the four block words after `@` at the start of a line. Other lines
+ * that begin with `@` (a stylesheet's `@keyframes`) are text of their block.
+ */
+const BLOCK_HEADER = /^@(story|stylesheet|settings|passage)\b(.*)$/;
 const PASSAGE_HEADER =
   /^\s*(\d+)\s+"((?:[^"\\]|\\.)*)"(?:\s+tags\s+"([^"]*)")?(?:\s+at\s+(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?))?(?:\s+size\s+(\d+(?:\.\d+)?),(\d+(?:\.\d+)?))?\s*$/;
 
@@ -88,8 +91,6 @@ export function parseStoryDocument(source: string): StoryDocument {
         });
         break;
       }
-      default:
-        throw new Error(`story document line ${block.line}: unknown block @${block.kind}`);
     }
   }
   if (!record) throw new Error('story document: no @story block');

@@ -1,0 +1,32 @@
+/**
+ * The runtime's own labels and messages, in the story's language. Texts that stand in English
+ * here ("Alert", "Loading…", the fatal messages) are shown exactly as written, untranslated.
+ */
+export const strings = {
+  errorLabel: 'Error',
+  missingPassage: (name: string) => `el pasaje "${name}" no existe`,
+  trackMissing: (id: string) => `track "${id}" does not exist`,
+  back: 'Volver',
+
+  sideBarToggle: 'Mostrar u ocultar la barra lateral',
+  saves: 'Partidas',
+  restart: 'Reiniciar',
+  share: 'Compartir',
+  close: 'Cerrar',
+  ok: 'Aceptar',
+  cancel: 'Cancelar',
+  restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
+
+  alertTitle: 'Alert',
+  alertOk: 'OK',
+  errorAlert: (source: string, message: string) => `Error en ${source}: ${message}.`,
+  storySettings: 'los ajustes de la historia',
+  loading: 'Loading…',
+  noScript: 'Esta historia necesita JavaScript para funcionar.',
+  missingCapabilities: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.',
+  noStorage: 'no valid storage adapters found',
+  startNotSelected: 'starting passage not selected',
+  startNotFound: (name: string) => `starting passage ("${name}") not found`,
+} as const;
+
+export type Strings = typeof strings;

@@ -1,0 +1,25 @@
+import storyDocument from 'virtual:story-document';
+import { silentSound } from './sound/sound-service';
+import { startUp } from './startup/start-up';
+
+/** What the runtime needs of the web view before it can start at all. */
+function hasCapabilities(): boolean {
+  return (
+    typeof window.HTMLDialogElement === 'function' &&
+    typeof window.CSSStyleSheet === 'function' &&
+    'adoptedStyleSheets' in document &&
+    typeof window.Map === 'function' &&
+    typeof window.JSON === 'object'
+  );
+}
+
+function boot(): void {
+  if (!hasCapabilities()) {
+    document.getElementById('init-lacking')?.removeAttribute('hidden');
+    return;
+  }
+  startUp({ storyDocument, sound: silentSound });
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });
+else boot();

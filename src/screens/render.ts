@@ -1,0 +1,256 @@
+import type { Catalogue } from '../catalogue/catalogue';
+import type { MarkupNode, NodeOf } from '../markup/nodes';
+import type { SoundService } from '../sound/sound-service';
+import type { SaveActions } from '../progress/save-actions';
+import type { Strings } from '../l10n/strings';
+import type { PendingTimers } from './pending-timers';
+import { createIcon } from '../look/icons';
+import { activateOnce } from './activation';
+
+/** What drawing needs from the rest of the runtime. */
+export interface RenderHost {
+  readonly catalogue: Catalogue;
+  readonly sound: SoundService;
+  readonly saves: SaveActions;
+  readonly strings: Strings;
+  readonly timers: PendingTimers;
+  /** Counts passage changes, so a timed step can tell that its passage has been left. */
+  displayCount(): number;
+  /** The passage change to a named passage, adding a moment. */
+  navigate(target: string): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
+  added?(piece: Element): void;
+}
+
+export interface RenderOptions {
+  /**
+   * `marked`: outside links open in a new browsing context and carry the outside-link mark (the
+   * passage area); `plain`: they open in the page's own context, unmarked (dialog lists).
+   */
+  outsideLinks: 'marked' | 'plain';
+  /** Receives the message of every error mark drawn. */
+  errors?: string[];
+}
+
+type Handler<T extends MarkupNode['type']> = (node: NodeOf<T>, parent: Node, host: RenderHost, options: RenderOptions) => void;
+
+/** Draws nodes into a new fragment, running cues as the drawing reaches them. */
+export function renderNodes(nodes: readonly MarkupNode[], host: RenderHost, options: RenderOptions): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  drawInto(fragment, nodes, host, options);
+  return fragment;
+}
+
+function drawInto(parent: Node, nodes: readonly MarkupNode[], host: RenderHost, options: RenderOptions): void {
+  for (const node of nodes) drawNode(node, parent, host, options);
+}
+
+function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: RenderOptions): void {
+  switch (node.type) {
+    case 'text':
+      return void parent.appendChild(document.createTextNode(node.text));
+    case 'lineBreak':
+      return void parent.appendChild(document.createElement('br'));
+    case 'heading':
+      return drawHeading(node, parent, host, options);
+    case 'link':
+      return drawLink(node, parent, host, options);
+    case 'outsideLink':
+      return drawOutsideLink(node, parent, host, options);
+    case 'button':
+      return drawButton(node, parent, host, options);
+    case 'back':
+      return drawBack(node, parent, host, options);
+    case 'reveal':
+      return drawReveal(node, parent, host, options);
+    case 'sequence':
+      return drawSequence(node, parent, host, options);
+    case 'styled':
+      return drawStyled(node, parent, host, options);
+    case 'cue':
+      return drawCue(node, parent, host, options);
+    case 'saveAction':
+      return drawSaveAction(node, parent, host, options);
+    case 'track':
+      return drawTrack(node, parent, host, options);
+    case 'error':
+      return drawErrorMark(parent, `${host.strings.errorLabel}: ${node.message}`, node.source, options);
+    default: {
+      const unknown: never = node;
+      throw new Error(`no drawing for ${JSON.stringify(unknown)}`);
+    }
+  }
+}
+
+const drawHeading: Handler<'heading'> = (node, parent, host, options) => {
+  const heading = document.createElement(`h${Math.min(6, Math.max(1, node.level))}`);
+  drawInto(heading, node.children, host, options);
+  parent.appendChild(heading);
+};
+
+const drawLink: Handler<'link'> = (node, parent, host, options) => {
+  const link = document.createElement('a');
+  link.href = '#';
+  link.className = 'link-internal';
+  link.dataset.passage = node.target;
+  if (!host.catalogue.has(node.target)) link.classList.add('link-broken');
+  drawInto(link, node.children, host, options);
+  activateOnce(link, () => host.navigate(node.target));
+  parent.appendChild(link);
+};
+
+const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) => {
+  const link = document.createElement('a');
+  link.href = node.href;
+  link.className = 'link-external';
+  if (options.outsideLinks === 'marked') {
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+  }
+  drawInto(link, node.children, host, options);
+  parent.appendChild(link);
+  if (options.outsideLinks === 'marked') {
+    const mark = document.createElement('span');
+    mark.className = 'link-external-mark';
+    mark.append('\u00a0', createIcon('outside-link'));
+    parent.appendChild(mark);
+  }
+};
+
+const drawButton: Handler<'button'> = (node, parent, host, options) => {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'macro-button';
+  drawInto(button, node.children, host, options);
+  const { target } = node;
+  if (target === null) {
+    // Without a target the button runs its whole list again on every tap.
+    button.addEventListener('click', () => runActions(node.actions, host));
+  } else {
+    button.dataset.passage = target;
+    if (!host.catalogue.has(target)) button.classList.add('link-broken');
+    let used = false;
+    button.addEventListener('click', () => {
+      if (used) return;
+      used = true;
+      button.disabled = true;
+      runActions(node.actions, host);
+      host.navigate(target);
+    });
+  }
+  parent.appendChild(button);
+};
+
+/**
+ * Runs a button's actions in a scratch area that is thrown away, so text among them never shows;
+ * a failure is raised only after every action has run.
+ */
+function runActions(actions: readonly MarkupNode[], host: RenderHost): void {
+  if (actions.length === 0) return;
+  const errors: string[] = [];
+  renderNodes(actions, host, { outsideLinks: 'plain', errors });
+  if (errors.length > 0) throw new Error(errors.join('; '));
+}
+
+const drawBack: Handler<'back'> = (node, parent, host, options) => {
+  const link = document.createElement('a');
+  link.className = 'link-internal link-back';
+  drawInto(link, node.children, host, options);
+  if (host.canGoBack()) {
+    link.href = '#';
+    activateOnce(link, () => host.goBack());
+  } else {
+    // With no earlier moment the control stays in place, inert.
+    link.classList.add('link-disabled');
+    link.setAttribute('role', 'link');
+    link.setAttribute('aria-disabled', 'true');
+  }
+  parent.appendChild(link);
+};
+
+const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
+  const link = document.createElement('a');
+  link.href = '#';
+  link.className = 'link-internal link-reveal';
+  drawInto(link, node.children, host, options);
+  const placeholder = document.createElement('span');
+  placeholder.className = 'reveal';
+  activateOnce(link, () => {
+    link.remove();
+    const contents = renderNodes(node.hidden, host, options);
+    const piece = document.createElement('span');
+    piece.className = 'reveal-contents';
+    piece.appendChild(contents);
+    placeholder.appendChild(piece);
+    host.added?.(piece);
+  });
+  parent.append(link, placeholder);
+};
+
+const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
+  const container = document.createElement('span');
+  container.className = 'sequence';
+  parent.appendChild(container);
+  const drawnAt = host.displayCount();
+  const showStep = (index: number) => {
+    if (host.displayCount() !== drawnAt) return;
+    const next = node.steps[index + 1];
+    // The next timer starts before this step is drawn, so each delay runs from the step before.
+    if (next) host.timers.start(next.delay, () => showStep(index + 1));
+    const piece = document.createElement('span');
+    piece.className = 'sequence-step';
+    piece.appendChild(renderNodes(node.steps[index].nodes, host, options));
+    container.appendChild(piece);
+    host.added?.(piece);
+  };
+  const first = node.steps[0];
+  if (first) host.timers.start(first.delay, () => showStep(0));
+};
+
+const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
+  const span = document.createElement('span');
+  span.className = node.className;
+  drawInto(span, node.children, host, options);
+  parent.appendChild(span);
+};
+
+const drawCue: Handler<'cue'> = (node, parent, host, options) => {
+  try {
+    host.sound.cue(node.action, node.selection);
+  } catch (error) {
+    drawErrorMark(parent, `${host.strings.errorLabel}: ${node.command}: ${messageOf(error)}`, node.source, options);
+  }
+};
+
+const drawSaveAction: Handler<'saveAction'> = (node, parent, host, options) => {
+  try {
+    if (node.action === 'loadAutosave') host.saves.loadAutosave();
+    else host.saves.wipeSaves();
+  } catch (error) {
+    drawErrorMark(parent, `${host.strings.errorLabel}: ${messageOf(error)}`, node.source, options);
+  }
+};
+
+const drawTrack: Handler<'track'> = (node, parent, host, options) => {
+  try {
+    host.sound.register(node.id, node.path);
+  } catch (error) {
+    drawErrorMark(parent, `${host.strings.errorLabel}: track: ${messageOf(error)}`, node.source, options);
+  }
+};
+
+/** The error mark: stands where a piece failed, its source as the tooltip. */
+function drawErrorMark(parent: Node, message: string, source: string, options: RenderOptions): void {
+  options.errors?.push(message);
+  const mark = document.createElement('span');
+  mark.className = 'error-view';
+  mark.title = source;
+  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', message);
+  parent.appendChild(mark);
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
