@@ -1,5 +1,5 @@
 import storyDocument from 'virtual:story-document';
-import { silentSound } from './sound/sound-service';
+import { createMediaSound } from './sound/media-sound';
 import { startUp } from './startup/start-up';
 
 /** What the runtime needs of the web view before it can start at all. */
@@ -18,7 +18,7 @@ function boot(): void {
     document.getElementById('init-lacking')?.removeAttribute('hidden');
     return;
   }
-  startUp({ storyDocument, sound: silentSound });
+  startUp({ storyDocument, sound: createMediaSound() });
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });

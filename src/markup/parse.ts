@@ -338,13 +338,21 @@ function plainText(nodes: MarkupNode[]): string {
   return nodes.map((node) => (node.type === 'text' ? node.text : '')).join('').trim();
 }
 
+/** Trims the blanks that end a heading's text, also where cues stand after it. */
 function trimTrailingBlanks(nodes: MarkupNode[]): MarkupNode[] {
   const out = [...nodes];
-  const last = out[out.length - 1];
-  if (last?.type === 'text') {
-    const trimmed = last.text.replace(/\s+$/, '');
-    if (trimmed) out[out.length - 1] = { type: 'text', text: trimmed };
-    else out.pop();
+  for (let i = out.length - 1; i >= 0; i--) {
+    const node = out[i];
+    if (invisible.has(node.type)) continue;
+    if (node.type === 'text') {
+      const trimmed = node.text.replace(/\s+$/, '');
+      if (trimmed) out[i] = { type: 'text', text: trimmed };
+      else {
+        out.splice(i, 1);
+        continue;
+      }
+    }
+    break;
   }
   return out;
 }

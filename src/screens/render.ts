@@ -186,7 +186,8 @@ const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
     placeholder.appendChild(piece);
     host.added?.(piece);
   });
-  parent.append(link, placeholder);
+  parent.appendChild(link);
+  parent.appendChild(placeholder);
 };
 
 const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {

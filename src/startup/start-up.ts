@@ -4,6 +4,8 @@ import { errorAlert, fatalAlert } from '../dialogs/alerts';
 import { decodeState, encodeState } from '../history/state';
 import { strings } from '../l10n/strings';
 import { openStores } from '../progress/stores';
+import { createSaves } from '../progress/saves';
+import { createDialogFrame } from '../dialogs/dialog-frame';
 import type { SoundService } from '../sound/sound-service';
 import { applySettings, defaultSettings } from './settings';
 import { StoryPlayer } from './story-player';
@@ -44,6 +46,9 @@ function runSteps(environment: StartUpEnvironment): StoryPlayer {
   // 3. The stores, under the story's slug.
   const stores = openStores(catalogue.slug);
 
+  // 4. The dialog frame, hidden.
+  const dialogs = createDialogFrame(document.body);
+
   // 6. The story area: a main region holding the passage area.
   const main = document.createElement('main');
   main.id = 'story';
@@ -76,8 +81,21 @@ function runSteps(environment: StartUpEnvironment): StoryPlayer {
     },
     scrollToTop: () => window.scrollTo(0, 0),
     keepHistory: (history) => stores.session.set('state', encodeState(history)),
-    writeAutosave: () => {},
+    writeAutosave: () => saves.writeAutosave(),
   });
+  const saves = createSaves(stores, {
+    catalogue,
+    settings,
+    position: () => ({ history: player.currentHistory(), excerpt: player.currentExcerpt() }),
+    resume: (history) => player.resume(history),
+    failureAlert: (message) => errorAlert('Alert', message),
+    errorAlert,
+  });
+  player.saves = saves;
+  void dialogs;
+
+  // 11. The saves.
+  saves.prepare();
 
   // 12. StoryInit registers the tracks; one alert reports the first failure.
   if (catalogue.has('StoryInit')) {
