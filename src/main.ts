@@ -15,7 +15,7 @@ function hasCapabilities(): boolean {
 
 function boot(): void {
   if (!hasCapabilities()) {
-    document.getElementById('init-lacking')?.removeAttribute('hidden');
+    document.getElementById('loading-notice-capabilities')?.removeAttribute('hidden');
     return;
   }
   startUp({ storyDocument, sound: createMediaSound() });

@@ -14,19 +14,19 @@ export interface DialogFrame {
 /** Builds the dialog frame, hidden, on the platform's own modal dialog element. */
 export function createDialogFrame(root: HTMLElement): DialogFrame {
   const dialog = document.createElement('dialog');
-  dialog.id = 'ui-dialog';
+  dialog.id = 'dialog';
   const titleBar = document.createElement('div');
-  titleBar.id = 'ui-dialog-titlebar';
+  titleBar.id = 'dialog-title-bar';
   const title = document.createElement('h1');
-  title.id = 'ui-dialog-title';
+  title.id = 'dialog-title';
   const closeButton = document.createElement('button');
   closeButton.type = 'button';
-  closeButton.id = 'ui-dialog-close';
+  closeButton.id = 'dialog-close';
   closeButton.setAttribute('aria-label', 'Cerrar');
   closeButton.textContent = '×';
   titleBar.append(title, closeButton);
   const body = document.createElement('div');
-  body.id = 'ui-dialog-body';
+  body.id = 'dialog-body';
   dialog.append(titleBar, body);
   dialog.setAttribute('aria-labelledby', title.id);
   root.appendChild(dialog);

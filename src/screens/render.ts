@@ -122,7 +122,7 @@ const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) =>
 const drawButton: Handler<'button'> = (node, parent, host, options) => {
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'macro-button';
+  button.className = 'passage-button';
   drawInto(button, node.children, host, options);
   const { target } = node;
   if (target === null) {
@@ -246,7 +246,7 @@ const drawTrack: Handler<'track'> = (node, parent, host, options) => {
 function drawErrorMark(parent: Node, message: string, source: string, options: RenderOptions): void {
   options.errors?.push(message);
   const mark = document.createElement('span');
-  mark.className = 'error-view';
+  mark.className = 'error-mark';
   mark.title = source;
   mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', message);
   parent.appendChild(mark);

@@ -27,7 +27,7 @@ export function startUp(environment: StartUpEnvironment): StoryPlayer | null {
     return runSteps(environment);
   } catch (error) {
     console.error(error);
-    document.getElementById('init-screen')?.remove();
+    document.getElementById('loading-screen')?.remove();
     fatalAlert(messageOf(error));
     return null;
   }
@@ -35,8 +35,8 @@ export function startUp(environment: StartUpEnvironment): StoryPlayer | null {
 
 function runSteps(environment: StartUpEnvironment): StoryPlayer {
   // 1. The loading screen shows its ring until the last step.
-  const loading = document.getElementById('init-screen');
-  loading?.classList.add('init-loading');
+  const loading = document.getElementById('loading-screen');
+  loading?.classList.replace('loading-blank', 'is-loading');
 
   // 2. The story document becomes the catalogue; stylesheet and settings are taken aside.
   const storyDocument = parseStoryDocument(environment.storyDocument);
@@ -51,13 +51,13 @@ function runSteps(environment: StartUpEnvironment): StoryPlayer {
 
   // 6. The story area: a main region holding the passage area.
   const main = document.createElement('main');
-  main.id = 'story';
+  main.id = 'story-area';
   const passageArea = document.createElement('div');
-  passageArea.id = 'passages';
+  passageArea.id = 'passage-area';
   main.appendChild(passageArea);
   document.body.appendChild(main);
-  document.getElementById('init-no-js')?.remove();
-  document.getElementById('init-lacking')?.remove();
+  document.getElementById('loading-notice-script')?.remove();
+  document.getElementById('loading-notice-capabilities')?.remove();
 
   // 7. The story's stylesheet after every style of the runtime, so its rules win at equal weight.
   if (storyDocument.stylesheet.trim()) {

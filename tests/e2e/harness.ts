@@ -69,19 +69,19 @@ export function pageErrors(page: Page): string[] {
 
 /** The name of the passage on screen. */
 export function shownPassage(page: Page): Promise<string | null> {
-  return page.locator('#passages > .passage').getAttribute('data-passage');
+  return page.locator('#passage-area > .passage').getAttribute('data-passage');
 }
 
 /** The text of the passage on screen, blanks collapsed. */
 export async function shownText(page: Page): Promise<string> {
-  const text = await page.locator('#passages > .passage').innerText();
+  const text = await page.locator('#passage-area > .passage').innerText();
   return text.replace(/\s+/g, ' ').trim();
 }
 
 /** Taps the link or button of the passage with exactly this label. */
 export async function tap(page: Page, label: string): Promise<void> {
-  const control = page.locator('#passages').getByRole('link', { name: label, exact: true }).or(
-    page.locator('#passages').getByRole('button', { name: label, exact: true }),
+  const control = page.locator('#passage-area').getByRole('link', { name: label, exact: true }).or(
+    page.locator('#passage-area').getByRole('button', { name: label, exact: true }),
   );
   await control.first().click();
 }
