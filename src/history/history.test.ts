@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
+import { decodeState, encodeState } from './state';
+
+const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);
+const names = (history: History) => history.moments.map((moment) => moment.passage);
+
+describe('the navigation history', () => {
+  it('adds a moment and makes it current', () => {
+    const history = walk('Menú', 'Sobre Velaruna');
+    expect(names(history)).toEqual(['Menú', 'Sobre Velaruna']);
+    expect(currentMoment(history)?.passage).toBe('Sobre Velaruna');
+  });
+
+  it('steps back without adding a moment, and not past the first', () => {
+    const back = stepBack(walk('Menú', 'Sobre Velaruna', 'Créditos'))!;
+    expect(currentMoment(back)?.passage).toBe('Sobre Velaruna');
+    expect(names(back)).toHaveLength(3);
+    const first = stepBack(back)!;
+    expect(canStepBack(first)).toBe(false);
+    expect(stepBack(first)).toBeNull();
+  });
+
+  it('discards the moments after the current one when a moment is added', () => {
+    const history = addMoment(stepBack(walk('A', 'B', 'C'))!, 'D');
+    expect(names(history)).toEqual(['A', 'B', 'D']);
+  });
+
+  it('keeps a bounded number of moments, each dropped name once in expired', () => {
+    let history = emptyHistory;
+    for (let i = 0; i < 1000; i++) history = addMoment(history, i % 2 ? 'Menú' : `P${i % 10}`);
+    expect(history.moments).toHaveLength(HISTORY_LIMIT);
+    expect(history.index).toBe(HISTORY_LIMIT - 1);
+    expect(new Set(history.expired).size).toBe(history.expired.length);
+    expect(history.expired).toContain('P0');
+  });
+});
+
+describe('the stored state', () => {
+  it('round-trips a history through delta, index and expired', () => {
+    const history = stepBack(walk('Menú', 'Comenzar historia', 'Abres los ojos'))!;
+    const stored = encodeState(history);
+    expect(Object.keys(stored)).toEqual(['delta', 'index', 'expired']);
+    expect(stored.delta).toEqual([{ passage: 'Menú' }, { passage: 'Comenzar historia' }, { passage: 'Abres los ojos' }]);
+    expect(decodeState(JSON.parse(JSON.stringify(stored)))).toEqual(history);
+  });
+
+  it('carries variables as changes from the moment before', () => {
+    const history: History = {
+      moments: [
+        { passage: 'A', variables: { x: 1, y: 2 } },
+        { passage: 'B', variables: { x: 1, y: 3 } },
+        { passage: 'C', variables: { x: 1 } },
+      ],
+      index: 2,
+      expired: [],
+    };
+    const stored = encodeState(history);
+    expect(stored.delta).toEqual([{ passage: 'A', changed: { x: 1, y: 2 } }, { passage: 'B', changed: { y: 3 } }, { passage: 'C', removed: ['y'] }]);
+    expect(decodeState(stored).moments.map((moment) => ({ ...moment.variables }))).toEqual([{ x: 1, y: 2 }, { x: 1, y: 3 }, { x: 1 }]);
+  });
+
+  it('keeps only the newest moments of a long stored history', () => {
+    const delta = Array.from({ length: HISTORY_LIMIT + 10 }, (_, i) => ({ passage: `P${i}` }));
+    const history = decodeState({ delta, index: HISTORY_LIMIT + 9, expired: [] });
+    expect(history.moments).toHaveLength(HISTORY_LIMIT);
+    expect(history.expired).toEqual(Array.from({ length: 10 }, (_, i) => `P${i}`));
+  });
+
+  it.each([
+    { name: 'not an object', value: 'Menú' },
+    { name: 'null', value: null },
+    { name: 'no moments', value: { delta: [], index: 0 } },
+    { name: 'delta not a list', value: { delta: 'x', index: 0 } },
+    { name: 'index out of range', value: { delta: [{ passage: 'A' }], index: 1 } },
+    { name: 'negative index', value: { delta: [{ passage: 'A' }], index: -1 } },
+    { name: 'fractional index', value: { delta: [{ passage: 'A' }, { passage: 'B' }], index: 0.5 } },
+    { name: 'a moment without a passage', value: { delta: [{ title: 'A' }], index: 0 } },
+    { name: 'a passage that is not text', value: { delta: [{ passage: 7 }], index: 0 } },
+    { name: 'expired not a list of names', value: { delta: [{ passage: 'A' }], index: 0, expired: [1] } },
+    { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 } },
+    { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 } },
+  ])('refuses a state with $name', ({ value }) => {
+    expect(() => decodeState(value)).toThrow();
+  });
+
+  it('does not let a __proto__ member reach the prototype', () => {
+    const history = decodeState(JSON.parse('{"delta":[{"passage":"A","changed":{"__proto__":{"polluted":true}}}],"index":0}'));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(history.moments[0].variables)).toBeNull();
+  });
+});

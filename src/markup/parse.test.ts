@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { MarkupNode } from './nodes';
+import { parseMarkup } from './parse';
+
+const text = (value: string): MarkupNode => ({ type: 'text', text: value });
+const br: MarkupNode = { type: 'lineBreak' };
+const link = (label: string, target = label): MarkupNode => ({ type: 'link', target, children: [text(label)] });
+const cue = (source: string, action: 'play' | 'loopPlay' | 'stop', ids: string[] | 'playing'): MarkupNode => ({
+  type: 'cue',
+  action,
+  selection: ids === 'playing' ? { kind: 'playing' } : { kind: 'ids', ids },
+  command: source.slice(1).split(/[\s}]/)[0],
+  source,
+});
+
+describe('parseMarkup', () => {
+  it.each<{ name: string; source: string; expected: MarkupNode[] }>([
+    { name: 'every line end is a line break, a blank line an empty line', source: 'Uno.\n\nDos.', expected: [text('Uno.'), br, br, text('Dos.')] },
+    { name: 'text keeps accents, inverted marks and dashes', source: '—¿Dónde está? ¡Ay!', expected: [text('—¿Dónde está? ¡Ay!')] },
+    { name: 'a heading takes its own line end', source: '# Velaruna\nDebajo', expected: [{ type: 'heading', level: 1, children: [text('Velaruna')] }, text('Debajo')] },
+    {
+      name: 'cues after a heading stay in it, the blank before them trimmed',
+      source: '# Velaruna {stop all}{play menu looping}',
+      expected: [{ type: 'heading', level: 1, children: [text('Velaruna'), cue('{stop all}', 'stop', 'playing'), cue('{play menu looping}', 'loopPlay', ['menu'])] }],
+    },
+    { name: 'a hash without a blank is text', source: '#hashtag', expected: [text('#hashtag')] },
+    { name: 'a link names its target', source: '[Ir](Sobre Velaruna)', expected: [link('Ir', 'Sobre Velaruna')] },
+    { name: 'an empty target is the label', source: '[Abres los ojos]()', expected: [link('Abres los ojos')] },
+    { name: 'angle brackets hold a target with parentheses', source: '[x](<A (b)>)', expected: [link('x', 'A (b)')] },
+    { name: 'brackets without a target are text', source: '[nota] y (más)', expected: [text('[nota] y (más)')] },
+    {
+      name: 'an address is an outside link',
+      source: '[https://example.org/a](https://example.org/a)',
+      expected: [{ type: 'outsideLink', href: 'https://example.org/a', children: [text('https://example.org/a')] }],
+    },
+    {
+      name: 'a script address is refused',
+      source: '[x](javascript://alert(1))',
+      expected: [{ type: 'error', message: 'only http, https and mailto addresses can be linked', source: '[x](javascript://alert(1))' }],
+    },
+    { name: 'a line of cues adds no line break', source: '{stop a} {play b}\nTexto', expected: [cue('{stop a}', 'stop', ['a']), cue('{play b}', 'play', ['b']), text('Texto')] },
+    { name: 'a cue may name several tracks', source: '{stop a b}', expected: [cue('{stop a b}', 'stop', ['a', 'b'])] },
+    { name: 'an escaped brace is text', source: '\\{play a\\}', expected: [text('{play a}')] },
+    {
+      name: 'a button with a target takes its name as label',
+      source: '{button -> Sobre Velaruna}',
+      expected: [{ type: 'button', target: 'Sobre Velaruna', children: [text('Sobre Velaruna')], actions: [] }],
+    },
+    {
+      name: 'a button runs its actions in order',
+      source: '{button "Play": stop all; play menu}',
+      expected: [{ type: 'button', target: null, children: [text('Play')], actions: [cue('{stop all}', 'stop', 'playing'), cue('{play menu}', 'play', ['menu'])] }],
+    },
+    {
+      name: 'a button with a label, a target and a save action',
+      source: '{button "Menú" -> Menú: wipe saves}',
+      expected: [{ type: 'button', target: 'Menú', children: [text('Menú')], actions: [{ type: 'saveAction', action: 'wipeSaves', source: '{wipe saves}' }] }],
+    },
+    {
+      name: 'a button label may hold markup',
+      source: '{button}[https://a.org/](https://a.org/){/button}',
+      expected: [{ type: 'button', target: null, children: [{ type: 'outsideLink', href: 'https://a.org/', children: [text('https://a.org/')] }], actions: [] }],
+    },
+    {
+      name: 'a link label may hold a button',
+      source: '[{button "Facebook"}](https://facebook.com/x)',
+      expected: [{ type: 'outsideLink', href: 'https://facebook.com/x', children: [{ type: 'button', target: null, children: [text('Facebook')], actions: [] }] }],
+    },
+    { name: 'a back control', source: '{back "Volver"}', expected: [{ type: 'back', children: [text('Volver')] }] },
+    {
+      name: 'a reveal keeps its hidden contents apart, the tag lines leaving no breaks',
+      source: 'Antes.\n\n{reveal "Siguiente"}\n{stop a}{play b}\nDespués.\n\n[Ir](Ir)\n{/reveal}\nFin',
+      expected: [
+        text('Antes.'), br, br,
+        { type: 'reveal', children: [text('Siguiente')], hidden: [cue('{stop a}', 'stop', ['a']), cue('{play b}', 'play', ['b']), text('Después.'), br, br, link('Ir'), br] },
+        text('Fin'),
+      ],
+    },
+    {
+      name: 'a sequence is cut into steps at its marks, later steps taking the delay before',
+      source: '{sequence 2s}\nUno.\n\n{then}\nDos.\n\n{then 500ms}\nTres.\n{then}\nCuatro.\n{/sequence}',
+      expected: [{
+        type: 'sequence',
+        steps: [
+          { delay: 2000, nodes: [text('Uno.'), br, br] },
+          { delay: 2000, nodes: [text('Dos.'), br, br] },
+          { delay: 500, nodes: [text('Tres.'), br] },
+          { delay: 500, nodes: [text('Cuatro.'), br] },
+        ],
+      }],
+    },
+    { name: 'a delay below 40 ms counts as 40 ms', source: '{sequence 10ms}a{/sequence}', expected: [{ type: 'sequence', steps: [{ delay: 40, nodes: [text('a')] }] }] },
+    {
+      name: 'a styled line is a span with its class',
+      source: '{span smear}—¡Corre!{/span}',
+      expected: [{ type: 'styled', className: 'smear', children: [text('—¡Corre!')] }],
+    },
+    { name: 'a track registration', source: '{track menu music/menu.mp3}', expected: [{ type: 'track', id: 'menu', path: 'music/menu.mp3', source: '{track menu music/menu.mp3}' }] },
+  ])('$name', ({ source, expected }) => {
+    expect(parseMarkup(source)).toEqual(expected);
+  });
+
+  it.each<{ name: string; source: string; message: RegExp; after?: MarkupNode[] }>([
+    { name: 'an unclosed command', source: '{play menu\nSigue', message: /unclosed command/, after: [br, text('Sigue')] },
+    { name: 'an unknown command', source: '{dance now}Sigue', message: /unknown command \{dance\}/, after: [text('Sigue')] },
+    { name: 'a bad delay', source: '{sequence soon}\nUno\n{/sequence}', message: /cannot read the delay ..soon/ },
+    { name: 'a bad delay on a later step', source: '{sequence 1s}\nUno\n{then 5 minutes}\nDos\n{/sequence}', message: /cannot read the delay/ },
+    { name: 'a reveal never closed', source: '{reveal "Más"}\nTexto', message: /\{reveal\} is never closed/, after: [text('Texto')] },
+    { name: 'a sequence never closed', source: '{sequence 1s}\nUno', message: /\{sequence\} is never closed/ },
+    { name: 'a stray closing tag', source: 'a{/reveal}b', message: /unexpected \{\/reveal\}/ },
+    { name: 'a cue without a track', source: '{play}', message: /needs a track id/ },
+    { name: 'a button action that is not an action', source: '{button "x": back "Volver"}', message: /not an action|back control/ },
+    { name: 'a reveal without a label', source: '{reveal}x{/reveal}', message: /quoted label/ },
+  ])('$name yields an error mark, never an exception', ({ source, message, after }) => {
+    const nodes = parseMarkup(source);
+    const errors = JSON.stringify(nodes);
+    expect(errors).toMatch(message);
+    if (after) expect(nodes.slice(-after.length)).toEqual(after);
+  });
+
+  it('keeps the error mark source as written, for its tooltip', () => {
+    expect(parseMarkup('{dance now}')).toEqual([{ type: 'error', message: 'unknown command {dance}', source: '{dance now}' }]);
+  });
+
+  it('reads Windows line ends like plain ones', () => {
+    expect(parseMarkup('Uno\r\nDos')).toEqual([text('Uno'), br, text('Dos')]);
+  });
+});

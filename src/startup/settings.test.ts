@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { applySettings, defaultSettings } from './settings';
+
+describe('the story settings', () => {
+  it('applies the four settings in order', () => {
+    const settings = defaultSettings('Inicio');
+    applySettings('% comment\nstart-passage: Menú\nautosave-tag: Capítulo\npassage-names-in-title: on\nhistory-controls: off\n', settings);
+    expect(settings).toEqual({ startPassage: 'Menú', autosaveTag: 'Capítulo', passageNamesInTitle: true, historyControls: false });
+  });
+
+  it.each([
+    { name: 'an unknown setting', text: 'autosave-tag: Capítulo\ndebug: on\npassage-names-in-title: on', message: /line 2: unknown setting "debug"/ },
+    { name: 'a bad switch value', text: 'autosave-tag: Capítulo\nhistory-controls: maybe', message: /history-controls must be on or off/ },
+    { name: 'a line it cannot read', text: 'autosave-tag: Capítulo\nnonsense', message: /line 2: cannot read/ },
+    { name: 'an inherited name', text: 'autosave-tag: Capítulo\nconstructor: x', message: /unknown setting "constructor"/ },
+  ])('stops at $name, keeping the settings made before it', ({ text, message }) => {
+    const settings = defaultSettings('Inicio');
+    expect(() => applySettings(text, settings)).toThrow(message);
+    expect(settings.autosaveTag).toBe('Capítulo');
+    expect(settings.passageNamesInTitle).toBe(false);
+  });
+
+  it('switches the autosave off with none', () => {
+    const settings = defaultSettings(null);
+    applySettings('autosave-tag: Capítulo\nautosave-tag: none', settings);
+    expect(settings.autosaveTag).toBeNull();
+  });
+});
