@@ -32,6 +32,8 @@ export interface RenderOptions {
   outsideLinks: 'marked' | 'plain';
   /** Receives the message of every error mark drawn. */
   errors?: string[];
+  /** Set while drawing a link's label: a control inside it must not be a control of its own. */
+  withinLink?: boolean;
 }
 
 type Handler<T extends MarkupNode['type']> = (node: NodeOf<T>, parent: Node, host: RenderHost, options: RenderOptions) => void;
@@ -96,7 +98,7 @@ const drawLink: Handler<'link'> = (node, parent, host, options) => {
   link.className = 'link-internal';
   link.dataset.passage = node.target;
   if (!host.catalogue.has(node.target)) link.classList.add('link-broken');
-  drawInto(link, node.children, host, options);
+  drawInto(link, node.children, host, { ...options, withinLink: true });
   activateOnce(link, () => host.navigate(node.target));
   parent.appendChild(link);
 };
@@ -109,7 +111,7 @@ const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) =>
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
   }
-  drawInto(link, node.children, host, options);
+  drawInto(link, node.children, host, { ...options, withinLink: true });
   parent.appendChild(link);
   if (options.outsideLinks === 'marked') {
     const mark = document.createElement('span');
@@ -120,6 +122,15 @@ const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) =>
 };
 
 const drawButton: Handler<'button'> = (node, parent, host, options) => {
+  if (node.target === null && node.actions.length === 0 && (options.withinLink || holdsLink(node.children))) {
+    // A button that does nothing, around a link or inside one, only frames that link: drawn with
+    // the button's look but as no control of its own, so the reader meets one control.
+    const frame = document.createElement('span');
+    frame.className = 'passage-button passage-button-frame';
+    drawInto(frame, node.children, host, options);
+    parent.appendChild(frame);
+    return;
+  }
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'passage-button';
@@ -142,6 +153,10 @@ const drawButton: Handler<'button'> = (node, parent, host, options) => {
   }
   parent.appendChild(button);
 };
+
+function holdsLink(nodes: readonly MarkupNode[]): boolean {
+  return nodes.some((node) => node.type === 'link' || node.type === 'outsideLink' || ('children' in node && holdsLink(node.children)));
+}
 
 /**
  * Runs a button's actions in a scratch area that is thrown away, so text among them never shows;

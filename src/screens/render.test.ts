@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Catalogue } from '../catalogue/catalogue';
+import { strings } from '../l10n/strings';
+import { parseMarkup } from '../markup/parse';
+import type { MarkupNode } from '../markup/nodes';
+import type { SoundService } from '../sound/sound-service';
+import { PendingTimers } from './pending-timers';
+import { renderNodes, type RenderHost, type RenderOptions } from './render';
+
+const names = new Set(['Menú', 'Sobre Velaruna']);
+const catalogue = { has: (name: string) => names.has(name) } as Catalogue;
+
+interface TestHost extends RenderHost {
+  navigated: string[];
+  cues: string[];
+  backs: number;
+  displays: number;
+}
+
+function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
+  const host: TestHost = {
+    catalogue,
+    strings,
+    timers: new PendingTimers(),
+    navigated: [],
+    cues: [],
+    backs: 0,
+    displays: 1,
+    sound: {
+      register: () => {},
+      cue: (action, selection) => {
+        if (selection.kind === 'ids' && selection.ids.includes('nada')) throw new Error(strings.trackMissing('nada'));
+        host.cues.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`);
+      },
+    } satisfies SoundService,
+    saves: { loadAutosave: () => (host.cues.push('load autosave'), true), wipeSaves: () => (host.cues.push('wipe saves'), true) },
+    displayCount: () => host.displays,
+    navigate: (target) => host.navigated.push(target),
+    goBack: () => host.backs++,
+    canGoBack: () => true,
+    ...overrides,
+  };
+  return host;
+}
+
+/** Draws markup into a fresh container and compares the HTML it made. */
+function assertRender(source: string | MarkupNode[], expectedHtml: string, host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }) {
+  const container = document.createElement('div');
+  container.appendChild(renderNodes(typeof source === 'string' ? parseMarkup(source) : source, host, options));
+  expect(container.innerHTML).toBe(expectedHtml);
+  return container;
+}
+
+const icon = (name: string) => `<span class="icon icon-${name}" aria-hidden="true"></span>`;
+
+describe('drawing passage text', () => {
+  it.each([
+    { name: 'lines and an empty line', source: 'Uno.\n\nDos.', html: 'Uno.<br><br>Dos.' },
+    { name: 'a heading', source: '# Velaruna', html: '<h1>Velaruna</h1>' },
+    { name: 'a passage link', source: '[Ir](Menú)', html: '<a href="#" class="link-internal" data-passage="Menú">Ir</a>' },
+    { name: 'a link to no passage, broken', source: '[Ir](Nada)', html: '<a href="#" class="link-internal link-broken" data-passage="Nada">Ir</a>' },
+    { name: 'a styled line', source: '{span smear}Hola{/span}', html: '<span class="smear">Hola</span>' },
+    { name: 'a button with a target', source: '{button -> Menú}', html: '<button type="button" class="passage-button" data-passage="Menú">Menú</button>' },
+    {
+      name: 'an outside link in a passage, marked and opening apart',
+      source: '[https://a.org/](https://a.org/)',
+      html: `<a href="https://a.org/" class="link-external" target="_blank" rel="noopener noreferrer">https://a.org/</a><span class="link-external-mark">\u00a0${icon('outside-link')}</span>`.replace(/\u00a0/g, '&nbsp;'),
+    },
+    {
+      name: 'a button framing a link, as no control of its own',
+      source: '{button}[https://a.org/](https://a.org/){/button}',
+      html: `<span class="passage-button passage-button-frame"><a href="https://a.org/" class="link-external" target="_blank" rel="noopener noreferrer">https://a.org/</a><span class="link-external-mark">&nbsp;${icon('outside-link')}</span></span>`,
+    },
+    { name: 'a reveal, its contents not drawn', source: '{reveal "Más"}\n{play a}\nOculto\n{/reveal}', html: '<a href="#" class="link-internal link-reveal">Más</a><span class="reveal"></span>' },
+    { name: 'a sequence, nothing shown yet', source: '{sequence 1s}\nUno\n{/sequence}', html: '<span class="sequence"></span>' },
+    {
+      name: 'an unknown command as an error mark with its source as tooltip',
+      source: '{dance}',
+      html: `<span class="error-mark" title="{dance}">&nbsp;${icon('warning')}&nbsp;&nbsp;Error: unknown command {dance}</span>`,
+    },
+  ])('draws $name', ({ source, html }) => {
+    assertRender(source, html);
+  });
+
+  it('draws outside links of a dialog list unmarked, in the page\'s own context', () => {
+    assertRender('[{button "Facebook"}](https://facebook.com/x)', '<a href="https://facebook.com/x" class="link-external"><span class="passage-button passage-button-frame">Facebook</span></a>', makeHost(), { outsideLinks: 'plain' });
+  });
+
+  it('runs cues as the drawing reaches them, and an unknown track becomes a mark doing nothing', () => {
+    const host = makeHost();
+    const container = assertRender(
+      '{stop all}{play menu looping}{play nada}',
+      `<span class="error-mark" title="{play nada}">&nbsp;${icon('warning')}&nbsp;&nbsp;Error: play: track "nada" does not exist</span>`,
+      host,
+    );
+    expect(host.cues).toEqual(['stop all', 'loopPlay menu']);
+    expect(container.querySelector('.error-mark')?.getAttribute('title')).toBe('{play nada}');
+  });
+});
+
+describe('controls', () => {
+  it('a second tap on a used link makes no passage change', () => {
+    const host = makeHost();
+    const link = assertRender('[Ir](Menú)', '<a href="#" class="link-internal" data-passage="Menú">Ir</a>', host).querySelector('a')!;
+    link.click();
+    link.click();
+    expect(host.navigated).toEqual(['Menú']);
+  });
+
+  it('Space activates a link, as Enter does', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('[Ir](Menú)'), host, { outsideLinks: 'marked' }));
+    container.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect(host.navigated).toEqual(['Menú']);
+  });
+
+  it('a button with a target runs its actions, is disabled, then changes passage once', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{button "Menú" -> Menú: wipe saves}'), host, { outsideLinks: 'marked' }));
+    const button = container.querySelector('button')!;
+    button.click();
+    button.click();
+    expect(host.cues).toEqual(['wipe saves']);
+    expect(host.navigated).toEqual(['Menú']);
+    expect(button.disabled).toBe(true);
+  });
+
+  it('a button without a target runs its whole list on every tap and stays enabled', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{button "Play": stop all; play menu}'), host, { outsideLinks: 'marked' }));
+    const button = container.querySelector('button')!;
+    button.click();
+    button.click();
+    expect(host.cues).toEqual(['stop all', 'play menu', 'stop all', 'play menu']);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('a failing action is raised after all actions ran, and the button stays disabled in place', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{button "Ir" -> Menú: play nada; play menu}'), host, { outsideLinks: 'marked' }));
+    const button = container.querySelector('button')!;
+    const failures: string[] = [];
+    const listener = (event: ErrorEvent) => failures.push(event.message);
+    window.addEventListener('error', listener);
+    try {
+      button.click();
+    } catch (error) {
+      failures.push((error as Error).message);
+    }
+    window.removeEventListener('error', listener);
+    expect(host.cues).toEqual(['play menu']);
+    expect(host.navigated).toEqual([]);
+    expect(button.disabled).toBe(true);
+    expect(failures.join()).toMatch(/track "nada" does not exist/);
+    expect(container.textContent).toBe('Ir');
+  });
+
+  it('a back control goes back, and where there is no earlier moment it stays inert', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{back "Volver"}'), host, { outsideLinks: 'marked' }));
+    container.querySelector('a')!.click();
+    expect(host.backs).toBe(1);
+    const first = makeHost({ canGoBack: () => false });
+    assertRender('{back "Volver"}', '<a class="link-internal link-back link-disabled" role="link" aria-disabled="true">Volver</a>', first);
+  });
+
+  it('a reveal gives way to its contents in its place, running their cues at the tap', () => {
+    const host = makeHost();
+    const added: Element[] = [];
+    host.added = (piece) => added.push(piece);
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('Antes {reveal "Más"}\n{stop a}{play b}\nOculto [Ir](Menú)\n{/reveal} después'), host, { outsideLinks: 'marked' }));
+    expect(host.cues).toEqual([]);
+    container.querySelector('.link-reveal')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(host.cues).toEqual(['stop a', 'play b']);
+    expect(container.innerHTML).toBe(
+      'Antes <span class="reveal"><span class="reveal-contents">Oculto <a href="#" class="link-internal" data-passage="Menú">Ir</a><br></span></span> después',
+    );
+    expect(added).toHaveLength(1);
+  });
+});
+
+describe('timed sequences', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows each step a delay after the one before, the last with its control', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{sequence 2s}\nUno.\n\n{then}\nDos.\n[Ir](Menú)\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    vi.advanceTimersByTime(1999);
+    expect(container.textContent).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(container.textContent).toBe('Uno.');
+    expect(container.querySelector('a')).toBeNull();
+    vi.advanceTimersByTime(2000);
+    expect(container.textContent).toBe('Uno.Dos.Ir');
+    expect(host.timers.size).toBe(0);
+  });
+
+  it('draws nothing more once a passage change has taken place', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    vi.advanceTimersByTime(1000);
+    host.displays += 1;
+    vi.advanceTimersByTime(5000);
+    expect(container.textContent).toBe('Uno.');
+  });
+
+  it('cancelling the pending timers stops every later step', () => {
+    const host = makeHost();
+    const container = document.createElement('div');
+    container.appendChild(renderNodes(parseMarkup('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    host.timers.cancelAll();
+    vi.advanceTimersByTime(5000);
+    expect(container.textContent).toBe('');
+  });
+});
