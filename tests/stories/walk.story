@@ -14,6 +14,7 @@ options:
 {button "Sin destino": play golpe}
 {button -> Acerca}
 [Roto](No existe)
+[Carrera](Carrera)
 
 @passage 2 "Segundo" tags "Capítulo extra"
 Primera línea.
@@ -41,3 +42,12 @@ Dos {span smear}borroso{/span}.
 @passage 5 "StoryInit"
 {track tema music/menu.mp3}
 {track golpe music/golpe.mp3}
+
+@passage 6 "Carrera"
+[Salir](Inicio)
+
+{sequence 2s}
+Paso uno.
+{then}
+Paso dos.
+{/sequence}

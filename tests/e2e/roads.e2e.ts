@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+
+useBrowser();
+
+/** Taps each label in turn, checking the passage each tap leads to. */
+async function follow(page: Page, steps: [label: string, passage: string][]) {
+  for (const [label, passage] of steps) {
+    await tap(page, label);
+    expect(await shownPassage(page), `after "${label}"`).toBe(passage);
+    expect(await page.title()).toBe(`${passage} | Velaruna`);
+  }
+}
+
+const toTheFight: [string, string][] = [
+  ['Comenzar historia', 'Comenzar historia'],
+  ['Abres los ojos', 'Abres los ojos'],
+  ['La puerta se abre', 'La puerta se abre'],
+];
+
+describe('the two roads of the prologue', () => {
+  it('leads to the death ending: six lines two seconds apart, then "Menú" at 12 s', async () => {
+    const { page } = await openStory();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Velaruna');
+    await follow(page, toTheFight);
+
+    // The choice stands only in the revealed text.
+    expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(0);
+    await tap(page, 'Siguiente');
+    expect(await page.getByRole('link', { name: 'Siguiente' }).count()).toBe(0);
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    await follow(page, [['Escupirle en la cara', 'Escupir']]);
+    await tap(page, 'Te golpea');
+    await follow(page, [['Ves a alguien', 'Ves a alguien']]);
+    await tap(page, 'Siguiente');
+    await follow(page, [['Quedarte', 'Quedarte'], ['Siguiente', 'Disparo']]);
+
+    expect(await shownText(page)).toBe('');
+    const lines: string[] = [];
+    for (let step = 1; step <= 6; step++) {
+      await page.clock.runFor(1999);
+      expect((await page.locator('.sequence-step').count())).toBe(step - 1);
+      await page.clock.runFor(1);
+      expect(await page.locator('.sequence-step').count()).toBe(step);
+      lines.push(await page.locator('.sequence-step').last().innerText());
+    }
+    expect(lines.every((line) => line.trim().length > 0)).toBe(true);
+    const menuButton = page.locator('#passage-area').getByRole('button', { name: 'Menú' });
+    expect(await menuButton.count()).toBe(1);
+
+    await menuButton.click();
+    expect(await shownPassage(page)).toBe('Menú');
+    // Showing the start passage never writes the title: it still names the passage before.
+    expect(await page.title()).toBe('Disparo | Velaruna');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('leads through the forest to the first chapter, after the 40 s and 18 s sequences', async () => {
+    const { page } = await openStory();
+    await follow(page, toTheFight);
+    await tap(page, 'Siguiente');
+    await follow(page, [['Negar con la cabeza', 'Negar'], ['Ves a alguien', 'Ves a alguien']]);
+    await tap(page, 'Siguiente');
+    await follow(page, [
+      ['Salir corriendo', 'Salir corriendo'],
+      ['Cruzas', 'Cruzas'],
+      ['Corres por diez minutos', 'Corres 10'],
+      ['Te tropiezas', 'Te tropiezas'],
+      ['En tu mente', 'En tu mente'],
+    ]);
+
+    await page.clock.runFor(38_000);
+    expect(await page.locator('.sequence-step').count()).toBe(19);
+    expect(await page.getByRole('link', { name: 'Abrir los ojos' }).count()).toBe(0);
+    expect(await page.locator('.sequence-step .smear').count()).toBe(2);
+    await page.clock.runFor(2_000);
+    expect(await page.locator('.sequence-step').count()).toBe(20);
+    // Steps 15 and 16 are the smeared lines.
+    const smeared = await page.locator('.sequence-step').evaluateAll((steps) => steps.map((step, i) => (step.querySelector('.smear') ? i + 1 : 0)).filter(Boolean));
+    expect(smeared).toEqual([15, 16]);
+
+    await follow(page, [
+      ['Abrir los ojos', 'Abrir los ojos'],
+      ['Caminas adolorido', 'Caminas adolorido'],
+      ['Unos minutos más tarde', 'Más tarde'],
+      ['Duermes de nuevo', 'Duermes de nuevo'],
+    ]);
+    await page.clock.runFor(17_999);
+    expect(await page.getByRole('link', { name: 'Fin prólogo' }).count()).toBe(0);
+    await page.clock.runFor(1);
+    expect(await page.locator('.sequence-step').count()).toBe(6);
+    await tap(page, 'Fin prólogo');
+    expect(await shownPassage(page)).toBe('Capítulo 1');
+    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    expect(await shownText(page)).toBe('Capítulo 1 Próximamente. Guarda la partida por seguridad.');
+    expect(await page.locator('#passage-area a, #passage-area button').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the front matter', () => {
+  it('goes back from Créditos to Sobre Velaruna to Menú, without adding moments', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    await tap(page, 'Créditos');
+    expect(await page.title()).toBe('Créditos | Velaruna');
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Menú');
+  });
+
+  it('makes one passage change and one moment of two quick taps', async () => {
+    const { page } = await openStory();
+    await page.locator('#passage-area').getByRole('button', { name: 'Sobre Velaruna' }).dblclick();
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    await tap(page, 'Créditos');
+    await tap(page, 'Volver');
+    await tap(page, 'Volver');
+    // A second moment for the about screen would have led back to it instead.
+    expect(await shownPassage(page)).toBe('Menú');
+  });
+
+  it('answers Enter and Space from the keyboard like a tap', async () => {
+    const { page } = await openStory();
+    await page.locator('#passage-area').getByRole('button', { name: 'Sobre Velaruna' }).focus();
+    await page.keyboard.press('Space');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    await page.getByRole('link', { name: 'Créditos' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await shownPassage(page)).toBe('Créditos');
+    await page.getByRole('link', { name: 'Volver' }).focus();
+    await page.keyboard.press('Space');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+  });
+
+  it('fades a new passage in 40 ms after it is put on the page', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    const passage = page.locator('#passage-area > .passage');
+    expect(await passage.evaluate((element) => element.classList.contains('passage-in'))).toBe(false);
+    await page.clock.runFor(40);
+    expect(await passage.evaluate((element) => element.classList.contains('passage-in'))).toBe(true);
+  });
+
+  it('opens the licence deed apart, from the only control of its button', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    await tap(page, 'Créditos');
+    const deed = page.getByRole('link', { name: /creativecommons\.org\/licenses\/by\/3\.0\/deed\.es/ });
+    expect(await deed.getAttribute('target')).toBe('_blank');
+    expect(await deed.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await page.locator('#passage-area button').filter({ hasText: 'creativecommons' }).count()).toBe(0);
+  });
+});
+
+describe('a small story of every control', () => {
+  it('shows no further step after a passage left mid-sequence', async () => {
+    const { page } = await openStory({ story: 'walk' });
+    await tap(page, 'Carrera');
+    await page.clock.runFor(2000);
+    expect(await page.locator('.sequence-step').count()).toBe(1);
+    await page.clock.runFor(1000);
+    await tap(page, 'Salir');
+    await page.clock.runFor(10_000);
+    expect(await shownPassage(page)).toBe('Inicio');
+    expect(await page.locator('.sequence-step').count()).toBe(0);
+    expect(await shownText(page)).not.toContain('Paso');
+  });
+
+  it('draws a link to no passage broken and shows the missing-passage mark when followed', async () => {
+    const { page } = await openStory({ story: 'walk' });
+    const broken = page.getByRole('link', { name: 'Roto' });
+    expect(await broken.getAttribute('class')).toContain('link-broken');
+    await broken.click();
+    expect(await shownPassage(page)).toBe('No existe');
+    expect(await page.title()).toBe('No existe | Prueba Uno');
+    expect(await page.locator('#passage-area .error-mark').innerText()).toContain('no existe');
+  });
+
+  it('exposes a passage\'s tags as style hooks, as written and in slug form, until the next display', async () => {
+    const { page } = await openStory({ story: 'walk' });
+    await tap(page, 'Segundo');
+    expect(await page.locator('body').getAttribute('data-tags')).toBe('Capítulo captulo extra');
+    expect(await page.locator('.passage').getAttribute('data-tags')).toBe('Capítulo captulo extra');
+    await tap(page, 'Más');
+    await tap(page, 'Final');
+    expect(await page.locator('body').getAttribute('data-tags')).toBeNull();
+  });
+});
