@@ -1,20 +1,43 @@
 // Runs every check of the project, in order: the type check, the linter, the unit tests and the
-// browser tests. Stops at the first that fails.
+// browser tests. Stops at the first that fails, and ends with one line of counts.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const reports = join('node_modules', '.cache', 'velaruna-test');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const vitest = (name, ...args) => ['npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
-  ['unit tests', 'npx', ['vitest', 'run']],
-  ['browser tests', 'npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts']],
+  ['unit tests', ...vitest('unit')],
+  ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
 ];
+
+let passed = 0;
+let failed = 0;
+function count(name) {
+  try {
+    const report = JSON.parse(readFileSync(join(reports, `${name}.json`), 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+  } catch {
+    // no report: the runner failed before running tests
+  }
+}
 
 for (const [name, command, args] of steps) {
   console.log(`\n── ${name}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (name === 'unit tests') count('unit');
+  if (name === 'browser tests') count('browser');
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
+    console.log(`${passed} passed, ${Math.max(failed, 1)} failed`);
     process.exit(result.status ?? 1);
   }
 }
-console.log('\nEvery check passed.');
+console.log(`\nEvery check passed.\n${passed} passed, ${failed} failed`);
