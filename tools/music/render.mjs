@@ -18,6 +18,7 @@ import { CATALOGUE, MUSIC, AMBIENCE, EFFECT } from './catalogue.mjs';
 import { loopedMidi } from './lib/midi.mjs';
 import { SR, readWav, writeWavFloat } from './lib/dsp.mjs';
 import { fluidsynth, sox, run, ffmpegDecode, loudness } from './lib/tools.mjs';
+import { encodeLoop } from './lib/gapless.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = resolve(HERE, '../../public/music');
@@ -63,6 +64,30 @@ function middlePass(channels, n, fade = 2048) {
   return { channels: out, diff };
 }
 
+const db = (v) => (v > 0 ? 20 * Math.log10(v) : -Infinity);
+function decodedPeakDb(mp3) {
+  let pk = 0;
+  for (const x of ffmpegDecode(mp3).channels) for (let i = 0; i < x.length; i++) pk = Math.max(pk, Math.abs(x[i]));
+  return db(pk);
+}
+
+/**
+ * Normalises to `normDb`, encodes, and checks the decoded peak: encoding
+ * overshoots sharp transients, so if the MP3 peaks above `ceilingDb` the level
+ * is lowered by the excess and the sound encoded again.
+ */
+function levelAndEncode(normalise, encodeTo, mp3, normDb, ceilingDb) {
+  let target = normDb;
+  for (let attempt = 0; attempt < 6; attempt++) {
+    normalise(target);
+    encodeTo();
+    const pk = decodedPeakDb(mp3);
+    if (pk <= ceilingDb) return target;
+    target -= pk - ceilingDb + 0.1;
+  }
+  throw new Error(`${mp3}: could not bring the decoded peak under ${ceilingDb} dBFS`);
+}
+
 function encode(wav, mp3, lameArgs) {
   // --noreplaygain keeps the tag free of a computed gain field; -q 2 is LAME's high-quality search
   run('lame', ['--silent', '-q', '2', '--noreplaygain', ...lameArgs, wav, mp3]);
@@ -77,9 +102,10 @@ async function renderMusic(entry, base) {
   sox([`${base}.raw.wav`, '-e', 'floating-point', '-b', '32', `${base}.fx.wav`, 'highpass', '25', ...(piece.master ?? ['reverb', '40', '50', '90', '100', '12', '-4'])]);
   const { channels, diff } = middlePass(readWav(`${base}.fx.wav`).channels, n);
   writeWavFloat(`${base}.loop.wav`, channels);
-  sox([`${base}.loop.wav`, '-b', '16', `${base}.wav`, 'norm', String(piece.peakDb ?? -1)]);
-  encode(`${base}.wav`, join(OUT, `${entry.id}.mp3`), MUSIC);
-  return { samples: n, passDiff: diff };
+  const mp3 = join(OUT, `${entry.id}.mp3`);
+  const normDb = levelAndEncode((db) => sox([`${base}.loop.wav`, '-b', '16', `${base}.wav`, 'norm', String(db)]),
+    () => encodeLoop(`${base}.wav`, mp3, MUSIC, base), mp3, piece.peakDb ?? -1, -0.5);
+  return { samples: n, passDiff: diff, normDb };
 }
 
 async function renderSound(entry, base) {
@@ -91,17 +117,18 @@ async function renderSound(entry, base) {
     sox([`${base}.raw.wav`, '-e', 'floating-point', '-b', '32', `${base}.fx.wav`, ...(r.sox ?? [])]);
     const { channels, diff } = middlePass(readWav(`${base}.fx.wav`).channels, r.loop);
     writeWavFloat(`${base}.loop.wav`, channels);
-    sox([`${base}.loop.wav`, '-b', '16', `${base}.wav`, 'norm', String(r.peakDb ?? -1)]);
-    encode(`${base}.wav`, join(OUT, `${entry.id}.mp3`), AMBIENCE);
-    return { samples: r.loop, passDiff: diff };
+    const mp3 = join(OUT, `${entry.id}.mp3`);
+    const normDb = levelAndEncode((db) => sox([`${base}.loop.wav`, '-b', '16', `${base}.wav`, 'norm', String(db)]),
+      () => encodeLoop(`${base}.wav`, mp3, AMBIENCE, base), mp3, r.peakDb ?? -1, -0.5);
+    return { samples: r.loop, passDiff: diff, normDb };
   }
   writeWavFloat(`${base}.raw.wav`, [r.samples]);
-  sox([`${base}.raw.wav`, '-b', '16', `${base}.wav`, ...(r.sox ?? []), 'norm', String(r.peakDb ?? -2)]);
-  encode(`${base}.wav`, join(OUT, `${entry.id}.mp3`), EFFECT);
-  return { samples: r.samples.length };
+  const mp3 = join(OUT, `${entry.id}.mp3`);
+  const normDb = levelAndEncode((db) => sox([`${base}.raw.wav`, '-b', '16', `${base}.wav`, ...(r.sox ?? []), 'norm', String(db)]),
+    () => encode(`${base}.wav`, mp3, EFFECT), mp3, r.peakDb ?? -2, -1);
+  return { samples: r.samples.length, normDb };
 }
 
-const db = (v) => (v > 0 ? 20 * Math.log10(v) : -Infinity);
 function figures(entry, made) {
   const file = join(OUT, `${entry.id}.mp3`);
   const { channels, bitRate, sampleRate } = ffmpegDecode(file);
@@ -117,7 +144,7 @@ function figures(entry, made) {
     }
   const row = {
     id: entry.id, kind: entry.kind, seconds: +(n / SR).toFixed(3), samples: n,
-    expected: made.samples, peakDb: +db(pk).toFixed(2), rmsDb: +db(Math.sqrt(sq / (n * channels.length))).toFixed(1),
+    expected: made.samples, normDb: +made.normDb.toFixed(2), peakDb: +db(pk).toFixed(2), rmsDb: +db(Math.sqrt(sq / (n * channels.length))).toFixed(1),
     lufs: loudness(file).lufs, leadMs: +((lead * 1000) / SR).toFixed(1), kbps: Math.round(bitRate / 1000),
     kB: +(statSync(file).size / 1024).toFixed(1),
   };

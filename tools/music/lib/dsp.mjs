@@ -123,7 +123,17 @@ export function modes(seconds, list) {
     const w = (2 * Math.PI * hz) / SR;
     for (let i = 0; i < out.length; i++) out[i] += gain * Math.sin(w * i) * Math.exp(-i / SR / decay);
   }
-  return out;
+  return tidyEnd(out);
+}
+
+/**
+ * Fades the last 10 ms (or tenth) of a component to zero, so that a layer cut
+ * off while still faintly sounding does not end in a click.
+ */
+export function tidyEnd(x) {
+  const n = Math.min(Math.round(SR * 0.01), Math.floor(x.length / 10));
+  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
+  return x;
 }
 
 /** Soft saturation, keeps transients from being hard-clipped. */
@@ -148,11 +158,14 @@ export function writeWavFloat(path, channels, sampleRate = SR) {
   const nch = channels.length, n = channels[0].length;
   const data = Buffer.alloc(n * nch * 4);
   for (let i = 0; i < n; i++) for (let c = 0; c < nch; c++) data.writeFloatLE(channels[c][i], (i * nch + c) * 4);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0); h.writeUInt32LE(36 + data.length, 4); h.write('WAVE', 8);
-  h.write('fmt ', 12); h.writeUInt32LE(16, 16); h.writeUInt16LE(3, 20); h.writeUInt16LE(nch, 22);
+  // fmt chunk of 18 bytes (with cbSize) and a fact chunk, as float WAVs should have
+  const h = Buffer.alloc(58);
+  h.write('RIFF', 0); h.writeUInt32LE(50 + data.length, 4); h.write('WAVE', 8);
+  h.write('fmt ', 12); h.writeUInt32LE(18, 16); h.writeUInt16LE(3, 20); h.writeUInt16LE(nch, 22);
   h.writeUInt32LE(sampleRate, 24); h.writeUInt32LE(sampleRate * nch * 4, 28); h.writeUInt16LE(nch * 4, 32);
-  h.writeUInt16LE(32, 34); h.write('data', 36); h.writeUInt32LE(data.length, 40);
+  h.writeUInt16LE(32, 34); h.writeUInt16LE(0, 36);
+  h.write('fact', 38); h.writeUInt32LE(4, 42); h.writeUInt32LE(n, 46);
+  h.write('data', 50); h.writeUInt32LE(data.length, 54);
   writeFileSync(path, Buffer.concat([h, data]));
 }
 
@@ -182,4 +195,35 @@ export function readWav(path) {
     off = body + size + (size & 1);
   }
   throw new Error(`${path}: no data chunk`);
+}
+
+/** A pitched body thump: a sine gliding from `from` to `to` Hz, attack then exponential decay. */
+export function thump(seconds, { from, to, glide = 0.04, attack = 0.001, decay }) {
+  const x = sweep(seconds, (t) => to + (from - to) * Math.exp(-t / glide));
+  return tidyEnd(shape(x, ad(attack, decay)));
+}
+
+/** Filtered noise with an attack/decay envelope. filters: [[type, hz, q], ...]. */
+export function burst(seconds, rand, { filters = [], attack = 0.0005, decay }) {
+  const x = noise(secs(seconds), rand);
+  for (const [type, hz, q] of filters) biquad(x, type, hz, q ?? 0.707);
+  return tidyEnd(shape(x, ad(attack, decay)));
+}
+
+/** Short damped sine "blip" (droplets, grit, clicks). */
+export function blip(hz, decay, seconds = decay * 6) {
+  return modes(seconds, [[hz, 1, decay]]);
+}
+
+/** Normalises to a peak of 1 (the final level is set by sox afterwards). */
+export function normalise(x) {
+  const p = peak(x);
+  return p > 0 ? scale(x, 1 / p) : x;
+}
+
+/** Linear fade-out of the last `seconds`. */
+export function fadeOut(x, seconds) {
+  const n = secs(seconds);
+  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
+  return x;
 }

@@ -24,7 +24,10 @@ export function fluidsynth(mid, wav, gain = 0.5) {
 
 /** sox with -R so dither and noise are repeatable from run to run. */
 export function sox(args) {
-  return run('sox', ['-R', '-V1', ...args], { capture: true });
+  const out = run('sox', ['-R', '-V1', ...args], { capture: true });
+  // some effect failures (e.g. compand on unequal channels) still exit 0
+  if (/FAIL/.test(out)) throw new Error(`sox ${args.join(' ')}:\n${out}`);
+  return out;
 }
 
 /** Decodes any audio file with ffmpeg to mono-or-stereo float samples (LAME delay/padding trimmed). */
