@@ -11,7 +11,7 @@
 // reverb and release tails of the pass before it, so the file loops with no
 // gap. Effects and the forest (sounds/*.mjs) are synthesised sample by sample
 // here with seeded noise, finished with sox and encoded with LAME.
-import { mkdirSync, rmSync, statSync, readdirSync, existsSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CATALOGUE, MUSIC, AMBIENCE, EFFECT } from './catalogue.mjs';

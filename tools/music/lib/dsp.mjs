@@ -20,7 +20,6 @@ export function rng(seed) {
 
 export const secs = (s) => Math.round(s * SR);
 export const buffer = (seconds) => new Float32Array(secs(seconds));
-export const dbToGain = (db) => 10 ** (db / 20);
 
 /** White noise in [-1, 1]. */
 export function noise(n, rand) {
@@ -82,10 +81,6 @@ export function biquad(x, type, freq, q = 0.707, gainDb = 0) {
   }
   return x;
 }
-
-export const lowpass = (x, f, q) => biquad(x, 'lowpass', f, q);
-export const highpass = (x, f, q) => biquad(x, 'highpass', f, q);
-export const bandpass = (x, f, q) => biquad(x, 'bandpass', f, q);
 
 /** Multiply by an envelope function env(tSeconds) in place. */
 export function shape(x, env) {

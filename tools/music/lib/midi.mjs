@@ -126,10 +126,3 @@ export function loopedMidi(path, piece, { copies = 3, tailBeats = 8 } = {}) {
   writeFileSync(path, Buffer.from([...header, ...tracks.flatMap((t) => chunk('MTrk', t))]));
   return piece.beats;
 }
-
-/** Chord symbols used by the pieces, as pitch classes relative to the root. */
-export const QUALITIES = {
-  m: [0, 3, 7], M: [0, 4, 7], m7: [0, 3, 7, 10], maj7: [0, 4, 7, 11], 7: [0, 4, 7, 10],
-  sus4: [0, 5, 7], m6: [0, 3, 7, 9], M6: [0, 4, 7, 9], m7b5: [0, 3, 6, 10], madd9: [0, 3, 7, 14],
-  '5': [0, 7], m9: [0, 3, 7, 10, 14],
-};
