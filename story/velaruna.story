@@ -80,16 +80,16 @@ Pizarra — Proyecto Velaruna
 Música:
 (composiciones originales del Proyecto Velaruna)
 Velaruna (tema del menú) — Proyecto Velaruna {button "Play": stop all; play menu}
-Oscuridad — Proyecto Velaruna {button "Play": stop all; play oscuro}
-Asesinos — Proyecto Velaruna {button "Play": stop all; play killers}
+La habitación sin luz — Proyecto Velaruna {button "Play": stop all; play oscuro}
+Huida — Proyecto Velaruna {button "Play": stop all; play killers}
 
 Efectos de sonido (creados con las herramientas del Proyecto Velaruna):
 Disparo — Proyecto Velaruna
 Escupitajo — Proyecto Velaruna
-Golpe en la cara — Proyecto Velaruna
+Puñetazo en la cara — Proyecto Velaruna
+Patada a la puerta — Proyecto Velaruna
 Puerta de hierro — Proyecto Velaruna
-Puerta pateada — Proyecto Velaruna
-Pájaros del bosque — Proyecto Velaruna
+Se enciende la luz — Proyecto Velaruna
 
 Las imágenes, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
 {button}[https://creativecommons.org/licenses/by/3.0/deed.es](https://creativecommons.org/licenses/by/3.0/deed.es){/button}
