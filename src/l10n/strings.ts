@@ -27,6 +27,13 @@ export const strings = {
   noStorage: 'no valid storage adapters found',
   startNotSelected: 'starting passage not selected',
   startNotFound: (name: string) => `starting passage ("${name}") not found`,
+
+  noStorageWarning:
+    'Este navegador no deja guardar datos en el dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
+  storeQuotaExceeded: (store: string) => `the ${store} store's quota is exceeded`,
+  storeValueUnreadable: (store: string, key: string) => `the ${store} store's value "${key}" cannot be decoded`,
+  cookieSetFailed: 'cookie error: unknown validation error during set',
+  cookieDeleteFailed: 'cookie error: unknown validation error during delete',
 } as const;
 
 export type Strings = typeof strings;

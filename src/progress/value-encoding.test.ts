@@ -1,0 +1,47 @@
+import { decompressFromUTF16 } from 'lz-string';
+import { describe, expect, it } from 'vitest';
+import { addMoment, emptyHistory, HISTORY_LIMIT } from '../history/history';
+import { encodeState } from '../history/state';
+import { COOKIE_SIZE_LIMIT, cookieName } from './cookie-store';
+import { base64Encoding, utf16Encoding } from './value-encoding';
+
+describe.each([
+  ['16-bit', utf16Encoding],
+  ['Base64', base64Encoding],
+])('the %s value encoding', (_form, encoding) => {
+  it.each([
+    ['not compressed at all'],
+    [''],
+    ['\u0020'],
+  ])('refuses to decode %j', (raw) => {
+    expect(() => encoding.decode(raw)).toThrow();
+  });
+
+  it('reads back a saves record as it was', () => {
+    const record = { autosave: { title: 'Prólogo Abres los ojos…', date: 1, id: 'velaruna', state: {} }, slots: Array(8).fill(null) };
+    expect(encoding.decode(encoding.encode(record))).toEqual(record);
+  });
+});
+
+describe('the stored forms', () => {
+  it('keeps the device storage form readable by any LZ reader of 16-bit units', () => {
+    expect(decompressFromUTF16(utf16Encoding.encode({ a: 'ñ' }))).toBe('{"a":"ñ"}');
+  });
+
+  it('keeps Base64 to its own alphabet', () => {
+    expect(base64Encoding.encode({ text: '¿Quién anda ahí?'.repeat(20) })).toMatch(/^[A-Za-z0-9+/=]+$/);
+  });
+
+  it('fits a full session history of long, distinct, unrepeating passage names into one 4 KB cookie', () => {
+    // 56 characters each, three times the story's longest name, drawn so that they do not compress.
+    let seed = 7;
+    const letters = 'abcdefghijklmnñopqrstuvwxyzáéíóúABCDEFGHIJKLMNOPQRSTUVWXYZ ¿?¡!';
+    const name = () =>
+      Array.from({ length: 56 }, () => letters[(seed = (seed * 1103515245 + 12345) % 2147483648) % letters.length]).join('');
+    let history = emptyHistory;
+    for (let i = 0; i < HISTORY_LIMIT; i++) history = addMoment(history, name());
+    expect(history.moments).toHaveLength(HISTORY_LIMIT);
+    const cookie = `${encodeURIComponent(cookieName('velaruna', 'session', 'state'))}=${encodeURIComponent(base64Encoding.encode(encodeState(history)))}`;
+    expect(cookie.length).toBeLessThanOrEqual(COOKIE_SIZE_LIMIT);
+  });
+});
