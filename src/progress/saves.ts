@@ -1,36 +1,226 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { History } from '../history/history';
+import { strings } from '../l10n/strings';
 import type { StorySettings } from '../startup/settings';
+import { messageOf } from '../screens/render';
+import { downloadText, exportFileName, recordOfFile } from './export-import';
 import type { SaveActions } from './save-actions';
-import type { Stores } from './stores';
+import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
+import {
+  NotASavesRecord,
+  SAVES_KEY,
+  SLOT_COUNT,
+  emptySavesRecord,
+  fitSlots,
+  prepareSavesRecord,
+  savesRecordOf,
+  setAsideSavesRecord,
+  storeSavesRecord,
+  type SavesRecord,
+} from './saves-record';
+import { base64Encoding } from './value-encoding';
+import type { Backing, Stores } from './stores';
 
 /** What the saves need of the running story. */
 export interface SavesHost {
   readonly catalogue: Catalogue;
+  /** The autosave tag is switched off here when saving proves impossible. */
   readonly settings: StorySettings;
   /** The position now: the history and the excerpt of the passage on screen. */
-  position(): { history: History; excerpt: string };
+  position(): Position;
   /** Replaces the history and shows its current passage again, without a new moment. */
   resume(history: History): void;
   /** The failure alert: titled "Alert", the message, the aborting message, one OK button. */
   failureAlert(message: string): void;
   /** An error alert naming a source. */
   errorAlert(source: string, message: string): void;
+  /** The time now, in milliseconds since the epoch. */
+  now?(): number;
+  /** Asks the browser to keep the stored saves under storage pressure; the answer does not matter. */
+  requestPersistence?(): void;
 }
 
 /** The autosave, the slots, and the actions passages and the saves screen use. */
 export interface Saves extends SaveActions {
+  readonly backing: Backing;
   /** Run once at start-up; whether saving is possible. */
   prepare(): boolean;
   /** The last step of a passage change to a passage with the autosave tag. */
   writeAutosave(): void;
+  /** Whether the autosave can be written (device storage and an autosave tag). */
+  autosaveUsable(): boolean;
+  /** How many slots are offered: 0 with the cookie backing, normally 8. */
+  slotCount(): number;
+  /** The saves record as stored now, its slot list as long as the slots offered. */
+  read(): SavesRecord;
+  deleteAutosave(): boolean;
+  /** Slots count from 1; false for a slot outside the list or a refused write. */
+  saveSlot(slot: number): boolean;
+  loadSlot(slot: number): boolean;
+  deleteSlot(slot: number): boolean;
+  /** Hands the current position over as a file download. */
+  exportPosition(): void;
+  /** Loads a file the reader picked; settles once it has been read and loaded, never rejects. */
+  importFile(file: File): Promise<void>;
 }
 
-export function createSaves(_stores: Stores, _host: SavesHost): Saves {
+/**
+ * Asks once that the browser keep this page's storage under pressure and after long absences.
+ * Saving works the same either way, so the answer, or a web view without the request, is ignored.
+ */
+function requestPersistentStorage(): void {
+  try {
+    const request = navigator.storage?.persist?.();
+    request?.catch(() => {});
+  } catch {
+    // An odd web view may throw at once; nothing depends on it.
+  }
+}
+
+/** Builds the saves over the persistent store. Every change reads the record afresh and writes it back whole. */
+export function createSaves(stores: Stores, host: SavesHost): Saves {
+  const store = stores.persistent;
+  const now = () => host.now?.() ?? Date.now();
+  const saveId = host.catalogue.slug;
+  let slots = 0;
+  let autosaveOn = false;
+
+  const reportRefusal = (error: unknown) => host.errorAlert(strings.savesRecord, messageOf(error));
+
+  /** The stored record; an undecodable one is moved aside, reported, and read as empty. */
+  const read = (): SavesRecord => {
+    let record: SavesRecord;
+    try {
+      const stored = store.get(SAVES_KEY);
+      record = stored === undefined ? emptySavesRecord(slots) : savesRecordOf(stored);
+    } catch {
+      setAside();
+      record = emptySavesRecord(slots);
+    }
+    return { autosave: record.autosave, slots: fitSlots(record.slots, slots) };
+  };
+
+  const setAside = () => {
+    try {
+      host.errorAlert(strings.savesRecord, strings.savesUnreadable(setAsideSavesRecord(store, now())));
+    } catch (refusal) {
+      // It could not be moved, so it stays where it is and nothing may overwrite it.
+      slots = 0;
+      autosaveOn = false;
+      reportRefusal(refusal);
+    }
+  };
+
+  /** Reads, changes and writes back; a refused write is reported and leaves the stored record as it was. */
+  const change = (edit: (record: SavesRecord) => void): boolean => {
+    const record = read();
+    edit(record);
+    try {
+      storeSavesRecord(store, record);
+      return true;
+    } catch (error) {
+      reportRefusal(error);
+      return false;
+    }
+  };
+
+  const load = (record: unknown): boolean => {
+    try {
+      host.resume(historyOfRecord(record, saveId));
+      return true;
+    } catch (error) {
+      host.failureAlert(messageOf(error));
+      return false;
+    }
+  };
+
+  const inRange = (slot: number) => Number.isInteger(slot) && slot >= 1 && slot <= slots;
+  const current = () => makeSaveRecord(host.position(), saveId, now());
+
+  const prepare = (): boolean => {
+    if (stores.backing === 'cookies') {
+      store.delete(SAVES_KEY);
+      host.settings.autosaveTag = null;
+      return false;
+    }
+    slots = SLOT_COUNT;
+    autosaveOn = host.settings.autosaveTag !== null;
+    let stored: unknown;
+    try {
+      stored = store.get(SAVES_KEY);
+    } catch {
+      setAside();
+      stored = undefined;
+    }
+    try {
+      const prepared = prepareSavesRecord(stored, slots);
+      slots = prepared.record.slots.length;
+      if (prepared.write === 'delete') store.delete(SAVES_KEY);
+      if (prepared.write === 'store') storeSavesRecord(store, prepared.record);
+    } catch (error) {
+      if (error instanceof NotASavesRecord) setAside();
+      else reportRefusal(error);
+    }
+    (host.requestPersistence ?? requestPersistentStorage)();
+    return autosaveOn || slots > 0;
+  };
+
   return {
-    prepare: () => false,
-    writeAutosave: () => {},
-    loadAutosave: () => false,
-    wipeSaves: () => true,
+    backing: stores.backing,
+    prepare,
+    writeAutosave() {
+      if (!autosaveOn) return;
+      change((record) => {
+        record.autosave = current();
+      });
+    },
+    autosaveUsable: () => autosaveOn,
+    slotCount: () => slots,
+    read,
+    loadAutosave() {
+      if (stores.backing !== 'webStorage') return false;
+      const { autosave } = read();
+      return autosave !== null && load(autosave);
+    },
+    wipeSaves() {
+      store.delete(SAVES_KEY);
+      return true;
+    },
+    deleteAutosave() {
+      if (stores.backing !== 'webStorage') return false;
+      return change((record) => {
+        record.autosave = null;
+      });
+    },
+    saveSlot(slot) {
+      if (!inRange(slot)) return false;
+      return change((record) => {
+        record.slots[slot - 1] = current();
+      });
+    },
+    loadSlot(slot) {
+      if (!inRange(slot)) return false;
+      const save = read().slots[slot - 1];
+      return save !== null && load(save);
+    },
+    deleteSlot(slot) {
+      if (!inRange(slot)) return false;
+      return change((record) => {
+        record.slots[slot - 1] = null;
+      });
+    },
+    exportPosition() {
+      const content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
+      downloadText(exportFileName(saveId, new Date(now())), content);
+    },
+    async importFile(file) {
+      try {
+        const found = await recordOfFile(file);
+        if (found.empty) return;
+        load(found.record);
+      } catch (error) {
+        host.failureAlert(messageOf(error));
+      }
+    },
   };
 }

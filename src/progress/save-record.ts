@@ -1,0 +1,69 @@
+import { isSpecialPassage } from '../catalogue/catalogue';
+import type { History } from '../history/history';
+import { currentMoment } from '../history/history';
+import { decodeState, encodeState, type StoredState } from '../history/state';
+import { strings } from '../l10n/strings';
+
+/** One saved position. The member order is part of the stored form. */
+export interface SaveRecord {
+  /** The excerpt of the passage on screen when it was made. */
+  title: string;
+  /** When it was made, in whole milliseconds since the epoch. */
+  date: number;
+  /** The story's save id; a record of another story is refused. */
+  id: string;
+  state: StoredState;
+}
+
+/** What an export file holds: the position alone, no title or date. */
+export interface ExportRecord {
+  id: string;
+  state: StoredState;
+}
+
+/** The reader's position: the history and the excerpt of the passage on screen. */
+export interface Position {
+  history: History;
+  excerpt: string;
+}
+
+/** A failure to load a record, its message worded for the failure alert. */
+export class LoadFailure extends Error {}
+
+/** A save record of a position, made now. */
+export function makeSaveRecord(position: Position, saveId: string, now: number): SaveRecord {
+  return { title: position.excerpt, date: Math.floor(now), id: saveId, state: encodeState(position.history) };
+}
+
+/** The record an export file holds. */
+export function makeExportRecord(history: History, saveId: string): ExportRecord {
+  return { id: saveId, state: encodeState(history) };
+}
+
+/**
+ * The history a record holds, checked as outside input (a stored slot or an imported file may
+ * hold anything): throws a `LoadFailure` when it holds no position, belongs to another story, or
+ * its position does not decode or stands on a passage no control ever shows.
+ */
+export function historyOfRecord(record: unknown, saveId: string): History {
+  if (!isPlainObject(record) || !Object.hasOwn(record, 'id') || !Object.hasOwn(record, 'state')) {
+    throw new LoadFailure(strings.saveDataMissing);
+  }
+  let history: History;
+  try {
+    history = decodeState(record.state);
+  } catch (error) {
+    // The decoder's own words go to the console; the reader is told in the runtime's language.
+    console.error(error);
+    throw new LoadFailure(strings.savedPositionUnreadable);
+  }
+  if (record.id !== saveId) throw new LoadFailure(strings.saveOfOtherStory);
+  const current = currentMoment(history);
+  if (!current || isSpecialPassage(current.passage)) throw new LoadFailure(strings.saveDataMissing);
+  return history;
+}
+
+/** A JSON object, not a list or null. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
