@@ -6,6 +6,8 @@ export const strings = {
   errorLabel: 'Error',
   missingPassage: (name: string) => `el pasaje "${name}" no existe`,
   trackMissing: (id: string) => `track "${id}" does not exist`,
+  trackIdRefused: (id: string) => `track id "${id}" must not begin with a colon or hold white space`,
+  trackFileWithoutExtension: (path: string) => `the file "${path}" has no extension to tell its format`,
   back: 'Volver',
 
   sideBarToggle: 'Mostrar u ocultar la barra lateral',

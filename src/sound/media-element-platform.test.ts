@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMediaElementPlatform, TRACKS_CONTAINER_ID } from './media-element-platform';
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+const element = (id: string) => document.querySelector<HTMLAudioElement>(`#${TRACKS_CONTAINER_ID} audio[data-track="${id}"]`)!;
+
+/** Lets the element's play requests answer as a browser would: refused, failed or granted. */
+function answerPlays(...answers: (string | null)[]) {
+  return vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    const answer = answers.length > 1 ? answers.shift()! : answers[0];
+    return answer === null ? Promise.resolve() : Promise.reject(new DOMException('refused', answer));
+  });
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('sound on media elements', () => {
+  it('keeps one hidden element per track, asking for the whole file at once', () => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load');
+    const platform = createMediaElementPlatform()!;
+    platform.createPlayer('menu', 'music/menu.mp3');
+    platform.createPlayer('golpe', 'music/golpe.mp3');
+    const container = document.getElementById(TRACKS_CONTAINER_ID)!;
+    expect(container.hidden).toBe(true);
+    expect([...container.children].map((audio) => (audio as HTMLElement).dataset.track)).toEqual(['menu', 'golpe']);
+    expect(element('menu').preload).toBe('auto');
+    expect(element('menu').getAttribute('src')).toBe('music/menu.mp3');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases a replaced track\'s element from the page', () => {
+    const platform = createMediaElementPlatform()!;
+    const player = platform.createPlayer('menu', 'music/menu.mp3');
+    player.release();
+    expect(document.querySelectorAll('audio')).toHaveLength(0);
+  });
+
+  it('stops by pausing and setting the position to the start, and loops once told', () => {
+    answerPlays(null);
+    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    player.loopForever();
+    player.play();
+    element('menu').currentTime = 4;
+    player.pause();
+    player.rewind();
+    expect(element('menu')).toMatchObject({ paused: true, currentTime: 0, loop: true });
+  });
+
+  it('asks a play refused for want of a tap again once, at the first key press', async () => {
+    const play = answerPlays('NotAllowedError', null);
+    createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3').play();
+    await settle();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'b' }));
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a play that failed for another reason', answers: ['NotSupportedError'], between: () => {} },
+    { name: 'a refused play that a stop has overtaken', answers: ['NotAllowedError'], between: (player: { pause(): void }) => player.pause() },
+  ])('never asks again $name', async ({ answers, between }) => {
+    const play = answerPlays(...answers);
+    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    player.play();
+    between(player);
+    await settle();
+    window.dispatchEvent(new MouseEvent('click'));
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps refusals and failures of playing from the page, as no error', async () => {
+    answerPlays('NotAllowedError');
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    player.play();
+    await settle();
+    window.dispatchEvent(new MouseEvent('click'));
+    await settle();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('offers no sound in a web view without media elements', () => {
+    expect(createMediaElementPlatform({ defaultView: null } as Document)).toBeNull();
+  });
+});

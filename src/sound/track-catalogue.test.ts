@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { strings } from '../l10n/strings';
+import type { CueAction, TrackSelection } from '../markup/nodes';
+import type { MediaPlatform, MediaPlayer } from './media-player';
+import { TrackCatalogue } from './track-catalogue';
+
+/** A player that behaves like a media element, its data arriving when the test says so. */
+class FakePlayer implements MediaPlayer {
+  paused = true;
+  ended = false;
+  hasCurrentData = true;
+  loop = false;
+  position = 0;
+  released = false;
+  readonly calls: string[] = [];
+
+  constructor(readonly url: string) {}
+
+  loopForever() {
+    this.calls.push('loop');
+    this.loop = true;
+  }
+  play() {
+    this.calls.push('play');
+    this.paused = false;
+  }
+  pause() {
+    this.calls.push('pause');
+    this.paused = true;
+  }
+  rewind() {
+    this.calls.push('rewind');
+    this.position = 0;
+    this.ended = false;
+  }
+  release() {
+    this.released = true;
+  }
+  /** Plays on to the end of the file: a looping track starts over, any other ends. */
+  reachEnd() {
+    if (this.loop) this.position = 0;
+    else [this.ended, this.paused] = [true, true];
+  }
+}
+
+function makeCatalogue(playable = ['audio/mpeg; codecs="mp3"']) {
+  const players = new Map<string, FakePlayer>();
+  const typeQuestions: string[] = [];
+  const platform: MediaPlatform = {
+    canPlayType(mediaType) {
+      typeQuestions.push(mediaType);
+      return playable.includes(mediaType);
+    },
+    createPlayer(id, url) {
+      const player = new FakePlayer(url);
+      players.set(id, player);
+      return player;
+    },
+  };
+  const catalogue = new TrackCatalogue(platform);
+  const player = (id: string) => players.get(id)!;
+  /** Registers the ids with mp3 files and starts those listed as playing. */
+  const withTracks = (ids: string[], playing: string[] = []) => {
+    for (const id of ids) catalogue.register(id, `music/${id}.mp3`);
+    for (const id of playing) player(id).paused = false;
+  };
+  return { catalogue, players, player, typeQuestions, withTracks };
+}
+
+const ids = (...names: string[]): TrackSelection => ({ kind: 'ids', ids: names });
+const everyPlaying: TrackSelection = { kind: 'playing' };
+
+describe('registering a track', () => {
+  it.each([':menu', 'dos palabras', 'tab\tulada', ':'])('refuses the id %j and registers nothing for it', (id) => {
+    const { catalogue, players } = makeCatalogue();
+    expect(() => catalogue.register(id, 'music/menu.mp3')).toThrow(strings.trackIdRefused(id.trim()));
+    expect(players.size).toBe(0);
+    expect(() => catalogue.cue('play', ids(id))).toThrow(strings.trackMissing(id));
+  });
+
+  it.each(['music/menu', 'music.d/menu', 'music/menu.'])('refuses the file %j, which has no extension', (path) => {
+    const { catalogue, players } = makeCatalogue();
+    expect(() => catalogue.register('menu', path)).toThrow(strings.trackFileWithoutExtension(path));
+    expect(players.size).toBe(0);
+  });
+
+  it('trims the id, so a quoted " menu " is the track menu', () => {
+    const { catalogue, player } = makeCatalogue();
+    catalogue.register('  menu ', 'music/menu.mp3');
+    catalogue.cue('play', ids('menu'));
+    expect(player('menu').paused).toBe(false);
+  });
+
+  it('asks the web view about a media type once for the page, whatever the case of the extension', () => {
+    const { catalogue, typeQuestions, players } = makeCatalogue();
+    catalogue.register('a', 'music/a.mp3');
+    catalogue.register('b', 'music/b.MP3');
+    catalogue.register('c', 'sonidos.v2/c.Mp3');
+    expect(typeQuestions).toEqual(['audio/mpeg; codecs="mp3"']);
+    expect([...players.values()].map((player) => player.url)).toEqual(['music/a.mp3', 'music/b.MP3', 'sonidos.v2/c.Mp3']);
+  });
+
+  it.each([
+    { name: 'a type the web view cannot play', path: 'music/a.ogg', asked: ['audio/ogg'] },
+    { name: 'an extension of no sound format', path: 'music/a.txt', asked: [] },
+  ])('registers a track silent for $name: cues on it do nothing and raise nothing', ({ path, asked }) => {
+    const { catalogue, players, typeQuestions } = makeCatalogue();
+    catalogue.register('a', path);
+    expect(players.size).toBe(0);
+    expect(typeQuestions).toEqual(asked);
+    expect(() => {
+      catalogue.cue('loopPlay', ids('a'));
+      catalogue.cue('stop', everyPlaying);
+      catalogue.cue('stop', ids('a'));
+    }).not.toThrow();
+  });
+
+  it('registers every track silent in a web view without sound, yet still knows which ids exist', () => {
+    const catalogue = new TrackCatalogue(null);
+    catalogue.register('menu', 'music/menu.mp3');
+    expect(() => catalogue.cue('play', ids('menu'))).not.toThrow();
+    expect(() => catalogue.cue('play', ids('otro'))).toThrow(strings.trackMissing('otro'));
+  });
+
+  it('stops and releases the earlier track of a registered id and keeps its place in the order', () => {
+    const { catalogue, players, withTracks } = makeCatalogue();
+    withTracks(['a', 'b'], ['a', 'b']);
+    const earlier = players.get('a')!;
+    catalogue.register('a', 'music/otra.mp3');
+    expect(earlier).toMatchObject({ paused: true, released: true });
+    const later = players.get('a')!;
+    later.play();
+    const stopped: string[] = [];
+    for (const [id, player] of players) player.pause = () => void stopped.push(id);
+    catalogue.cue('stop', everyPlaying);
+    expect(stopped).toEqual(['a', 'b']);
+    expect(later.url).toBe('music/otra.mp3');
+  });
+});
+
+describe('carrying out a cue', () => {
+  it.each<{ action: CueAction; selection: TrackSelection; missing: string }>([
+    { action: 'play', selection: ids('a', 'nadie'), missing: 'nadie' },
+    { action: 'loopPlay', selection: ids('nadie', 'a'), missing: 'nadie' },
+    { action: 'stop', selection: ids('b', 'otro', 'nadie'), missing: 'otro' },
+  ])('does nothing to any track when $selection.ids names an unknown id, and names the first', ({ action, selection, missing }) => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a', 'b'], ['b']);
+    expect(() => catalogue.cue(action, selection)).toThrow(new Error(strings.trackMissing(missing)));
+    expect(player('a').calls).toEqual([]);
+    expect(player('b').calls).toEqual([]);
+  });
+
+  it.each([
+    { state: 'stopped', setUp: () => {}, calls: ['play'] },
+    { state: 'paused midway', setUp: (p: FakePlayer) => void (p.position = 12), calls: ['play'], position: 12 },
+    { state: 'ended', setUp: (p: FakePlayer) => (p.play(), p.reachEnd(), p.calls.splice(0)), calls: ['rewind', 'play'] },
+    { state: 'already playing', setUp: (p: FakePlayer) => (p.play(), (p.position = 7), p.calls.splice(0)), calls: [], position: 7 },
+    { state: 'waiting for its data', setUp: (p: FakePlayer) => (p.play(), (p.hasCurrentData = false), p.calls.splice(0)), calls: ['play'] },
+  ])('plays a track that is $state from where it stands', ({ setUp, calls, position = 0 }) => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a']);
+    setUp(player('a'));
+    catalogue.cue('play', ids('a'));
+    expect(player('a').calls).toEqual(calls);
+    expect(player('a')).toMatchObject({ paused: false, ended: false, position });
+  });
+
+  it('turns the loop on before playing, and a later plain play of the track loops too', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a']);
+    catalogue.cue('loopPlay', ids('a'));
+    expect(player('a').calls).toEqual(['loop', 'play']);
+    catalogue.cue('stop', ids('a'));
+    catalogue.cue('play', ids('a'));
+    player('a').reachEnd();
+    expect(player('a')).toMatchObject({ loop: true, paused: false, ended: false });
+  });
+
+  it('stops by pausing and rewinding, leaving the loop setting on', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a']);
+    catalogue.cue('loopPlay', ids('a'));
+    player('a').position = 30;
+    catalogue.cue('stop', ids('a'));
+    expect(player('a')).toMatchObject({ paused: true, position: 0, loop: true });
+    expect(player('a').calls).toEqual(['loop', 'play', 'pause', 'rewind']);
+  });
+
+  it('acts on several named tracks in the order written, each looped before it plays', () => {
+    const { catalogue, withTracks, players } = makeCatalogue();
+    withTracks(['a', 'b']);
+    const order: string[] = [];
+    for (const [id, player] of players) {
+      player.loopForever = () => void order.push(`loop ${id}`);
+      player.play = () => void order.push(`play ${id}`);
+    }
+    catalogue.cue('loopPlay', ids('b', 'a'));
+    expect(order).toEqual(['loop b', 'play b', 'loop a', 'play a']);
+  });
+
+  it('stops every playing track in registration order and passes by the rest', () => {
+    const { catalogue, player, players, withTracks } = makeCatalogue();
+    withTracks(['quieto', 'c', 'esperando', 'a', 'terminado', 'b'], ['c', 'esperando', 'a', 'b']);
+    player('esperando').hasCurrentData = false;
+    player('terminado').play();
+    player('terminado').reachEnd();
+    const stopped: string[] = [];
+    for (const [id, fake] of players) fake.pause = () => void stopped.push(id);
+    catalogue.cue('stop', everyPlaying);
+    expect(stopped).toEqual(['c', 'a', 'b']);
+  });
+
+  it('leaves a track waiting for its data to start when the data comes, despite a stop of every playing track', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['lento']);
+    player('lento').hasCurrentData = false;
+    catalogue.cue('play', ids('lento'));
+    catalogue.cue('stop', everyPlaying);
+    player('lento').hasCurrentData = true;
+    expect(player('lento').paused).toBe(false);
+  });
+});
