@@ -1,3 +1,6 @@
+import { strings } from '../l10n/strings';
+import { createIcon } from '../look/icons';
+
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
 export const CLOSE_REPORT_DELAY = 40;
 
@@ -7,36 +10,60 @@ export interface DialogFrame {
   open(title: string, body: Node, options?: { className?: string }): void;
   close(): void;
   isOpen(): boolean;
-  /** Runs `action` once the open dialog has closed and its closing has been reported. */
+  /** Runs `action` 40 ms after the open dialog has closed (40 ms from now when none is open). */
   afterClose(action: () => void): void;
 }
 
-/** Builds the dialog frame, hidden, on the platform's own modal dialog element. */
+/**
+ * Builds the dialog frame, hidden, on the platform's modal dialog element, which makes the rest of
+ * the page inert, closes on Escape and tells screen readers it is a modal dialog named by its title.
+ * A tap outside it closes it too, and focus goes back where it was.
+ */
 export function createDialogFrame(root: HTMLElement): DialogFrame {
   const dialog = document.createElement('dialog');
   dialog.id = 'dialog';
+  dialog.setAttribute('aria-labelledby', 'dialog-title');
+  dialog.setAttribute('aria-modal', 'true');
   const titleBar = document.createElement('div');
   titleBar.id = 'dialog-title-bar';
-  const title = document.createElement('h1');
+  const title = document.createElement('h2');
   title.id = 'dialog-title';
   const closeButton = document.createElement('button');
   closeButton.type = 'button';
   closeButton.id = 'dialog-close';
-  closeButton.setAttribute('aria-label', 'Cerrar');
-  closeButton.textContent = '×';
+  closeButton.setAttribute('aria-label', strings.close);
+  closeButton.title = strings.close;
+  closeButton.appendChild(createIcon('close'));
   titleBar.append(title, closeButton);
   const body = document.createElement('div');
   body.id = 'dialog-body';
   dialog.append(titleBar, body);
-  dialog.setAttribute('aria-labelledby', title.id);
   root.appendChild(dialog);
 
   let waiting: (() => void)[] = [];
-  closeButton.addEventListener('click', () => dialog.close());
+  let returnFocus: HTMLElement | null = null;
+  const close = () => {
+    if (dialog.open) dialog.close();
+  };
+
+  closeButton.addEventListener('click', close);
+  // A tap on the backdrop lands on the dialog element itself, outside its box. Both ends of the
+  // tap must be outside, so a text selection dragged out of the dialog does not close it.
+  let pressedOutside = false;
+  dialog.addEventListener('pointerdown', (event) => {
+    pressedOutside = isOutside(dialog, event);
+  });
+  dialog.addEventListener('click', (event) => {
+    if (pressedOutside && isOutside(dialog, event)) close();
+    pressedOutside = false;
+  });
   dialog.addEventListener('close', () => {
+    const focus = returnFocus;
+    returnFocus = null;
+    if (focus?.isConnected) focus.focus({ preventScroll: true });
     const actions = waiting;
     waiting = [];
-    setTimeout(() => actions.forEach((action) => action()), CLOSE_REPORT_DELAY);
+    if (actions.length > 0) setTimeout(() => actions.forEach((action) => action()), CLOSE_REPORT_DELAY);
   });
 
   return {
@@ -44,12 +71,24 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
       title.textContent = text;
       body.className = options?.className ?? '';
       body.replaceChildren(content);
-      if (!dialog.open) dialog.showModal();
+      if (!dialog.open) {
+        returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        dialog.showModal();
+      }
+      // Whatever held focus may have gone with the old content.
+      if (!dialog.contains(document.activeElement)) closeButton.focus();
     },
-    close: () => dialog.close(),
+    close,
     isOpen: () => dialog.open,
-    afterClose: (action) => {
-      waiting.push(action);
+    afterClose(action) {
+      if (dialog.open) waiting.push(action);
+      else setTimeout(action, CLOSE_REPORT_DELAY);
     },
   };
+}
+
+function isOutside(dialog: HTMLElement, event: MouseEvent): boolean {
+  if (event.target !== dialog) return false;
+  const box = dialog.getBoundingClientRect();
+  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
 }

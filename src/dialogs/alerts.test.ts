@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorAlert, fatalAlert, messageAlert } from './alerts';
+import { createDialogFrame } from './dialog-frame';
+
+const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+beforeEach(() => {
+  document.body.replaceChildren();
+  logged.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+const texts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent);
+
+describe('error and fatal alerts', () => {
+  it('names the failing source and gives the message, in the page and in the console', () => {
+    errorAlert('StoryInit', 'track "x" does not exist');
+    expect(texts('#alerts .alert-error .alert-text')).toEqual(['Error en StoryInit: track "x" does not exist.']);
+    expect(logged).toHaveBeenCalledWith('Error en StoryInit: track "x" does not exist.');
+  });
+
+  it('keeps every alert of a start-up in sight, in the order raised, each dismissed on its own', () => {
+    errorAlert('los ajustes de la historia', 'uno');
+    errorAlert('StoryInit', 'dos');
+    fatalAlert('starting passage not selected');
+    expect(texts('#alerts .alert-text')).toEqual([
+      'Error en los ajustes de la historia: uno.',
+      'Error en StoryInit: dos.',
+      'starting passage not selected',
+    ]);
+    document.querySelector<HTMLButtonElement>('.alert-error .alert-dismiss')!.click();
+    expect(texts('#alerts .alert-text')).toHaveLength(2);
+  });
+
+  it('gives a fatal alert the message alone, logged, and no way to dismiss it', () => {
+    fatalAlert('no valid storage adapters found');
+    expect(texts('.alert-fatal')).toEqual(['no valid storage adapters found']);
+    expect(document.querySelector('.alert-fatal .alert-dismiss')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('no valid storage adapters found');
+  });
+
+  it('stands inside the open dialog, where the reader can reach it, and leaves the dialog as it was', () => {
+    const dialogs = createDialogFrame(document.body);
+    const list = document.createElement('ul');
+    dialogs.open('Compartir', list);
+    errorAlert('StoryShare', 'mal');
+    expect(texts('#dialog-body > .dialog-alerts .alert-text')).toEqual(['Error en StoryShare: mal.']);
+    expect(document.getElementById('dialog-title')!.textContent).toBe('Compartir');
+    expect(document.getElementById('dialog-body')!.contains(list)).toBe(true);
+    expect(document.getElementById('alerts')).toBeNull();
+  });
+});
+
+describe('the message alert', () => {
+  it('opens the dialog with its title, a paragraph each, and an OK button that closes it', () => {
+    const dialogs = createDialogFrame(document.body);
+    messageAlert(dialogs, 'Alert', ['Uno.', 'Dos.']);
+    expect(document.getElementById('dialog-title')!.textContent).toBe('Alert');
+    expect(texts('#dialog-body p')).toEqual(['Uno.', 'Dos.']);
+    const buttons = document.querySelectorAll<HTMLButtonElement>('#dialog-body button');
+    expect([...buttons].map((button) => button.textContent)).toEqual(['OK']);
+    expect(document.activeElement).toBe(buttons[0]);
+    buttons[0].click();
+    expect(dialogs.isOpen()).toBe(false);
+  });
+});

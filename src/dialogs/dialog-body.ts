@@ -1,0 +1,27 @@
+/** One button of a dialog's row of buttons. */
+export interface DialogButton {
+  label: string;
+  action: () => void;
+}
+
+/** A dialog body of paragraphs of text and a row of buttons under them. */
+export function messageBody(paragraphs: readonly string[], buttons: readonly DialogButton[]): HTMLElement {
+  const body = document.createElement('div');
+  for (const text of paragraphs) {
+    const paragraph = document.createElement('p');
+    paragraph.textContent = text;
+    body.appendChild(paragraph);
+  }
+  const row = document.createElement('div');
+  row.className = 'dialog-buttons';
+  for (const { label, action } of buttons) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'dialog-button';
+    button.textContent = label;
+    button.addEventListener('click', action);
+    row.appendChild(button);
+  }
+  body.appendChild(row);
+  return body;
+}

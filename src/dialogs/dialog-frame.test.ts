@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_REPORT_DELAY, createDialogFrame, type DialogFrame } from './dialog-frame';
+
+let dialogs: DialogFrame;
+const element = () => document.getElementById('dialog') as HTMLDialogElement;
+const text = (value: string) => document.createTextNode(value);
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  vi.useFakeTimers();
+  dialogs = createDialogFrame(document.body);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the dialog frame', () => {
+  it('is built hidden, with its title bar, named close button and body', () => {
+    expect(dialogs.isOpen()).toBe(false);
+    expect(element().getAttribute('aria-labelledby')).toBe('dialog-title');
+    expect(document.querySelector('#dialog > #dialog-title-bar > #dialog-title')).not.toBeNull();
+    expect(document.getElementById('dialog-close')!.getAttribute('aria-label')).toBe('Cerrar');
+    expect(document.querySelector('#dialog > #dialog-body')).not.toBeNull();
+  });
+
+  it('shows one dialog at a time: a second opening replaces the title, body and class', () => {
+    dialogs.open('Compartir', text('uno'), { className: 'share-screen' });
+    dialogs.open('Reiniciar', text('dos'));
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    expect(document.getElementById('dialog-title')!.textContent).toBe('Reiniciar');
+    expect(document.getElementById('dialog-body')!.textContent).toBe('dos');
+    expect(document.getElementById('dialog-body')!.className).toBe('');
+  });
+
+  it('reports its closing 40 ms after it closed, once, to every action waiting for it', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    dialogs.open('Reiniciar', text(''));
+    dialogs.afterClose(first);
+    dialogs.afterClose(second);
+    vi.advanceTimersByTime(100);
+    expect(first).not.toHaveBeenCalled();
+    dialogs.close();
+    vi.advanceTimersByTime(CLOSE_REPORT_DELAY - 1);
+    expect(first).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    dialogs.open('Otra', text(''));
+    dialogs.close();
+    vi.advanceTimersByTime(100);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs an action that waits while no dialog is open 40 ms later', () => {
+    const action = vi.fn();
+    dialogs.afterClose(action);
+    vi.advanceTimersByTime(39);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by its close button', () => {
+    dialogs.open('Compartir', text(''));
+    document.getElementById('dialog-close')!.click();
+    expect(dialogs.isOpen()).toBe(false);
+  });
+
+  it('gives focus back, when it closes, to what held it before it opened', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    dialogs.open('Compartir', text(''));
+    expect(element().contains(document.activeElement)).toBe(true);
+    dialogs.open('Otra', text(''));
+    dialogs.close();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['a tap on the backdrop closes it', 'dialog', 'dialog', true],
+    ['a tap inside its box leaves it open', 'inside', 'inside', false],
+    ['a drag from inside out to the backdrop leaves it open', 'inside', 'dialog', false],
+    ['a press on the backdrop let go on a control leaves it open', 'dialog', 'inside', false],
+  ] as const)('%s', (_case, pressed, released, closes) => {
+    const inside = document.createElement('p');
+    dialogs.open('Compartir', inside);
+    // Outside the dialog's box: happy-dom lays nothing out, so the box is empty at the origin.
+    const at = (where: 'dialog' | 'inside') => (where === 'dialog' ? element() : inside);
+    at(pressed).dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 700 }));
+    at(released).dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 300, clientY: 700 }));
+    expect(dialogs.isOpen()).toBe(!closes);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Catalogue } from '../catalogue/catalogue';
+import { errorAlert } from '../dialogs/alerts';
+import type { DialogFrame } from '../dialogs/dialog-frame';
+import { strings } from '../l10n/strings';
+
+/** Draws passage text off screen, as the player's scratch area does, collecting error messages. */
+export type ScratchDraw = (text: string, errors: string[]) => DocumentFragment;
+
+/**
+ * The links standing at the top level of drawn passage text, in order; everything else there (text,
+ * line breaks, buttons and links nested in them) is dropped. With error marks, no links at all.
+ */
+export function drawTopLevelLinks(draw: ScratchDraw, text: string): { links: HTMLAnchorElement[]; errors: string[] } {
+  const errors: string[] = [];
+  const drawn = draw(text, errors);
+  if (errors.length > 0) return { links: [], errors };
+  const links = [...drawn.children].filter((child): child is HTMLAnchorElement => child instanceof HTMLAnchorElement);
+  return { links, errors };
+}
+
+/** The passage whose links the share screen lists. */
+export const SHARE_PASSAGE = 'StoryShare';
+
+/**
+ * Opens the share screen: the top-level links of `StoryShare`, drawn afresh each time, one entry
+ * each. Error marks leave the list out and raise an error alert naming the passage.
+ */
+export function openShareScreen(dialogs: DialogFrame, catalogue: Catalogue, draw: ScratchDraw): void {
+  const { links, errors } = drawTopLevelLinks(draw, catalogue.get(SHARE_PASSAGE).text);
+  const body = document.createElement('div');
+  if (errors.length === 0) {
+    const list = document.createElement('ul');
+    list.className = 'share-list';
+    for (const link of links) {
+      const entry = document.createElement('li');
+      entry.appendChild(link);
+      list.appendChild(entry);
+    }
+    body.appendChild(list);
+  }
+  dialogs.open(strings.share, body, { className: 'share-screen' });
+  // Raised once the dialog is up, so the alert stands inside it rather than behind it.
+  if (errors.length > 0) errorAlert(SHARE_PASSAGE, errors.join('; '));
+}

@@ -1,0 +1,78 @@
+/**
+ * The runtime's load delay: none. The cover comes down as soon as start-up has released it and the
+ * page has completely loaded; a positive delay would hold it that much longer.
+ */
+export const LOAD_DELAY = 0;
+
+/** A positive load delay never removes the cover sooner than this. */
+export const SHORTEST_LOAD_DELAY = 40;
+
+/** The cover over the whole page while the story loads. */
+export interface LoadingScreen {
+  /** Puts the cover up in its loading state and keeps it there until the returned release is called. */
+  lock(): () => void;
+  /** Takes the cover away at once, whatever holds it. */
+  removeNow(): void;
+  isShown(): boolean;
+}
+
+/** What the cover needs of the page; the page's own by default. */
+export interface PageLoad {
+  complete(): boolean;
+  whenComplete(action: () => void): void;
+}
+
+const documentLoad: PageLoad = {
+  complete: () => document.readyState === 'complete',
+  whenComplete: (action) => window.addEventListener('load', action, { once: true }),
+};
+
+/** Wraps the page's `#loading-screen`, which starts blank and gains the ring once locked. */
+export function createLoadingScreen(element: HTMLElement, delay = LOAD_DELAY, page: PageLoad = documentLoad): LoadingScreen {
+  let locks = 0;
+  // Bumped by every lock, so a removal timer set before it knows it is stale.
+  let generation = 0;
+  let waitingForPage = false;
+
+  const removeNow = () => {
+    element.classList.remove('is-loading');
+    element.remove();
+  };
+  const removeWhenFree = () => {
+    if (locks > 0) return;
+    if (!page.complete()) {
+      if (!waitingForPage) {
+        waitingForPage = true;
+        page.whenComplete(() => {
+          waitingForPage = false;
+          removeWhenFree();
+        });
+      }
+      return;
+    }
+    if (delay <= 0) return removeNow();
+    const taken = generation;
+    setTimeout(() => {
+      if (locks === 0 && generation === taken) removeNow();
+    }, Math.max(delay, SHORTEST_LOAD_DELAY));
+  };
+
+  return {
+    lock() {
+      locks += 1;
+      generation += 1;
+      element.classList.remove('loading-blank');
+      element.classList.add('is-loading');
+      if (!element.isConnected) document.body.prepend(element);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        locks -= 1;
+        removeWhenFree();
+      };
+    },
+    removeNow,
+    isShown: () => element.isConnected,
+  };
+}

@@ -1,0 +1,42 @@
+import { messageBody } from '../dialogs/dialog-body';
+import type { DialogFrame } from '../dialogs/dialog-frame';
+import { strings } from '../l10n/strings';
+
+/**
+ * Asks whether to restart. "Aceptar" closes the dialog and restarts once its closing is reported;
+ * "Cancelar", the close button, Escape or a tap outside only close it.
+ */
+export function openRestartConfirmation(dialogs: DialogFrame, restart: () => void): void {
+  const body = messageBody(
+    [strings.restartQuestion],
+    [
+      {
+        label: strings.ok,
+        action: () => {
+          dialogs.afterClose(restart);
+          dialogs.close();
+        },
+      },
+      { label: strings.cancel, action: () => dialogs.close() },
+    ],
+  );
+  dialogs.open(strings.restart, body, { className: 'restart-confirmation' });
+}
+
+/** What a restart acts on. */
+export interface RestartSteps {
+  /** Puts the loading screen back up in its loading state. */
+  showLoading(): void;
+  scrollToTop(): void;
+  /** Discards the navigation history and its session copy, so start-up finds nothing to resume. */
+  discardHistory(): void;
+  reload(): void;
+}
+
+/** Restarts the story: everything but the stores starts afresh, and the saves stay as they were. */
+export function restart(steps: RestartSteps): void {
+  steps.showLoading();
+  steps.scrollToTop();
+  steps.discardHistory();
+  steps.reload();
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSideBar, type CoreEntry } from './side-bar';
+import { storyFixture } from './story-fixture';
+
+vi.spyOn(console, 'error').mockImplementation(() => {});
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  document.documentElement.className = '';
+});
+afterEach(() => vi.useRealTimers());
+
+/** A configured bar over a story of these passages; `opened` records the core entries tapped. */
+function barFor(passages: Record<string, string>) {
+  const story = storyFixture(passages);
+  const opened: CoreEntry[] = [];
+  const bar = buildSideBar(document.body);
+  const open = { saves: () => opened.push('saves'), restart: () => opened.push('restart'), share: () => opened.push('share') };
+  bar.configure({ catalogue: story.catalogue, draw: story.draw, open });
+  return { bar, opened, player: story.player };
+}
+
+const element = (id: string) => document.getElementById(id)!;
+const entries = () => [...document.querySelectorAll<HTMLButtonElement>('#side-bar-core-menu > li > button')];
+
+describe('the side bar', () => {
+  it('starts stowed without the slide, and may slide again 40 ms later', () => {
+    const { bar } = barFor({ Inicio: '' });
+    expect(bar.isStowed()).toBe(true);
+    expect(element('side-bar').classList.contains('no-slide')).toBe(true);
+    expect(document.documentElement.classList.contains('side-bar-stowed')).toBe(true);
+    expect(element('side-bar-body').inert).toBe(true);
+    vi.advanceTimersByTime(39);
+    expect(element('side-bar').classList.contains('no-slide')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(element('side-bar').classList.contains('no-slide')).toBe(false);
+  });
+
+  it('opens and stows by its toggle, saying which it is', () => {
+    const { bar } = barFor({ Inicio: '' });
+    const toggle = element('side-bar-toggle');
+    toggle.click();
+    expect(bar.isStowed()).toBe(false);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(toggle.querySelector('.icon-open')).not.toBeNull();
+    expect(document.documentElement.classList.contains('side-bar-stowed')).toBe(false);
+    expect(element('side-bar-body').inert).toBe(false);
+    toggle.click();
+    expect(bar.isStowed()).toBe(true);
+    expect(toggle.querySelector('.icon-stowed')).not.toBeNull();
+  });
+
+  it('shows the story title and the core entries in order, each with its icon, each opening its own screen', () => {
+    const { opened } = barFor({ Inicio: '', StoryShare: '[Red](https://example.org/)' });
+    expect(element('side-bar-title').textContent).toBe('Prueba');
+    expect(entries().map((button) => [button.dataset.entry, button.textContent, button.firstElementChild!.className])).toEqual([
+      ['saves', 'Partidas', 'icon icon-saves'],
+      ['restart', 'Reiniciar', 'icon icon-restart'],
+      ['share', 'Compartir', 'icon icon-share'],
+    ]);
+    entries().forEach((button) => button.click());
+    expect(opened).toEqual(['saves', 'restart', 'share']);
+  });
+
+  it('offers no share entry to a story without StoryShare', () => {
+    barFor({ Inicio: '' });
+    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart']);
+  });
+
+  it.each([
+    ['no StoryMenu', { Inicio: '' }],
+    ['a StoryMenu of instructions only', { Inicio: '', StoryMenu: 'Los enlaces que escribas aquí aparecerán en el menú.' }],
+  ])('hides the story menu for %s', (_case, passages) => {
+    barFor(passages);
+    expect(element('side-bar-story-menu').hidden).toBe(true);
+    expect(element('side-bar-story-menu').childElementCount).toBe(0);
+    expect(document.querySelector('.alert-box')).toBeNull();
+  });
+
+  it('builds the story menu from the top-level links of StoryMenu, drawn again once one is used', () => {
+    const { player } = barFor({ Inicio: '', Uno: 'Uno.', Dos: 'Dos.', StoryMenu: '\n  Texto [Uno](Uno)\n{button}[Dentro](Dos){/button}\n[Dos](Dos)  \n' });
+    const menu = element('side-bar-story-menu');
+    expect(menu.hidden).toBe(false);
+    expect([...menu.children].map((item) => item.textContent)).toEqual(['Uno', 'Dos']);
+    menu.querySelector('a')!.click();
+    expect(player.currentPassage()).toBe('Uno');
+    menu.querySelectorAll('a')[1].click();
+    menu.querySelector('a')!.click();
+    expect(player.currentPassage()).toBe('Uno');
+    expect(player.currentHistory().moments).toHaveLength(3);
+  });
+
+  it('leaves the story menu empty and raises an error alert naming StoryMenu with every message, when its drawing fails', () => {
+    barFor({ Inicio: '', StoryMenu: '[Uno](Inicio) {nonsense}\n{bogus}' });
+    expect(element('side-bar-story-menu').hidden).toBe(true);
+    expect(element('side-bar-story-menu').childElementCount).toBe(0);
+    expect(document.querySelector('.alert-error .alert-text')!.textContent).toBe(
+      'Error en StoryMenu: Error: unknown command {nonsense}; Error: unknown command {bogus}.',
+    );
+  });
+});

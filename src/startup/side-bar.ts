@@ -1,0 +1,122 @@
+import type { Catalogue } from '../catalogue/catalogue';
+import { errorAlert } from '../dialogs/alerts';
+import { strings } from '../l10n/strings';
+import { createIcon } from '../look/icons';
+import { drawTopLevelLinks, SHARE_PASSAGE, type ScratchDraw } from '../screens/share-screen';
+
+/** How long after a stow at start-up the bar may slide again. */
+export const SLIDE_BLOCK_AFTER_START = 40;
+
+/** The passage whose top-level links make the story menu. */
+export const MENU_PASSAGE = 'StoryMenu';
+
+/** The core menu's entries, in the order they stand. */
+export const CORE_ENTRIES = ['saves', 'restart', 'share'] as const;
+export type CoreEntry = (typeof CORE_ENTRIES)[number];
+
+const ENTRY_LABELS: Record<CoreEntry, string> = { saves: strings.saves, restart: strings.restart, share: strings.share };
+
+/** What the configured bar reaches: the story, scratch drawing, and what each core entry opens. */
+export interface SideBarHost {
+  readonly catalogue: Catalogue;
+  draw: ScratchDraw;
+  open: Record<CoreEntry, () => void>;
+}
+
+/** The bar along the left edge: its toggle, the story's title, the story menu and the core menu. */
+export interface SideBar {
+  readonly element: HTMLElement;
+  /** Sets the bar up for the story; it starts stowed, without the slide. */
+  configure(host: SideBarHost): void;
+  isStowed(): boolean;
+  setStowed(stowed: boolean): void;
+}
+
+/** Builds the bar with all its areas and entries, not yet configured, after whatever `root` holds. */
+export function buildSideBar(root: HTMLElement): SideBar {
+  const aside = document.createElement('aside');
+  aside.id = 'side-bar';
+  const toggle = document.createElement('button');
+  toggle.type = 'button';
+  toggle.id = 'side-bar-toggle';
+  toggle.setAttribute('aria-controls', 'side-bar-body');
+  toggle.setAttribute('aria-label', strings.sideBarToggle);
+  toggle.title = strings.sideBarToggle;
+  const body = document.createElement('div');
+  body.id = 'side-bar-body';
+  const title = document.createElement('p');
+  title.id = 'side-bar-title';
+  const storyMenu = document.createElement('ul');
+  storyMenu.id = 'side-bar-story-menu';
+  storyMenu.hidden = true;
+  const coreMenu = document.createElement('ul');
+  coreMenu.id = 'side-bar-core-menu';
+  const entries = new Map<CoreEntry, HTMLLIElement>();
+  for (const entry of CORE_ENTRIES) {
+    const item = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.dataset.entry = entry;
+    button.append(createIcon(entry), ENTRY_LABELS[entry]);
+    item.appendChild(button);
+    coreMenu.appendChild(item);
+    entries.set(entry, item);
+  }
+  body.append(title, storyMenu, coreMenu);
+  aside.append(toggle, body);
+  root.appendChild(aside);
+
+  const setStowed = (stowed: boolean) => {
+    aside.classList.toggle('is-stowed', stowed);
+    document.documentElement.classList.toggle('side-bar-stowed', stowed);
+    toggle.setAttribute('aria-expanded', String(!stowed));
+    toggle.replaceChildren(createIcon(stowed ? 'stowed' : 'open'));
+    // Hidden contents must not be reachable by keyboard or screen reader while the bar is stowed.
+    body.inert = stowed;
+  };
+
+  return {
+    element: aside,
+    configure(host) {
+      aside.classList.add('no-slide');
+      setStowed(true);
+      setTimeout(() => aside.classList.remove('no-slide'), SLIDE_BLOCK_AFTER_START);
+      toggle.addEventListener('click', () => setStowed(!aside.classList.contains('is-stowed')));
+      title.textContent = host.catalogue.title;
+      buildStoryMenu(storyMenu, host);
+      if (!host.catalogue.has(SHARE_PASSAGE)) entries.get('share')?.remove();
+      for (const [entry, item] of entries) item.querySelector('button')?.addEventListener('click', () => host.open[entry]());
+    },
+    isStowed: () => aside.classList.contains('is-stowed'),
+    setStowed,
+  };
+}
+
+/**
+ * Fills the story menu with the top-level links of `StoryMenu`, drawn from its trimmed text. A
+ * link works once, so the menu is drawn again after one of its links has been used.
+ */
+function buildStoryMenu(menu: HTMLUListElement, host: SideBarHost): void {
+  const rebuild = () => {
+    menu.replaceChildren();
+    if (host.catalogue.has(MENU_PASSAGE)) {
+      const { links, errors } = drawTopLevelLinks(host.draw, host.catalogue.get(MENU_PASSAGE).text.trim());
+      if (errors.length > 0) errorAlert(MENU_PASSAGE, errors.join('; '));
+      for (const link of links) {
+        const item = document.createElement('li');
+        item.appendChild(link);
+        menu.appendChild(item);
+      }
+    }
+    // An empty list is not shown.
+    menu.hidden = menu.childElementCount === 0;
+  };
+  rebuild();
+  // Listeners on the list run after the link's own, once its passage change is done.
+  menu.addEventListener('click', (event) => {
+    if ((event.target as Element).closest('a[data-used]')) rebuild();
+  });
+  menu.addEventListener('keydown', (event) => {
+    if ((event.key === ' ' || event.key === 'Enter') && (event.target as Element).closest('a[data-used]')) rebuild();
+  });
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { openStory, useBrowser } from './harness';
+import { tapEntry } from './page-state';
+
+useBrowser();
+
+const focusedId = (page: import('playwright-core').Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused?.closest('#dialog') ? 'in dialog' : (focused?.dataset.entry ?? focused?.id ?? focused?.tagName ?? null);
+  });
+
+describe('the dialog frame', () => {
+  it('is announced as a modal dialog named by its title, with a close button named "Cerrar"', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'share');
+    const dialog = page.getByRole('dialog', { name: 'Compartir' });
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await dialog.getByRole('button', { name: 'Cerrar' }).count()).toBe(1);
+    expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
+  });
+
+  it('takes focus in when it opens and gives it back to the entry that opened it when it closes', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'restart');
+    expect(await focusedId(page)).toBe('in dialog');
+    await page.keyboard.press('Escape');
+    expect(await focusedId(page)).toBe('restart');
+  });
+
+  it('keeps the keyboard inside while it is open', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'restart');
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('#dialog'))).toBe(true);
+    }
+  });
+
+  it('stays open after a tap inside it, even where it has no control', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'restart');
+    await page.locator('#dialog-title').click();
+    await page.locator('#dialog-body p').click();
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+  });
+
+  it('opens again after it has been closed, showing only its new content', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'restart');
+    await page.keyboard.press('Escape');
+    await tapEntry(page, 'share');
+    expect(await page.locator('#dialog-title').innerText()).toBe('Compartir');
+    expect(await page.locator('#dialog-body .dialog-buttons').count()).toBe(0);
+  });
+});

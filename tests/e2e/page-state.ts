@@ -1,0 +1,46 @@
+import { compressToUTF16, decompressFromBase64, decompressFromUTF16 } from 'lz-string';
+import type { Page } from 'playwright-core';
+
+/** The stored navigation state, as the session copy holds it. */
+export interface StoredState {
+  delta: { passage: string }[];
+  index: number;
+  expired: string[];
+}
+
+/** The session copy of the history, decoded, from web storage or, with `cookies`, from the cookie. */
+export async function readState(page: Page, slug = 'velaruna', from: 'webStorage' | 'cookies' = 'webStorage'): Promise<StoredState | null> {
+  if (from === 'cookies') {
+    const cookie = (await page.context().cookies()).find((entry) => entry.name === `${slug}*.state`);
+    return cookie ? JSON.parse(decompressFromBase64(decodeURIComponent(cookie.value))) : null;
+  }
+  const raw = await page.evaluate((key) => sessionStorage.getItem(key), `${slug}.state`);
+  return raw === null ? null : JSON.parse(decompressFromUTF16(raw));
+}
+
+/** Puts raw text under a web storage key of the page. */
+export async function writeRaw(page: Page, area: 'local' | 'session', key: string, raw: string): Promise<void> {
+  await page.evaluate(([where, name, text]) => (where === 'local' ? localStorage : sessionStorage).setItem(name, text), [area, key, raw]);
+}
+
+/** The 16-bit compressed form of a JSON value, as web storage keeps it. */
+export function storedForm(value: unknown): string {
+  return compressToUTF16(JSON.stringify(value));
+}
+
+/** An init script that records every console.error line of the page in `window.loggedErrors`. */
+export const RECORD_CONSOLE_ERRORS = `
+  window.loggedErrors = [];
+  const write = console.error.bind(console);
+  console.error = (...parts) => { window.loggedErrors.push(parts.map(String).join(' ')); write(...parts); };
+`;
+
+export function loggedErrors(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { loggedErrors: string[] }).loggedErrors);
+}
+
+/** Taps a core entry of the side bar, opening the bar first. */
+export async function tapEntry(page: Page, entry: 'saves' | 'restart' | 'share'): Promise<void> {
+  if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) !== 'true') await page.locator('#side-bar-toggle').click();
+  await page.locator(`#side-bar-core-menu button[data-entry="${entry}"]`).click();
+}

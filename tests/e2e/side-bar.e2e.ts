@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openStory, shownPassage, tap, useBrowser } from './harness';
+import { readState, storedForm, tapEntry, writeRaw } from './page-state';
+
+useBrowser();
+
+/** A saves record as the persistent store would hold it after an autosave on "Comenzar historia". */
+const SAVES = {
+  autosave: {
+    title: 'Prólogo Abres los ojos…',
+    date: 1_773_500_966_000,
+    id: 'velaruna',
+    state: { delta: [{ passage: 'Menú' }, { passage: 'Comenzar historia' }], index: 1, expired: [] },
+  },
+  slots: [null, null, null, null, null, null, null, null],
+};
+
+/** Marks the page, so a reload shows by the mark's absence. */
+async function markPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+  return () => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
+}
+
+describe('the side bar toggle', () => {
+  it('opens the bar and stows it again, the stow at start-up made without the slide for 40 ms', async () => {
+    const { page } = await openStory();
+    const bar = page.locator('#side-bar');
+    const toggle = page.locator('#side-bar-toggle');
+    expect(await bar.getAttribute('class')).toContain('no-slide');
+    await page.clock.runFor(40);
+    expect(await bar.getAttribute('class')).not.toContain('no-slide');
+    expect(await toggle.locator('.icon-stowed').count()).toBe(1);
+    expect(await page.locator('#side-bar-body').evaluate((body) => (body as HTMLElement).inert)).toBe(true);
+
+    await toggle.click();
+    expect(await bar.getAttribute('class')).not.toContain('is-stowed');
+    expect(await page.locator('html').getAttribute('class') ?? '').not.toContain('side-bar-stowed');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await toggle.locator('.icon-open').count()).toBe(1);
+    expect(await page.locator('#side-bar-body').evaluate((body) => (body as HTMLElement).inert)).toBe(false);
+
+    await toggle.click();
+    expect(await bar.getAttribute('class')).toContain('is-stowed');
+    expect(await page.locator('html').getAttribute('class')).toContain('side-bar-stowed');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('names the toggle for screen readers', async () => {
+    const { page } = await openStory();
+    expect(await page.getByRole('button', { name: 'Mostrar u ocultar la barra lateral' }).count()).toBe(1);
+  });
+});
+
+describe('restart', () => {
+  it('asks first, in a dialog titled like the entry with a question, "Aceptar" and "Cancelar"', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'restart');
+    const dialog = page.getByRole('dialog', { name: 'Reiniciar' });
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('p').innerText()).toBe('¿Quieres volver al principio? Perderás lo que no hayas guardado.');
+    expect(await dialog.locator('.dialog-buttons button').allInnerTexts()).toEqual(['Aceptar', 'Cancelar']);
+  });
+
+  it.each([
+    ['Cancelar', (page: Page) => page.getByRole('button', { name: 'Cancelar' }).click()],
+    ['the close button', (page: Page) => page.getByRole('button', { name: 'Cerrar' }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['a tap outside the dialog', (page: Page) => page.mouse.click(5, 735)],
+  ])('is called off by %s, which only closes the dialog', async (_way, callOff) => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    const unreloaded = await markPage(page);
+    await tapEntry(page, 'restart');
+    await callOff(page);
+    expect(await page.locator('#dialog').isVisible()).toBe(false);
+    await page.clock.runFor(200);
+    expect(await unreloaded()).toBe(true);
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    expect(await page.title()).toBe('Sobre Velaruna | Velaruna');
+  });
+
+  it('once confirmed, waits 40 ms after the dialog closed, then reloads to Menú afresh under the bare title with the saves untouched', async () => {
+    const { page } = await openStory();
+    await writeRaw(page, 'local', 'velaruna.saves', storedForm(SAVES));
+    await tap(page, 'Sobre Velaruna');
+    await tap(page, 'Créditos');
+    const unreloaded = await markPage(page);
+    await tapEntry(page, 'restart');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    expect(await page.locator('#dialog').isVisible()).toBe(false);
+    await page.clock.runFor(39);
+    expect(await unreloaded()).toBe(true);
+    expect(await shownPassage(page)).toBe('Créditos');
+
+    const reloaded = page.waitForEvent('load');
+    await page.clock.runFor(1);
+    await reloaded;
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Velaruna');
+    expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
+    expect(await page.evaluate(() => localStorage.getItem('velaruna.saves'))).toBe(storedForm(SAVES));
+    expect(await page.locator('#loading-screen').count()).toBe(0);
+  });
+});
+
+describe('the share screen', () => {
+  it('lists exactly the top-level links of StoryShare, "Facebook" then "Twitter", opening in the page itself', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'share');
+    const dialog = page.getByRole('dialog', { name: 'Compartir' });
+    expect(await dialog.isVisible()).toBe(true);
+    const entries = dialog.locator('.share-list > li');
+    expect(await entries.allInnerTexts()).toEqual(['Facebook', 'Twitter']);
+    const links = dialog.locator('.share-list > li > a');
+    expect(await links.evaluateAll((anchors) => anchors.map((a) => [new URL((a as HTMLAnchorElement).href).host, (a as HTMLAnchorElement).target]))).toEqual([
+      ['www.facebook.com', ''],
+      ['twitter.com', ''],
+    ]);
+    expect(await dialog.locator('.link-external-mark').count()).toBe(0);
+  });
+
+  it('builds its list afresh at every opening', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'share');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await tapEntry(page, 'share');
+    expect(await page.locator('#dialog .share-list > li').count()).toBe(2);
+  });
+
+  it('opens with its title and no list, and an error alert naming StoryShare, when StoryShare draws error marks', async () => {
+    const { page } = await openStory({ story: 'broken-menus' });
+    await page.locator('#alerts .alert-dismiss').click();
+    await tapEntry(page, 'share');
+    const dialog = page.getByRole('dialog', { name: 'Compartir' });
+    expect(await dialog.locator('.share-list').count()).toBe(0);
+    expect(await dialog.locator('.alert-error .alert-text').innerText()).toBe(
+      'Error en StoryShare: Error: unknown command {bogus}; Error: a track needs an id and a file.',
+    );
+  });
+});
+
+describe('the story menu', () => {
+  it('holds the top-level links of StoryMenu only, in order, each working more than once', async () => {
+    const { page } = await openStory({ story: 'menus' });
+    const menu = page.locator('#side-bar-story-menu');
+    expect(await menu.isHidden()).toBe(false);
+    expect(await menu.locator('> li').allInnerTexts()).toEqual(['Uno', 'Dos']);
+    await page.locator('#side-bar-toggle').click();
+    await menu.getByRole('link', { name: 'Uno' }).click();
+    expect(await shownPassage(page)).toBe('Uno');
+    await menu.getByRole('link', { name: 'Dos' }).click();
+    await menu.getByRole('link', { name: 'Uno' }).click();
+    expect(await shownPassage(page)).toBe('Uno');
+    expect((await readState(page, 'menu-lateral'))!.delta.map((moment) => moment.passage)).toEqual(['Portada', 'Uno', 'Dos', 'Uno']);
+  });
+
+  it('leaves out the share entry of a story without StoryShare', async () => {
+    const { page } = await openStory({ story: 'menus' });
+    expect(await page.locator('#side-bar-core-menu button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).dataset.entry))).toEqual([
+      'saves',
+      'restart',
+    ]);
+  });
+
+  it('stays empty and hidden, with an error alert naming StoryMenu, when StoryMenu draws error marks', async () => {
+    const { page } = await openStory({ story: 'broken-menus' });
+    expect(await page.locator('#side-bar-story-menu').isHidden()).toBe(true);
+    expect(await page.locator('#side-bar-story-menu > li').count()).toBe(0);
+    expect(await page.locator('#alerts .alert-text').allInnerTexts()).toEqual(['Error en StoryMenu: Error: unknown command {nonsense}.']);
+  });
+});
+
+describe('the saves entry', () => {
+  it('opens the saves screen in the dialog', async () => {
+    const { page } = await openStory();
+    await tapEntry(page, 'saves');
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+    expect(await page.locator('#dialog-title').innerText()).toBe('Partidas');
+  });
+});

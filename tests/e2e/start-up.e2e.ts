@@ -1,0 +1,184 @@
+import { chromium } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { loggedErrors, readState, RECORD_CONSOLE_ERRORS, storedForm, tapEntry, writeRaw } from './page-state';
+
+useBrowser();
+
+describe('a fresh start', () => {
+  it('shows Menú under the bare title, the loading screen gone and the side bar stowed with its three entries and nothing else', async () => {
+    const { page } = await openStory();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Velaruna');
+    expect(await page.locator('#loading-screen').count()).toBe(0);
+
+    const bar = page.locator('#side-bar');
+    expect(await bar.getAttribute('class')).toContain('is-stowed');
+    expect(await page.locator('html').getAttribute('class')).toContain('side-bar-stowed');
+    expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
+    expect(await page.locator('#side-bar-title').textContent()).toBe('Velaruna');
+    expect(await page.locator('#side-bar-story-menu').isHidden()).toBe(true);
+    const entries = page.locator('#side-bar-core-menu > li > button');
+    expect(await entries.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).dataset.entry))).toEqual(['saves', 'restart', 'share']);
+    expect(await entries.allTextContents()).toEqual(['Partidas', 'Reiniciar', 'Compartir']);
+    expect(await page.locator('#side-bar-body > *').evaluateAll((children) => children.map((child) => child.id))).toEqual([
+      'side-bar-title',
+      'side-bar-story-menu',
+      'side-bar-core-menu',
+    ]);
+    expect(await page.locator('.alert-box').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('keeps a session copy of the history from the first passage on', async () => {
+    const { page } = await openStory();
+    expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
+    await tap(page, 'Sobre Velaruna');
+    expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }, { passage: 'Sobre Velaruna' }], index: 1, expired: [] });
+  });
+});
+
+describe('a reload while the app runs', () => {
+  it('shows the passage of the middle of the prologue again, its timed sequence starting over, with no new moment', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await tap(page, 'Abres los ojos');
+    await tap(page, 'La puerta se abre');
+    await tap(page, 'Siguiente');
+    await tap(page, 'Escupirle en la cara');
+    await tap(page, 'Te golpea');
+    await tap(page, 'Ves a alguien');
+    await tap(page, 'Siguiente');
+    await tap(page, 'Quedarte');
+    await tap(page, 'Siguiente');
+    expect(await shownPassage(page)).toBe('Disparo');
+    await page.clock.runFor(4000);
+    expect(await page.locator('.sequence-step').count()).toBe(2);
+    const before = await readState(page);
+
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Disparo');
+    expect(await page.title()).toBe('Disparo | Velaruna');
+    expect(await page.locator('.sequence-step').count()).toBe(0);
+    await page.clock.runFor(1999);
+    expect(await page.locator('.sequence-step').count()).toBe(0);
+    await page.clock.runFor(1);
+    expect(await page.locator('.sequence-step').count()).toBe(1);
+    expect(await readState(page)).toEqual(before);
+    expect(before!.delta.map((moment) => moment.passage)).toEqual(['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Escupir', 'Ves a alguien', 'Quedarte', 'Disparo']);
+  });
+
+  it('closes the revealed text again', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await tap(page, 'Abres los ojos');
+    await tap(page, 'La puerta se abre');
+    await tap(page, 'Siguiente');
+    expect(await page.locator('.reveal-contents').count()).toBe(1);
+    await page.reload();
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    expect(await page.locator('.reveal-contents').count()).toBe(0);
+    expect(await page.locator('#passage-area').getByRole('link', { name: 'Siguiente' }).count()).toBe(1);
+  });
+
+  it('on Menú brings back the bare title, though the passage before had named itself', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Sobre Velaruna | Velaruna');
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Velaruna');
+    expect((await readState(page))!.index).toBe(0);
+  });
+
+  it.each([
+    ['text that is not compressed', 'no es un estado'],
+    ['a JSON value that is no history', storedForm({ foo: 1 })],
+    ['a history pointing at no moment', storedForm({ delta: [{ passage: 'Créditos' }], index: 3, expired: [] })],
+    ['a list', storedForm([1, 2])],
+  ])('discards a session copy holding %s and starts as afresh', async (_case, raw) => {
+    const { page } = await openStory();
+    await tap(page, 'Sobre Velaruna');
+    await writeRaw(page, 'session', 'velaruna.state', raw);
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.title()).toBe('Velaruna');
+    expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
+    expect(await page.locator('.alert-box').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('shows the missing-passage mark for a kept passage that no longer exists, and the side bar restarts from there', async () => {
+    const { page } = await openStory();
+    await writeRaw(page, 'session', 'velaruna.state', storedForm({ delta: [{ passage: 'Menú' }, { passage: 'Pasaje borrado' }], index: 1, expired: [] }));
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Pasaje borrado');
+    expect(await page.locator('#passage-area .error-mark').count()).toBe(1);
+    expect(await shownText(page)).toContain('Pasaje borrado');
+
+    await tapEntry(page, 'restart');
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.clock.runFor(40);
+    await reloaded;
+    expect(await shownPassage(page)).toBe('Menú');
+  });
+});
+
+describe('start-up failures', () => {
+  it.each([
+    ['no-start', 'starting passage not selected'],
+    ['lost-start', 'starting passage ("Ninguno") not found'],
+  ])('stops the story %s at its fatal alert, logged, with the loading screen gone and no passage shown', async (story, message) => {
+    const { page } = await openStory({ story, initScript: RECORD_CONSOLE_ERRORS });
+    expect(await page.locator('.alert-fatal').innerText()).toBe(message);
+    expect(await page.locator('#loading-screen').count()).toBe(0);
+    expect(await page.locator('#passage-area > *').count()).toBe(0);
+    expect(await loggedErrors(page)).toContain(message);
+  });
+
+  it('reports a bad setting and a failing StoryInit by error alerts, both seen, and goes on with the settings made before', async () => {
+    const { page } = await openStory({ story: 'bad-settings', initScript: RECORD_CONSOLE_ERRORS });
+    const alerts = page.locator('#alerts > .alert-error');
+    expect(await alerts.locator('.alert-text').allInnerTexts()).toEqual([
+      'Error en los ajustes de la historia: history-controls must be on or off, not "quizá".',
+      'Error en StoryInit: Error: a track needs an id and a file.',
+    ]);
+    expect(await loggedErrors(page)).toHaveLength(2);
+    // The first line made its setting; the one after the bad line never ran.
+    expect(await shownPassage(page)).toBe('Portada');
+    await tap(page, 'Otra');
+    expect(await page.title()).toBe('Ajustes Rotos');
+    expect(await page.locator('#side-bar-core-menu > li').count()).toBe(2);
+
+    await alerts.first().getByRole('button', { name: 'Cerrar' }).click();
+    expect(await alerts.count()).toBe(1);
+  });
+});
+
+describe('the loading screen notices', () => {
+  it('tells a web view that lacks a needed capability so, exactly, and starts nothing', async () => {
+    const { page } = await openStory({ initScript: 'delete window.HTMLDialogElement;' });
+    const notice = page.locator('#loading-notice-capabilities');
+    expect(await notice.isVisible()).toBe(true);
+    expect(await notice.innerText()).toBe('Your browser lacks required capabilities. Please upgrade it or switch to another to continue.');
+    expect(await page.locator('#passage-area').count()).toBe(0);
+  });
+
+  it('lets the page itself tell a web view that runs no script, and drops both notices once the story starts', async () => {
+    const browser = await chromium.connect(inject('wsEndpoint'));
+    try {
+      const context = await browser.newContext({ javaScriptEnabled: false });
+      const page = await context.newPage();
+      await page.goto(`${inject('baseUrl')}velaruna/`);
+      expect(await page.locator('#loading-notice-script').isVisible()).toBe(true);
+      expect(await page.locator('#loading-notice-capabilities').isVisible()).toBe(false);
+    } finally {
+      await browser.close();
+    }
+    const { page } = await openStory();
+    expect(await page.locator('#loading-notice-script, #loading-notice-capabilities').count()).toBe(0);
+  });
+});
