@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { tapEntry } from './page-state';
+import { expectSound, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+
+useBrowser();
+
+const TRACKS = ['golpe', 'menu', 'oscuro', 'disparo', 'escupitajo', 'golpe_cara', 'patear_puerta', 'killers', 'puerta_hierro', 'luz_encender', 'cuerpo_caido', 'bosque', 'cuerpo_caido_tierra'];
+
+describe('sound of the main menu', () => {
+  it('registers the thirteen tracks in order, loading each whole, and starts menu looping from its beginning', async () => {
+    const { page } = await openStory();
+    const elements = await page.locator('#sound-tracks audio').evaluateAll((audios) =>
+      audios.map((audio) => ({ id: (audio as HTMLAudioElement).dataset.track, preload: (audio as HTMLAudioElement).preload, src: audio.getAttribute('src') })),
+    );
+    expect(elements).toEqual(TRACKS.map((id) => ({ id, preload: 'auto', src: `music/${id}.mp3` })));
+    await expectSound(page, { looping: ['menu'] }, 'first Menú');
+    const played = await page.locator('#sound-tracks audio[data-track="menu"]').evaluate((audio: HTMLAudioElement) => audio.played.start(0));
+    expect(played).toBe(0);
+    // golpe and cuerpo_caido are loaded though never heard.
+    await waitForTracks(page, (states) => states.golpe.readyState >= 3 && states.cuerpo_caido.readyState >= 3, 'the unheard tracks loaded');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('rewinds and restarts menu when Menú is shown again while it plays', async () => {
+    const { page } = await openStory();
+    await waitForTracks(page, (states) => states.menu.currentTime > 1, 'a second of menu');
+    await tap(page, 'Sobre Velaruna');
+    const before = (await trackStates(page)).menu.currentTime;
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Menú');
+    const after = (await trackStates(page)).menu;
+    expect(after.currentTime).toBeLessThan(before);
+    expect(after.currentTime).toBeLessThan(1);
+    await expectSound(page, { looping: ['menu'] }, 'Menú again');
+  });
+
+  it('stops menu at Comenzar historia and leaves it stopped', async () => {
+    const { page } = await openStory();
+    await waitUntilPlaying(page, ['menu']);
+    await tap(page, 'Comenzar historia');
+    await expectSound(page, { cut: ['menu'] }, 'Comenzar historia');
+    expect((await trackStates(page)).menu.loop).toBe(true);
+  });
+});
+
+describe('the music previews of Créditos', () => {
+  async function toCredits() {
+    const reader = await openStory();
+    await tap(reader.page, 'Sobre Velaruna');
+    await tap(reader.page, 'Créditos');
+    return reader;
+  }
+
+  it('cuts what plays at each Play and starts its own track from the beginning, menu looping, the others once', async () => {
+    const { page } = await toCredits();
+    const [playMenu, playOscuro, playKillers] = await page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).all();
+    await expectSound(page, { looping: ['menu'] }, 'Créditos, menu from Menú playing on');
+
+    await playOscuro.click();
+    await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'second Play');
+    await waitUntilPlaying(page, ['oscuro']);
+
+    await playKillers.click();
+    await expectSound(page, { once: ['killers'], cut: ['oscuro'] }, 'third Play');
+    await waitForTracks(page, (states) => states.killers.currentTime > 0.5, 'half a second of killers');
+    const before = (await trackStates(page)).killers.currentTime;
+    await playKillers.click();
+    expect((await trackStates(page)).killers.currentTime).toBeLessThan(before);
+    await expectSound(page, { once: ['killers'] }, 'third Play again');
+
+    await playMenu.click();
+    await expectSound(page, { looping: ['menu'], cut: ['killers'] }, 'first Play');
+  });
+
+  it('leaves a preview playing through Sobre Velaruna, until Menú cuts it', async () => {
+    const { page } = await toCredits();
+    await page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).nth(1).click();
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'Sobre Velaruna after a preview');
+    await tap(page, 'Volver');
+    await expectSound(page, { looping: ['menu'], cut: ['oscuro'] }, 'back on Menú');
+  });
+
+  it('loops the oscuro and killers previews once their loop cues have run, and plays them once again after a restart', async () => {
+    const { page } = await openStory();
+    for (const label of ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Negar con la cabeza', 'Ves a alguien', 'Siguiente', 'Quedarte', 'Siguiente']) {
+      await tap(page, label);
+    }
+    expect(await shownPassage(page)).toBe('Disparo');
+    await page.clock.runFor(12_000);
+    await tap(page, 'Menú');
+    const previews = async () => {
+      await tap(page, 'Sobre Velaruna');
+      await tap(page, 'Créditos');
+      return page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).all();
+    };
+
+    const [, playOscuro, playKillers] = await previews();
+    await playOscuro.click();
+    await expectSound(page, { looping: ['oscuro'] }, 'oscuro preview after Abres los ojos');
+    await playKillers.click();
+    await expectSound(page, { looping: ['killers'], cut: ['oscuro'] }, 'killers preview after Ves a alguien');
+
+    await tapEntry(page, 'restart');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    const reloaded = page.waitForEvent('load');
+    await page.clock.runFor(40);
+    await reloaded;
+    expect(await shownPassage(page)).toBe('Menú');
+    const [playMenu, playOscuroAgain, playKillersAgain] = await previews();
+    await playOscuroAgain.click();
+    await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'oscuro preview after the restart');
+    await playKillersAgain.click();
+    await expectSound(page, { once: ['killers'], cut: ['oscuro'] }, 'killers preview after the restart');
+    await playMenu.click();
+    await expectSound(page, { looping: ['menu'], cut: ['killers'] }, 'menu preview after the restart');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
