@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogue } from '../catalogue/catalogue';
 import { strings } from '../l10n/strings';
+import { createIcon, type IconName } from '../look/icons';
 import { parseMarkup } from '../markup/parse';
 import type { MarkupNode } from '../markup/nodes';
 import type { SoundService } from '../sound/sound-service';
@@ -44,15 +45,20 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   return host;
 }
 
-/** Draws markup into a fresh container and compares the HTML it made. */
+/**
+ * Draws markup into a fresh container and compares the HTML it made. Icons are compared by name
+ * only: their pictures belong to the look.
+ */
 function assertRender(source: string | MarkupNode[], expectedHtml: string, host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }) {
   const container = document.createElement('div');
   container.appendChild(renderNodes(typeof source === 'string' ? parseMarkup(source) : source, host, options));
-  expect(container.innerHTML).toBe(expectedHtml);
+  const copy = container.cloneNode(true) as Element;
+  copy.querySelectorAll('.icon').forEach((icon) => icon.replaceChildren());
+  expect(copy.innerHTML).toBe(expectedHtml);
   return container;
 }
 
-const icon = (name: string) => `<span class="icon icon-${name}" aria-hidden="true"></span>`;
+const icon = (name: IconName) => createIcon(name).outerHTML;
 
 describe('drawing passage text', () => {
   it.each([
