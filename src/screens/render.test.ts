@@ -45,16 +45,11 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   return host;
 }
 
-/**
- * Draws markup into a fresh container and compares the HTML it made. Icons are compared by name
- * only: their pictures belong to the look.
- */
+/** Draws markup into a fresh container and compares the HTML it made. */
 function assertRender(source: string | MarkupNode[], expectedHtml: string, host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }) {
   const container = document.createElement('div');
   container.appendChild(renderNodes(typeof source === 'string' ? parseMarkup(source) : source, host, options));
-  const copy = container.cloneNode(true) as Element;
-  copy.querySelectorAll('.icon').forEach((icon) => icon.replaceChildren());
-  expect(copy.innerHTML).toBe(expectedHtml);
+  expect(container.innerHTML).toBe(expectedHtml);
   return container;
 }
 
