@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { expectSound, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+
+useBrowser();
+
+const STORY = 'sound-cues';
+
+describe('cues at their edges', () => {
+  it('stands an error mark for each cue naming an unknown id, and does nothing to the known ids beside it', async () => {
+    const { page } = await openStory({ story: STORY });
+    await waitUntilPlaying(page, ['tema']);
+    await tap(page, 'Roto');
+    const marks = page.locator('#passage-area .error-mark');
+    expect((await marks.allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Error: stop: track "nadie" does not exist',
+      'Error: play: track "nadie" does not exist',
+    ]);
+    expect(await marks.first().getAttribute('title')).toBe('{stop tema nadie}');
+    expect(await shownText(page)).toContain('Antes.');
+    await expectSound(page, { looping: ['tema'] }, 'after the failed cues');
+  });
+
+  it('leaves a playing track undisturbed when it is played again', async () => {
+    const { page } = await openStory({ story: STORY });
+    const before = (await waitForTracks(page, (states) => states.tema.currentTime > 0.5, 'half a second of tema')).tema.currentTime;
+    await tap(page, 'Otra vez');
+    expect((await trackStates(page)).tema.currentTime).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps a missing file silent, shows nothing of it and lets the story go on', async () => {
+    const { page } = await openStory({ story: STORY });
+    await tap(page, 'Falta');
+    await waitForTracks(page, (states) => states.falta.failed, 'the missing file failed');
+    expect(await page.locator('#passage-area .error-mark').count()).toBe(0);
+    expect(await shownText(page)).toBe('Sigue la historia. Después');
+    await tap(page, 'Después');
+    expect(await shownPassage(page)).toBe('Después');
+    expect((await trackStates(page)).falta.playing).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('passes by a track still waiting for its data at a stop of every playing track, and starts it when the data comes', async () => {
+    const { page } = await openStory({ story: STORY });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/music/killers.mp3', async (route) => {
+      await held;
+      await route.fulfill({ path: 'public/music/killers.mp3', contentType: 'audio/mpeg' });
+    });
+    // Start again with the file held back; a media element holds the load event until its data comes.
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('#passage-area > .passage[data-passage="Inicio"]').waitFor();
+    await waitUntilPlaying(page, ['tema']);
+
+    await tap(page, 'Lento');
+    await tap(page, 'Parar todo');
+    const states = await trackStates(page);
+    expect(states.tema).toMatchObject({ paused: true, currentTime: 0 });
+    expect(states.lento).toMatchObject({ started: true, playing: false, readyState: 0 });
+
+    release();
+    await waitUntilPlaying(page, ['lento']);
+    await expectSound(page, { once: ['lento'] }, 'the late data arrived');
+  });
+
+  it('reports refused registrations once, naming StoryInit, and registers the rest', async () => {
+    const { page } = await openStory({ story: 'sound-refused' });
+    const alerts = page.locator('#alerts > .alert-error .alert-text');
+    expect(await alerts.allInnerTexts()).toEqual([
+      'Error en StoryInit: Error: track: track id ":mal" must not begin with a colon or hold white space.',
+    ]);
+    expect(Object.keys(await trackStates(page))).toEqual(['antes', 'tema']);
+    await expectSound(page, { looping: ['tema'] }, 'Inicio');
+  });
+});
