@@ -1,0 +1,65 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from './chromium';
+import { START_TIME, pageErrors, shownPassage, tap } from './harness';
+import { expectSound, trackStates } from './sound-observe';
+
+// A browser of its own, launched without leave to start sound before the reader's first tap.
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+});
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens a built story on a phone-sized screen with the test clock paused, as the shared harness does. */
+async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  await page.goto(`${inject('baseUrl')}${story}/`);
+  return page;
+}
+
+describe('sound in a browser that waits for the reader\'s first tap', () => {
+  it('keeps the menu theme silent until the first tap, then starts it looping from its beginning', async () => {
+    const page = await openWithoutAutoplay();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect((await trackStates(page)).menu).toMatchObject({ started: false, played: false, loop: true });
+    await tap(page, 'Sobre Velaruna');
+    await expectSound(page, { looping: ['menu'] }, 'after the first tap');
+    const start = await page.locator('#sound-tracks audio[data-track="menu"]').evaluate((audio: HTMLAudioElement) => audio.played.start(0));
+    expect(start).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('starts the menu theme at the first key press too', async () => {
+    const page = await openWithoutAutoplay();
+    expect((await trackStates(page)).menu.started).toBe(false);
+    await page.keyboard.press('a');
+    await expectSound(page, { looping: ['menu'] }, 'after the first key press');
+  });
+
+  it('lets the first tap\'s own cues act after the unlock: "Comenzar historia" leaves the menu theme stopped', async () => {
+    const page = await openWithoutAutoplay();
+    await tap(page, 'Comenzar historia');
+    await expectSound(page, {}, 'Comenzar historia');
+    expect((await trackStates(page)).menu.currentTime).toBe(0);
+  });
+
+  it('asks again only the plays that no cue has stopped since', async () => {
+    const page = await openWithoutAutoplay('sound-unlock');
+    expect((await trackStates(page)).tema.started).toBe(false);
+    await tap(page, 'Segundo');
+    await expectSound(page, { looping: ['tema'] }, 'after the first tap');
+    expect((await trackStates(page)).golpe.played).toBe(false);
+  });
+});
