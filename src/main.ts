@@ -1,6 +1,7 @@
 import storyDocument from 'virtual:story-document';
 import { createMediaSound } from './sound/media-sound';
 import { startUp } from './startup/start-up';
+import { trackFocusOutline } from './look/focus-outline';
 
 /** What the runtime needs of the web view before it can start at all. */
 function hasCapabilities(): boolean {
@@ -18,6 +19,7 @@ function boot(): void {
     document.getElementById('loading-notice-capabilities')?.removeAttribute('hidden');
     return;
   }
+  trackFocusOutline();
   startUp({ storyDocument, sound: createMediaSound() });
 }
 

@@ -1,9 +1,73 @@
-/** The runtime's icons, drawn as inline pictures and hidden from screen readers. */
-export type IconName = 'warning' | 'outside-link' | 'saves' | 'restart' | 'share' | 'open' | 'stowed' | 'close';
+import closeIcon from 'lucide-static/icons/x.svg?raw';
+import outsideLinkIcon from 'lucide-static/icons/external-link.svg?raw';
+import openIcon from 'lucide-static/icons/panel-left-close.svg?raw';
+import restartIcon from 'lucide-static/icons/rotate-ccw.svg?raw';
+import savesIcon from 'lucide-static/icons/save.svg?raw';
+import shareIcon from 'lucide-static/icons/share-2.svg?raw';
+import stowedIcon from 'lucide-static/icons/panel-left-open.svg?raw';
+import warningIcon from 'lucide-static/icons/triangle-alert.svg?raw';
 
+/** The runtime's icons, drawn from the Lucide set. `open` and `stowed` are the side-bar toggle's two faces. */
+export const ICON_SOURCES = {
+  warning: warningIcon,
+  'outside-link': outsideLinkIcon,
+  saves: savesIcon,
+  restart: restartIcon,
+  share: shareIcon,
+  open: openIcon,
+  stowed: stowedIcon,
+  close: closeIcon,
+} as const;
+
+export type IconName = keyof typeof ICON_SOURCES;
+
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+/** The shapes and attributes an icon may keep; anything else (scripts, links, handlers, styles) is dropped. */
+const ALLOWED_ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'rect']);
+const ALLOWED_ATTRIBUTES = new Set([
+  'viewBox', 'width', 'height', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin',
+  'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'points', 'transform',
+]);
+
+const drawn = new Map<IconName, SVGSVGElement>();
+
+/** A decorative icon, `span.icon.icon-NAME` holding its picture, hidden from screen readers. */
 export function createIcon(name: IconName): Element {
   const span = document.createElement('span');
   span.className = `icon icon-${name}`;
   span.setAttribute('aria-hidden', 'true');
+  let picture = drawn.get(name);
+  if (!picture) {
+    picture = parseIcon(ICON_SOURCES[name]);
+    drawn.set(name, picture);
+  }
+  span.appendChild(picture.cloneNode(true));
   return span;
+}
+
+/**
+ * Rebuilds an SVG text as fresh SVG elements of this document, keeping only plain shapes and
+ * their drawing attributes, so nothing in the text can run or reach outside. Text that is no SVG
+ * gives an empty picture.
+ */
+export function parseIcon(source: string): SVGSVGElement {
+  const parsed = new DOMParser().parseFromString(source, 'image/svg+xml').documentElement;
+  const picture = document.createElementNS(SVG_NAMESPACE, 'svg');
+  if (parsed.localName === 'svg' && parsed.namespaceURI === SVG_NAMESPACE) copyInto(parsed, picture);
+  picture.setAttribute('focusable', 'false');
+  picture.setAttribute('aria-hidden', 'true');
+  return picture;
+}
+
+function copyInto(source: Element, target: Element): void {
+  for (const attribute of source.attributes) {
+    if (ALLOWED_ATTRIBUTES.has(attribute.name)) target.setAttribute(attribute.name, attribute.value);
+  }
+  for (const child of source.children) {
+    if (child.namespaceURI !== SVG_NAMESPACE || !ALLOWED_ELEMENTS.has(child.localName) || child.localName === 'svg') continue;
+    const copy = document.createElementNS(SVG_NAMESPACE, child.localName);
+    copyInto(child, copy);
+    target.appendChild(copy);
+  }
 }

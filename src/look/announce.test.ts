@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNOUNCER_ID, createAnnouncer } from './announce';
+
+function piece(html: string): HTMLElement {
+  const span = document.createElement('span');
+  span.innerHTML = html;
+  return span;
+}
+
+const region = () => document.getElementById(ANNOUNCER_ID)!;
+
+describe('announcing added text', () => {
+  beforeEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('keeps one polite live region, out of view, that holds nothing until text is added', () => {
+    createAnnouncer();
+    createAnnouncer();
+    expect(document.querySelectorAll(`#${ANNOUNCER_ID}`).length).toBe(1);
+    expect(region().getAttribute('aria-live')).toBe('polite');
+    expect(region().className).toBe('sr-only');
+    expect(region().textContent).toBe('');
+  });
+
+  it('reads only the added piece, its lines joined, leaving out icons and text hidden from screen readers', () => {
+    const announce = createAnnouncer();
+    const passage = document.createElement('div');
+    passage.append('Texto de antes. ');
+    const added = piece('Un chasquido,<br>y una bombilla <span aria-hidden="true">!</span>se enciende.<br><br><a href="#">Escupirle en la cara</a>');
+    passage.appendChild(added);
+    document.body.appendChild(passage);
+    announce(added);
+    expect(region().textContent).toBe('Un chasquido, y una bombilla se enciende. Escupirle en la cara');
+  });
+
+  it('replaces the text read before, and says the same words again as a new line', () => {
+    const announce = createAnnouncer();
+    announce(piece('Uno.'));
+    const first = region().firstElementChild;
+    announce(piece('Uno.'));
+    expect(region().children.length).toBe(1);
+    expect(region().firstElementChild).not.toBe(first);
+    expect(region().textContent).toBe('Uno.');
+  });
+
+  it('says nothing for a piece without text', () => {
+    const announce = createAnnouncer();
+    announce(piece('Dos.'));
+    announce(piece('<br><span aria-hidden="true">x</span>'));
+    expect(region().textContent).toBe('Dos.');
+  });
+});

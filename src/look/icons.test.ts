@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { createIcon, ICON_SOURCES, parseIcon, type IconName } from './icons';
+
+const NAMES = Object.keys(ICON_SOURCES) as IconName[];
+
+describe('the runtime icons', () => {
+  it.each(NAMES)('draws "%s" as a decorative inline picture of plain shapes, with no text', (name) => {
+    const icon = createIcon(name);
+    expect(icon.className).toBe(`icon icon-${name}`);
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(icon.textContent).toBe('');
+    const picture = icon.firstElementChild!;
+    expect(picture.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(picture.localName).toBe('svg');
+    expect(picture.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(picture.getAttribute('stroke')).toBe('currentColor');
+    expect(picture.getAttribute('focusable')).toBe('false');
+    expect(picture.children.length).toBeGreaterThan(0);
+  });
+
+  it('gives the toggle a different picture open and stowed', () => {
+    expect(createIcon('open').innerHTML).not.toBe(createIcon('stowed').innerHTML);
+  });
+
+  it('gives each call a picture of its own, so moving one leaves the others in place', () => {
+    const first = createIcon('close');
+    const second = createIcon('close');
+    expect(first.firstElementChild).not.toBe(second.firstElementChild);
+    expect(first.innerHTML).toBe(second.innerHTML);
+  });
+});
+
+describe('reading an icon', () => {
+  it('keeps shapes and their drawing attributes and drops scripts, handlers, links, styles and foreign content', () => {
+    const picture = parseIcon(`<!-- a comment -->
+      <svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 24 24" onload="alert(1)" style="fill:red">
+        <script>alert(2)</script>
+        <path d="M0 0h24" onclick="alert(3)" stroke-width="2"/>
+        <a href="javascript:alert(4)"><circle cx="1" cy="1" r="1"/></a>
+        <use xlink:href="#x"/>
+        <foreignObject><div xmlns="http://www.w3.org/1999/xhtml">html</div></foreignObject>
+        <g transform="scale(2)"><rect x="1" y="2" width="3" height="4"/></g>
+      </svg>`);
+    expect(picture.outerHTML).toBe(
+      '<svg viewBox="0 0 24 24" focusable="false" aria-hidden="true"><path d="M0 0h24" stroke-width="2"></path><g transform="scale(2)"><rect x="1" y="2" width="3" height="4"></rect></g></svg>',
+    );
+  });
+
+  it.each([
+    { name: 'text that is no XML', source: 'not an icon <' },
+    { name: 'HTML', source: '<div><svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg></div>' },
+    { name: 'an svg element outside the SVG namespace', source: '<svg><path d="M0 0"/></svg>' },
+  ])('draws an empty picture from $name', ({ source }) => {
+    const picture = parseIcon(source);
+    expect(picture.localName).toBe('svg');
+    expect(picture.children.length).toBe(0);
+  });
+});

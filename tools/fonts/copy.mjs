@@ -1,0 +1,15 @@
+// Copies the story's stand-in face for "Futura" (Jost, latin subset, variable weight) and its
+// licence from the npm package into public/fonts/, where the built page serves them. The copies
+// are committed, so a build needs no step of its own; run this after updating the package.
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const PACKAGE = join(ROOT, 'node_modules/@fontsource-variable/jost');
+const TARGET = join(ROOT, 'public/fonts');
+
+mkdirSync(TARGET, { recursive: true });
+copyFileSync(join(PACKAGE, 'files/jost-latin-wght-normal.woff2'), join(TARGET, 'jost-latin-wght-normal.woff2'));
+copyFileSync(join(PACKAGE, 'LICENSE'), join(TARGET, 'jost-OFL.txt'));
+console.log(`copied Jost into ${TARGET}`);
