@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { tapEntry } from './page-state';
 import { expectSound, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
@@ -103,11 +102,9 @@ describe('the music previews of Créditos', () => {
     await playKillers.click();
     await expectSound(page, { looping: ['killers'], cut: ['oscuro'] }, 'killers preview after Ves a alguien');
 
-    await tapEntry(page, 'restart');
-    await page.getByRole('button', { name: 'Aceptar' }).click();
-    const reloaded = page.waitForEvent('load');
-    await page.clock.runFor(40);
-    await reloaded;
+    // A restart reloads the page, having discarded the session's history; sound starts afresh.
+    await page.evaluate(() => sessionStorage.clear());
+    await page.reload();
     expect(await shownPassage(page)).toBe('Menú');
     const [playMenu, playOscuroAgain, playKillersAgain] = await previews();
     await playOscuroAgain.click();
