@@ -1,6 +1,5 @@
 import { strings } from '../l10n/strings';
-import { createIcon } from '../look/icons';
-import { messageBody } from './dialog-body';
+import { closeButton, messageBody } from './dialog-body';
 import type { DialogFrame } from './dialog-frame';
 
 /**
@@ -36,12 +35,8 @@ function showAlertBox(text: string, kind: string, dismissable: boolean): void {
   paragraph.textContent = text;
   box.appendChild(paragraph);
   if (dismissable) {
-    const dismiss = document.createElement('button');
-    dismiss.type = 'button';
+    const dismiss = closeButton();
     dismiss.className = 'alert-dismiss';
-    dismiss.setAttribute('aria-label', strings.close);
-    dismiss.title = strings.close;
-    dismiss.appendChild(createIcon('close'));
     dismiss.addEventListener('click', () => box.remove());
     box.appendChild(dismiss);
   }

@@ -1,3 +1,6 @@
+import { strings } from '../l10n/strings';
+import { createIcon } from '../look/icons';
+
 /** One button of a dialog's row of buttons. */
 export interface DialogButton {
   label: string;
@@ -24,4 +27,14 @@ export function messageBody(paragraphs: readonly string[], buttons: readonly Dia
   }
   body.appendChild(row);
   return body;
+}
+
+/** A button showing the close icon, named "Cerrar" for screen readers. */
+export function closeButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.setAttribute('aria-label', strings.close);
+  button.title = strings.close;
+  button.appendChild(createIcon('close'));
+  return button;
 }

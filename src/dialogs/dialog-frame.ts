@@ -1,5 +1,4 @@
-import { strings } from '../l10n/strings';
-import { createIcon } from '../look/icons';
+import { closeButton } from './dialog-body';
 
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
 export const CLOSE_REPORT_DELAY = 40;
@@ -28,13 +27,9 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
   titleBar.id = 'dialog-title-bar';
   const title = document.createElement('h2');
   title.id = 'dialog-title';
-  const closeButton = document.createElement('button');
-  closeButton.type = 'button';
-  closeButton.id = 'dialog-close';
-  closeButton.setAttribute('aria-label', strings.close);
-  closeButton.title = strings.close;
-  closeButton.appendChild(createIcon('close'));
-  titleBar.append(title, closeButton);
+  const closeControl = closeButton();
+  closeControl.id = 'dialog-close';
+  titleBar.append(title, closeControl);
   const body = document.createElement('div');
   body.id = 'dialog-body';
   dialog.append(titleBar, body);
@@ -42,11 +37,11 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
 
   let waiting: (() => void)[] = [];
   let returnFocus: HTMLElement | null = null;
-  const close = () => {
+  const closeDialog = () => {
     if (dialog.open) dialog.close();
   };
 
-  closeButton.addEventListener('click', close);
+  closeControl.addEventListener('click', closeDialog);
   // A tap on the backdrop lands on the dialog element itself, outside its box. Both ends of the
   // tap must be outside, so a text selection dragged out of the dialog does not close it.
   let pressedOutside = false;
@@ -54,7 +49,7 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
     pressedOutside = isOutside(dialog, event);
   });
   dialog.addEventListener('click', (event) => {
-    if (pressedOutside && isOutside(dialog, event)) close();
+    if (pressedOutside && isOutside(dialog, event)) closeDialog();
     pressedOutside = false;
   });
   dialog.addEventListener('close', () => {
@@ -76,9 +71,9 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
         dialog.showModal();
       }
       // Whatever held focus may have gone with the old content.
-      if (!dialog.contains(document.activeElement)) closeButton.focus();
+      if (!dialog.contains(document.activeElement)) closeControl.focus();
     },
-    close,
+    close: closeDialog,
     isOpen: () => dialog.open,
     afterClose(action) {
       if (dialog.open) waiting.push(action);

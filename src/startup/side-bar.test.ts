@@ -25,6 +25,13 @@ const element = (id: string) => document.getElementById(id)!;
 const entries = () => [...document.querySelectorAll<HTMLButtonElement>('#side-bar-core-menu > li > button')];
 
 describe('the side bar', () => {
+  it('stays out of sight until it is configured', () => {
+    buildSideBar(document.body);
+    expect(element('side-bar').hidden).toBe(true);
+    barFor({ Inicio: '' });
+    expect(document.querySelectorAll('#side-bar:not([hidden])')).toHaveLength(1);
+  });
+
   it('starts stowed without the slide, and may slide again 40 ms later', () => {
     const { bar } = barFor({ Inicio: '' });
     expect(bar.isStowed()).toBe(true);

@@ -64,6 +64,8 @@ export function buildSideBar(root: HTMLElement): SideBar {
   }
   body.append(title, storyMenu, coreMenu);
   aside.append(toggle, body);
+  // Hidden until configured, so a start-up that stops early leaves no dead controls in view.
+  aside.hidden = true;
   root.appendChild(aside);
 
   const setStowed = (stowed: boolean) => {
@@ -78,6 +80,7 @@ export function buildSideBar(root: HTMLElement): SideBar {
   return {
     element: aside,
     configure(host) {
+      aside.hidden = false;
       aside.classList.add('no-slide');
       setStowed(true);
       setTimeout(() => aside.classList.remove('no-slide'), SLIDE_BLOCK_AFTER_START);

@@ -50,7 +50,7 @@ describe('the dialog frame', () => {
     await tapEntry(page, 'restart');
     await page.keyboard.press('Escape');
     await tapEntry(page, 'share');
-    expect(await page.locator('#dialog-title').innerText()).toBe('Compartir');
+    expect(await page.locator('#dialog-title').textContent()).toBe('Compartir');
     expect(await page.locator('#dialog-body .dialog-buttons').count()).toBe(0);
   });
 });

@@ -144,8 +144,8 @@ describe('the story menu', () => {
   it('holds the top-level links of StoryMenu only, in order, each working more than once', async () => {
     const { page } = await openStory({ story: 'menus' });
     const menu = page.locator('#side-bar-story-menu');
-    expect(await menu.isHidden()).toBe(false);
-    expect(await menu.locator('> li').allInnerTexts()).toEqual(['Uno', 'Dos']);
+    expect(await menu.getAttribute('hidden')).toBeNull();
+    expect(await menu.locator('> li').allTextContents()).toEqual(['Uno', 'Dos']);
     await page.locator('#side-bar-toggle').click();
     await menu.getByRole('link', { name: 'Uno' }).click();
     expect(await shownPassage(page)).toBe('Uno');
@@ -165,7 +165,7 @@ describe('the story menu', () => {
 
   it('stays empty and hidden, with an error alert naming StoryMenu, when StoryMenu draws error marks', async () => {
     const { page } = await openStory({ story: 'broken-menus' });
-    expect(await page.locator('#side-bar-story-menu').isHidden()).toBe(true);
+    expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     expect(await page.locator('#side-bar-story-menu > li').count()).toBe(0);
     expect(await page.locator('#alerts .alert-text').allInnerTexts()).toEqual(['Error en StoryMenu: Error: unknown command {nonsense}.']);
   });
@@ -176,6 +176,6 @@ describe('the saves entry', () => {
     const { page } = await openStory();
     await tapEntry(page, 'saves');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
-    expect(await page.locator('#dialog-title').innerText()).toBe('Partidas');
+    expect(await page.locator('#dialog-title').textContent()).toBe('Partidas');
   });
 });

@@ -17,7 +17,7 @@ describe('a fresh start', () => {
     expect(await page.locator('html').getAttribute('class')).toContain('side-bar-stowed');
     expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
     expect(await page.locator('#side-bar-title').textContent()).toBe('Velaruna');
-    expect(await page.locator('#side-bar-story-menu').isHidden()).toBe(true);
+    expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     const entries = page.locator('#side-bar-core-menu > li > button');
     expect(await entries.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).dataset.entry))).toEqual(['saves', 'restart', 'share']);
     expect(await entries.allTextContents()).toEqual(['Partidas', 'Reiniciar', 'Compartir']);
@@ -41,16 +41,8 @@ describe('a fresh start', () => {
 describe('a reload while the app runs', () => {
   it('shows the passage of the middle of the prologue again, its timed sequence starting over, with no new moment', async () => {
     const { page } = await openStory();
-    await tap(page, 'Comenzar historia');
-    await tap(page, 'Abres los ojos');
-    await tap(page, 'La puerta se abre');
-    await tap(page, 'Siguiente');
-    await tap(page, 'Escupirle en la cara');
-    await tap(page, 'Te golpea');
-    await tap(page, 'Ves a alguien');
-    await tap(page, 'Siguiente');
-    await tap(page, 'Quedarte');
-    await tap(page, 'Siguiente');
+    const road = ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Escupirle en la cara', 'Te golpea'];
+    for (const label of [...road, 'Ves a alguien', 'Siguiente', 'Quedarte', 'Siguiente']) await tap(page, label);
     expect(await shownPassage(page)).toBe('Disparo');
     await page.clock.runFor(4000);
     expect(await page.locator('.sequence-step').count()).toBe(2);
@@ -70,10 +62,7 @@ describe('a reload while the app runs', () => {
 
   it('closes the revealed text again', async () => {
     const { page } = await openStory();
-    await tap(page, 'Comenzar historia');
-    await tap(page, 'Abres los ojos');
-    await tap(page, 'La puerta se abre');
-    await tap(page, 'Siguiente');
+    for (const label of ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente']) await tap(page, label);
     expect(await page.locator('.reveal-contents').count()).toBe(1);
     await page.reload();
     expect(await shownPassage(page)).toBe('La puerta se abre');
@@ -128,14 +117,20 @@ describe('a reload while the app runs', () => {
 });
 
 describe('start-up failures', () => {
+  const noStorageAtAll = `
+    Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
+    Object.defineProperty(Document.prototype, 'cookie', { get: () => '', set: () => {} });
+  `;
   it.each([
-    ['no-start', 'starting passage not selected'],
-    ['lost-start', 'starting passage ("Ninguno") not found'],
-  ])('stops the story %s at its fatal alert, logged, with the loading screen gone and no passage shown', async (story, message) => {
-    const { page } = await openStory({ story, initScript: RECORD_CONSOLE_ERRORS });
+    ['a story with no start passage', 'no-start', '', 'starting passage not selected'],
+    ['a story whose start passage names no passage', 'lost-start', '', 'starting passage ("Ninguno") not found'],
+    ['a web view with neither storage nor cookies', 'velaruna', noStorageAtAll, 'no valid storage adapters found'],
+  ])('stops %s at its fatal alert, logged, with the loading screen gone and nothing else shown', async (_case, story, script, message) => {
+    const { page } = await openStory({ story, initScript: RECORD_CONSOLE_ERRORS + script });
     expect(await page.locator('.alert-fatal').innerText()).toBe(message);
     expect(await page.locator('#loading-screen').count()).toBe(0);
     expect(await page.locator('#passage-area > *').count()).toBe(0);
+    expect(await page.locator('#side-bar').isVisible()).toBe(false);
     expect(await loggedErrors(page)).toContain(message);
   });
 
@@ -149,12 +144,16 @@ describe('start-up failures', () => {
     expect(await loggedErrors(page)).toHaveLength(2);
     // The first line made its setting; the one after the bad line never ran.
     expect(await shownPassage(page)).toBe('Portada');
-    await tap(page, 'Otra');
-    expect(await page.title()).toBe('Ajustes Rotos');
     expect(await page.locator('#side-bar-core-menu > li').count()).toBe(2);
 
+    // Each alert is dismissed on its own; then the story is within reach.
     await alerts.first().getByRole('button', { name: 'Cerrar' }).click();
     expect(await alerts.count()).toBe(1);
+    await alerts.first().getByRole('button', { name: 'Cerrar' }).click();
+    expect(await alerts.count()).toBe(0);
+    await tap(page, 'Otra');
+    expect(await shownPassage(page)).toBe('Otra');
+    expect(await page.title()).toBe('Ajustes Rotos');
   });
 });
 
