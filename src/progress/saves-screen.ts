@@ -1,7 +1,168 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
+import { strings } from '../l10n/strings';
+import { filesPossible } from './export-import';
+import { showSavingUnavailable } from './failure-alert';
 import type { Saves } from './saves';
+import { holdsNothing, type SavesRecord, type StoredSave } from './saves-record';
 
-/** Opens the saves screen in the dialog. */
-export function openSavesScreen(dialogs: DialogFrame, _saves: Saves): void {
-  dialogs.open('Partidas', document.createTextNode(''));
+/** What a row acts on: the autosave, or a slot counted from 1. */
+type Row = 'autosave' | number;
+
+/**
+ * Opens the saves screen in the dialog: with the device's storage a table of the autosave and the
+ * slots, then Export, Import and Clear; with cookies only Export and Import; with neither storage
+ * nor files, an alert that saving is unavailable.
+ */
+export function openSavesScreen(dialogs: DialogFrame, saves: Saves): void {
+  const onDevice = saves.backing === 'webStorage';
+  const files = filesPossible();
+  if (!onDevice && !files) {
+    showSavingUnavailable(dialogs);
+    return;
+  }
+  const draw = (focusId?: string) => {
+    const body = document.createElement('div');
+    const record = onDevice ? saves.read() : null;
+    if (record) body.appendChild(savesTable(dialogs, saves, draw, record));
+    body.appendChild(controls(dialogs, saves, draw, record, files));
+    dialogs.open(strings.saves, body, { className: 'saves-screen' });
+    if (focusId) body.querySelector<HTMLElement>(`#${focusId}:not(:disabled)`)?.focus();
+  };
+  draw();
+}
+
+type Redraw = (focusId?: string) => void;
+
+function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord): HTMLTableElement {
+  const table = document.createElement('table');
+  table.id = 'saves-list';
+  const body = table.createTBody();
+  body.appendChild(saveRow(dialogs, saves, redraw, 'autosave', record.autosave));
+  record.slots.forEach((save, index) => body.appendChild(saveRow(dialogs, saves, redraw, index + 1, save)));
+  return table;
+}
+
+function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, row: Row, save: StoredSave | null): HTMLTableRowElement {
+  const name = row === 'autosave' ? strings.autosave : strings.slot(row);
+  const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
+  const filled = save !== null;
+  const tr = document.createElement('tr');
+  tr.className = `saves-row ${row === 'autosave' ? 'saves-row-autosave' : 'saves-row-slot'} ${filled ? 'is-filled' : 'is-empty'}`;
+  tr.dataset.row = String(row);
+
+  const marker = tr.insertCell();
+  marker.className = 'saves-marker';
+  if (row === 'autosave') {
+    // "A" is shown, the full label is what a screen reader says and a long press shows.
+    const letter = document.createElement('b');
+    letter.textContent = strings.autosaveMarker;
+    letter.title = name;
+    marker.setAttribute('aria-label', name);
+    marker.appendChild(letter);
+  } else {
+    marker.textContent = String(row);
+  }
+
+  const action = tr.insertCell();
+  action.className = 'saves-action';
+  if (filled) {
+    action.appendChild(
+      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), () => {
+        dialogs.afterClose(() => (row === 'autosave' ? saves.loadAutosave() : saves.loadSlot(row)));
+        dialogs.close();
+      }),
+    );
+  } else if (row === 'autosave') {
+    // The reader never writes the autosave by hand.
+    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), null));
+  } else {
+    action.appendChild(
+      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(name), () => {
+        // A refused save is reported inside the screen, so it stays open for the reader to see it.
+        if (saves.saveSlot(row)) dialogs.close();
+      }),
+    );
+  }
+
+  const description = tr.insertCell();
+  description.className = 'saves-description';
+  if (save) description.append(...describe(save));
+  else description.appendChild(italic('saves-empty', strings.emptySlot));
+
+  const remove = tr.insertCell();
+  remove.className = 'saves-delete';
+  const deleteId = `saves-delete-${id}`;
+  const onDelete = () => {
+    const deleted = row === 'autosave' ? saves.deleteAutosave() : saves.deleteSlot(row);
+    // Redrawing would sweep away the report of a refused write along with the old table.
+    if (deleted) redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
+  };
+  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(name), filled ? onDelete : null));
+  return tr;
+}
+
+/** The title, and under it the date in the device's own format. Stored values are shown as text only. */
+function describe(save: StoredSave): Node[] {
+  const title = document.createElement('span');
+  title.className = 'saves-title';
+  title.textContent = typeof save.title === 'string' ? save.title : '';
+  const date = document.createElement('small');
+  date.className = 'saves-date';
+  const time = typeof save.date === 'number' ? new Date(save.date) : null;
+  if (time && !Number.isNaN(time.getTime())) date.textContent = `${strings.savedOn} ${time.toLocaleString()}`;
+  else date.appendChild(italic('saves-no-date', strings.noDate));
+  return [title, date];
+}
+
+function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord | null, files: boolean): HTMLElement {
+  const row = document.createElement('div');
+  row.id = 'saves-controls';
+  if (files) {
+    row.appendChild(
+      button('saves-export', 'saves-control', strings.exportSaves, null, () => {
+        dialogs.close();
+        saves.exportPosition();
+      }),
+    );
+    const picker = document.createElement('input');
+    picker.type = 'file';
+    picker.id = 'saves-import-file';
+    picker.hidden = true;
+    picker.addEventListener('change', () => {
+      const file = picker.files?.[0];
+      if (!file) return;
+      dialogs.afterClose(() => void saves.importFile(file));
+      dialogs.close();
+    });
+    row.append(button('saves-import', 'saves-control', strings.importSaves, null, () => picker.click()), picker);
+  }
+  if (record) {
+    const anyFilled = !holdsNothing(record);
+    const clear = () => {
+      saves.wipeSaves();
+      redraw('saves-clear');
+    };
+    row.appendChild(button('saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
+  }
+  return row;
+}
+
+/** A button; disabled when it has no action. `spoken` names the action and its row for screen readers. */
+function button(id: string, className: string, label: string, spoken: string | null, action: (() => void) | null): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.id = id;
+  element.className = className;
+  element.textContent = label;
+  if (spoken) element.setAttribute('aria-label', spoken);
+  if (action) element.addEventListener('click', action);
+  else element.disabled = true;
+  return element;
+}
+
+function italic(className: string, text: string): HTMLElement {
+  const element = document.createElement('em');
+  element.className = className;
+  element.textContent = text;
+  return element;
 }

@@ -6,6 +6,7 @@ import type { History } from '../history/history';
 import { decodeState, encodeState } from '../history/state';
 import { strings } from '../l10n/strings';
 import { createSaves } from '../progress/saves';
+import { showFailureAlert } from '../progress/failure-alert';
 import { openSavesScreen } from '../progress/saves-screen';
 import { browserStorage, openStores, type StorageEnvironment, type Store } from '../progress/stores';
 import { messageOf } from '../screens/render';
@@ -119,7 +120,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     settings,
     position: () => ({ history: player.currentHistory(), excerpt: player.currentExcerpt() }),
     resume: (history) => player.resume(history),
-    failureAlert: (message) => errorAlert('Alert', message),
+    failureAlert: (message) => showFailureAlert(dialogs, message),
     errorAlert,
   });
   player.saves = saves;

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
+import { readState } from './page-state';
+import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
+
+useBrowser();
+
+const NOW = START_TIME.getTime() + 1000;
+
+/** Storage that cannot be reached, so the stores fall back to cookies. */
+const NO_STORAGE = `for (const name of ['localStorage', 'sessionStorage']) {
+  Object.defineProperty(window, name, { get() { throw new DOMException('denied', 'SecurityError'); } });
+}`;
+/** A web view that can neither download nor pick files. */
+const NO_FILES = `delete HTMLAnchorElement.prototype.download;`;
+
+/** Taps a row's Load button and lets the dialog report its closing. */
+async function loadFromScreen(page: import('playwright-core').Page, name: string): Promise<void> {
+  await tapInDialog(page, name);
+  expect(await page.locator('#dialog').isVisible()).toBe(false);
+  await page.clock.runFor(40);
+}
+
+describe('the saves screen', () => {
+  it('lists the autosave and eight slots with their labels, dates and spoken names', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+
+    const autosave = savesRow(page, 'autosave');
+    expect(await autosave.locator('.saves-marker b').innerText()).toBe('A');
+    expect(await autosave.locator('.saves-marker b').getAttribute('title')).toBe('Autoguardado');
+    expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
+    const localDate = await page.evaluate((time) => new Date(time).toLocaleString(), NOW);
+    expect(await autosave.locator('.saves-date').innerText()).toBe(`Guardada el ${localDate}`);
+    expect(await autosave.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Cargar Autoguardado',
+      'Borrar Autoguardado',
+    ]);
+
+    for (let slot = 1; slot <= 8; slot++) {
+      const row = savesRow(page, slot);
+      expect(await row.locator('.saves-marker').innerText()).toBe(String(slot));
+      expect(await row.getByRole('button', { name: `Guardar en Ranura ${slot}`, exact: true }).innerText()).toBe('Guardar');
+      expect(await row.locator('em.saves-empty').innerText()).toBe('Vacía');
+      expect(await row.getByRole('button', { name: `Borrar Ranura ${slot}`, exact: true }).isDisabled()).toBe(true);
+    }
+    expect(await page.locator('#saves-controls button').allInnerTexts()).toEqual(['Exportar', 'Importar', 'Borrar todo']);
+    expect(await page.locator('#saves-clear').isEnabled()).toBe(true);
+    await page.screenshot({ path: 'node_modules/.cache/saves-screen.png' });
+  });
+
+  it('never offers to save into the autosave row: an empty one has Load and Delete disabled', async () => {
+    const { page } = await openStory();
+    await openSavesScreen(page);
+    const autosave = savesRow(page, 'autosave');
+    expect(await autosave.locator('.saves-description').innerText()).toBe('Vacía');
+    expect(await autosave.getByRole('button', { name: 'Cargar Autoguardado' }).isDisabled()).toBe(true);
+    expect(await autosave.getByRole('button', { name: 'Borrar Autoguardado' }).isDisabled()).toBe(true);
+    expect(await autosave.getByRole('button', { name: /Guardar/ }).count()).toBe(0);
+    expect(await page.locator('#saves-clear').isDisabled()).toBe(true);
+  });
+
+  it('titles a slot saved mid-sequence "…", and loading it shows the passage afresh, its sequence from the first step', async () => {
+    const { page } = await openStory();
+    await reachTheDoor(page);
+    await reachTheShot(page);
+    await page.clock.runFor(4000);
+    expect(await page.locator('.sequence-step').count()).toBe(2);
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en Ranura 4');
+    expect(await page.locator('#dialog').isVisible()).toBe(false);
+    expect((await readSaves(page))!.slots[3]!.title).toBe('…');
+
+    await page.clock.runFor(2000);
+    await openSavesScreen(page);
+    expect(await savesRow(page, 4).locator('.saves-title').innerText()).toBe('…');
+    await tapInDialog(page, 'Cargar Ranura 4');
+    // The load waits for the dialog to report its closing, 40 ms on.
+    await page.clock.runFor(39);
+    expect(await page.locator('.sequence-step').count()).toBe(3);
+    await page.clock.runFor(1);
+    expect(await shownPassage(page)).toBe('Disparo');
+    expect(await page.locator('.sequence-step').count()).toBe(0);
+    await page.clock.runFor(2000);
+    expect(await page.locator('.sequence-step').count()).toBe(1);
+  });
+
+  it('loads a slot saved after a reveal with the reveal link back in place', async () => {
+    const { page } = await openStory();
+    await reachTheDoor(page);
+    await tap(page, 'Siguiente');
+    expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(1);
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tap(page, 'Escupirle en la cara');
+
+    await openSavesScreen(page);
+    await loadFromScreen(page, 'Cargar Ranura 1');
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    expect(await page.getByRole('link', { name: 'Siguiente' }).count()).toBe(1);
+    expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(0);
+  });
+
+  it('rewrites the autosave when a loaded slot stands on a tagged passage, and leaves it when not, adding no moment', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tap(page, 'Abres los ojos');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en Ranura 2');
+    await tap(page, 'La puerta se abre');
+    await page.clock.runFor(1000);
+
+    const autosave = await rawSaves(page);
+    const slotsBefore = (await readSaves(page))!.slots;
+    await openSavesScreen(page);
+    await loadFromScreen(page, 'Cargar Ranura 2');
+    expect(await shownPassage(page)).toBe('Abres los ojos');
+    expect(await rawSaves(page)).toBe(autosave);
+    const slot2 = (await readSaves(page))!.slots[1]!;
+    expect(await readState(page)).toEqual(slot2.state);
+
+    await openSavesScreen(page);
+    await loadFromScreen(page, 'Cargar Ranura 1');
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    const rewritten = (await readSaves(page))!;
+    expect(rewritten.autosave!.date).toBe(NOW + 1000 + 40 * 2);
+    expect(passagesOf(rewritten.autosave)).toEqual({ passages: ['Menú', 'Comenzar historia'], current: 'Comenzar historia' });
+    expect(rewritten.slots).toEqual(slotsBefore);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('deletes the autosave in place; with no slot filled the key goes and Clear is disabled', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Borrar Autoguardado');
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+    expect(await rawSaves(page)).toBeNull();
+    expect(await savesRow(page, 'autosave').locator('.saves-description').innerText()).toBe('Vacía');
+    expect(await page.locator('#saves-clear').isDisabled()).toBe(true);
+  });
+
+  it('deletes a slot and clears everything at once, redrawing in place', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    for (const slot of [2, 5]) {
+      await openSavesScreen(page);
+      await tapInDialog(page, `Guardar en Ranura ${slot}`);
+    }
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Borrar Ranura 2');
+    expect((await readSaves(page))!.slots.map(Boolean)).toEqual([false, false, false, false, true, false, false, false]);
+    expect(await savesRow(page, 2).getByRole('button', { name: 'Guardar en Ranura 2' }).isEnabled()).toBe(true);
+    await tapInDialog(page, 'Borrar todo');
+    expect(await rawSaves(page)).toBeNull();
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+    expect(await page.locator('#saves-list .saves-row.is-filled').count()).toBe(0);
+    expect(await page.locator('#saves-clear').isDisabled()).toBe(true);
+  });
+});
+
+describe('the saves screen without the device storage', () => {
+  it('offers only Export and Import with the cookie backing, and no autosave is ever written', async () => {
+    const { page } = await openStory({ initScript: NO_STORAGE });
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+    expect(await page.locator('#saves-list').count()).toBe(0);
+    expect(await page.locator('#dialog-body button').allInnerTexts()).toEqual(['Exportar', 'Importar']);
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('velaruna!.saves');
+  });
+
+  it('says saving is unavailable, in "Alert" with OK, where files cannot be exchanged either', async () => {
+    const { page } = await openStory({ initScript: `${NO_STORAGE}\n${NO_FILES}` });
+    await page.locator('#side-bar-toggle').click();
+    await page.locator('#side-bar-core-menu button[data-entry="saves"]').click();
+    expect(await page.locator('#dialog-title').textContent()).toBe('Alert');
+    expect(await page.locator('#dialog-body p').allInnerTexts()).toEqual([
+      'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
+    ]);
+    await tapInDialog(page, 'OK');
+    expect(await page.locator('#dialog').isVisible()).toBe(false);
+  });
+});

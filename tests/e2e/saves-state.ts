@@ -1,0 +1,112 @@
+import { decompressFromUTF16 } from 'lz-string';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shownPassage, tap } from './harness';
+import { tapEntry } from './page-state';
+
+/** A save record as the page stores it. */
+export interface StoredSave {
+  title: string;
+  date: number;
+  id: string;
+  state: { delta: { passage: string }[]; index: number; expired: string[] };
+}
+
+export interface StoredSaves {
+  autosave: StoredSave | null;
+  slots: (StoredSave | null)[];
+}
+
+/** The stored text of the saves record, as web storage holds it; null when the key is absent. */
+export function rawSaves(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('velaruna.saves'));
+}
+
+/** The saves record read back from web storage and decompressed here, outside the page. */
+export async function readSaves(page: Page): Promise<StoredSaves | null> {
+  const raw = await rawSaves(page);
+  return raw === null ? null : JSON.parse(decompressFromUTF16(raw));
+}
+
+/** The names of the passages a stored state holds, and which is current. */
+export function passagesOf(save: StoredSave | null): { passages: string[]; current: string } | null {
+  if (!save) return null;
+  const passages = save.state.delta.map((moment) => moment.passage);
+  return { passages, current: passages[save.state.index] };
+}
+
+/** Opens the saves screen from the side bar. */
+export async function openSavesScreen(page: Page): Promise<void> {
+  await tapEntry(page, 'saves');
+  expect(await page.locator('#dialog-title').textContent()).toBe('Partidas');
+}
+
+/** A row of the saves screen: `autosave` or a slot number. */
+export function savesRow(page: Page, row: 'autosave' | number) {
+  return page.locator(`#saves-list .saves-row[data-row="${row}"]`);
+}
+
+/**
+ * Taps a button of the dialog by its accessible name. When that closes the dialog, the side bar
+ * that opened it is stowed again, as a reader does to see the whole passage.
+ */
+export async function tapInDialog(page: Page, name: string): Promise<void> {
+  await page.locator('#dialog').getByRole('button', { name, exact: true }).click();
+  if (!(await page.locator('#dialog').isVisible())) await stowSideBar(page);
+}
+
+/** Stows the side bar if it is open. */
+export async function stowSideBar(page: Page): Promise<void> {
+  if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) === 'true') await page.locator('#side-bar-toggle').click();
+}
+
+/** The passages and taps from the main menu to the door scene, where the two roads part. */
+export async function reachTheDoor(page: Page): Promise<void> {
+  await tap(page, 'Comenzar historia');
+  await tap(page, 'Abres los ojos');
+  await tap(page, 'La puerta se abre');
+}
+
+/** From the door scene through the forest to `Capítulo 1`, running every timed sequence. */
+export async function reachChapterOne(page: Page): Promise<void> {
+  await tap(page, 'Siguiente');
+  for (const label of ['Negar con la cabeza', 'Ves a alguien']) await tap(page, label);
+  await tap(page, 'Siguiente');
+  for (const label of ['Salir corriendo', 'Cruzas', 'Corres por diez minutos', 'Te tropiezas', 'En tu mente']) await tap(page, label);
+  await page.clock.runFor(40_000);
+  for (const label of ['Abrir los ojos', 'Caminas adolorido', 'Unos minutos más tarde', 'Duermes de nuevo']) await tap(page, label);
+  await page.clock.runFor(18_000);
+  await tap(page, 'Fin prólogo');
+  expect(await shownPassage(page)).toBe('Capítulo 1');
+}
+
+/** From the door scene along the road that ends in `Disparo`, its sequence run to the end. */
+export async function reachTheShot(page: Page): Promise<void> {
+  await tap(page, 'Siguiente');
+  await tap(page, 'Escupirle en la cara');
+  await tap(page, 'Te golpea');
+  await tap(page, 'Ves a alguien');
+  await tap(page, 'Siguiente');
+  await tap(page, 'Quedarte');
+  await tap(page, 'Siguiente');
+  expect(await shownPassage(page)).toBe('Disparo');
+}
+
+/**
+ * An init script that records what the page's media elements are told to do, as
+ * `window.mediaCalls` entries like "play menu.mp3".
+ */
+export const RECORD_MEDIA = `
+  window.mediaCalls = [];
+  for (const name of ['play', 'pause']) {
+    const original = HTMLMediaElement.prototype[name];
+    HTMLMediaElement.prototype[name] = function (...args) {
+      window.mediaCalls.push(name + ' ' + String(this.currentSrc || this.src).split('/').pop());
+      return original.apply(this, args);
+    };
+  }
+`;
+
+export function mediaCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { mediaCalls: string[] }).mediaCalls);
+}
