@@ -19,6 +19,11 @@ describe('error and fatal alerts', () => {
     expect(logged).toHaveBeenCalledWith('Error en StoryInit: track "x" does not exist.');
   });
 
+  it('ends the text with one full stop, not two', () => {
+    errorAlert('StoryInit', 'the file cannot be played.');
+    expect(texts('.alert-text')).toEqual(['Error en StoryInit: the file cannot be played.']);
+  });
+
   it('keeps every alert of a start-up in sight, in the order raised, each dismissed on its own', () => {
     errorAlert('los ajustes de la historia', 'uno');
     errorAlert('StoryInit', 'dos');

@@ -21,7 +21,7 @@ export const strings = {
 
   alertTitle: 'Alert',
   alertOk: 'OK',
-  errorAlert: (source: string, message: string) => `Error en ${source}: ${message}.`,
+  errorAlert: (source: string, message: string) => `Error en ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'los ajustes de la historia',
   loading: 'Loading…',
   noScript: 'Esta historia necesita JavaScript para funcionar.',

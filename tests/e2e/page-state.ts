@@ -28,15 +28,21 @@ export function storedForm(value: unknown): string {
   return compressToUTF16(JSON.stringify(value));
 }
 
-/** An init script that records every console.error line of the page in `window.loggedErrors`. */
-export const RECORD_CONSOLE_ERRORS = `
-  window.loggedErrors = [];
-  const write = console.error.bind(console);
-  console.error = (...parts) => { window.loggedErrors.push(parts.map(String).join(' ')); write(...parts); };
-`;
+/** An init script that records every line the page writes by console[level] in `window.logged[level]`. */
+export function recordConsole(level: 'error' | 'warn'): string {
+  return `
+    window.logged = window.logged || {};
+    window.logged.${level} = [];
+    const write${level} = console.${level}.bind(console);
+    console.${level} = (...parts) => { window.logged.${level}.push(parts.map(String).join(' ')); write${level}(...parts); };
+  `;
+}
 
-export function loggedErrors(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { loggedErrors: string[] }).loggedErrors);
+export const RECORD_CONSOLE_ERRORS = recordConsole('error');
+
+/** What the page wrote by console[level], once `recordConsole(level)` ran in it. */
+export function logged(page: Page, level: 'error' | 'warn' = 'error'): Promise<string[]> {
+  return page.evaluate((which) => (window as unknown as { logged: Record<string, string[]> }).logged[which], level);
 }
 
 /** Taps a core entry of the side bar, opening the bar first. */

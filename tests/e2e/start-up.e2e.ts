@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { loggedErrors, readState, RECORD_CONSOLE_ERRORS, storedForm, tapEntry, writeRaw } from './page-state';
+import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, tapEntry, writeRaw } from './page-state';
 
 useBrowser();
 
@@ -131,7 +131,7 @@ describe('start-up failures', () => {
     expect(await page.locator('#loading-screen').count()).toBe(0);
     expect(await page.locator('#passage-area > *').count()).toBe(0);
     expect(await page.locator('#side-bar').isVisible()).toBe(false);
-    expect(await loggedErrors(page)).toContain(message);
+    expect(await logged(page)).toContain(message);
   });
 
   it('reports a bad setting and a failing StoryInit by error alerts, both seen, and goes on with the settings made before', async () => {
@@ -141,7 +141,7 @@ describe('start-up failures', () => {
       'Error en los ajustes de la historia: history-controls must be on or off, not "quizá".',
       'Error en StoryInit: Error: a track needs an id and a file.',
     ]);
-    expect(await loggedErrors(page)).toHaveLength(2);
+    expect(await logged(page)).toHaveLength(2);
     // The first line made its setting; the one after the bad line never ran.
     expect(await shownPassage(page)).toBe('Portada');
     expect(await page.locator('#side-bar-core-menu > li').count()).toBe(2);

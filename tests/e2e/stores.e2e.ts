@@ -1,7 +1,7 @@
 import type { Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { readState } from './page-state';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { logged, readState, recordConsole } from './page-state';
 
 useBrowser();
 
@@ -89,6 +89,24 @@ describe('the cookie backing', () => {
     await tap(page, 'Sobre Velaruna');
     const names = (await page.context().cookies()).map((cookie) => cookie.name).sort();
     expect(names).toEqual(['velaruna*.rcWarn', 'velaruna*.state']);
+  });
+});
+
+describe('a session copy too big for its cookie', () => {
+  it('leaves the passage change whole, drops the stale copy, and a reload then starts afresh', async () => {
+    const { page } = await openStory({ story: 'long-name', initScript: withoutStorage[1][1] + recordConsole('warn') });
+    await tap(page, 'Lejos');
+    expect(await shownText(page)).toBe('Muy lejos. Volver');
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).toEqual(['nombre-largo*.rcWarn']);
+    expect(await logged(page, 'warn')).toEqual([
+      "the history's session copy was not kept: the session store's quota is exceeded",
+    ]);
+    await tap(page, 'Volver');
+    expect(await shownPassage(page)).toBe('Inicio');
+    await tap(page, 'Lejos');
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Inicio');
+    expect(pageErrors(page)).toEqual([]);
   });
 });
 
