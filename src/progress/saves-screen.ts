@@ -36,6 +36,7 @@ type Redraw = (focusId?: string) => void;
 function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord): HTMLTableElement {
   const table = document.createElement('table');
   table.id = 'saves-list';
+  table.setAttribute('aria-label', strings.saves);
   const body = table.createTBody();
   body.appendChild(saveRow(dialogs, saves, redraw, 'autosave', record.autosave));
   record.slots.forEach((save, index) => body.appendChild(saveRow(dialogs, saves, redraw, index + 1, save)));

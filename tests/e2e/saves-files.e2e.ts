@@ -2,7 +2,7 @@ import LZString from 'lz-string';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, readSaves, stowSideBar, tapInDialog } from './saves-state';
+import { importFile, openSavesScreen, passagesOf, rawSaves, reachTheDoor, readSaves, tapInDialog } from './saves-state';
 
 useBrowser();
 
@@ -16,22 +16,6 @@ const AT_CHAPTER_ONE = { id: 'velaruna', state: position(['Menú', 'Comenzar his
 const MISSING = 'Faltan datos de la partida o están dañados.';
 const UNREADABLE = 'No se puede leer la posición guardada.';
 const ABORTED = 'No se ha cargado la partida.';
-
-interface PickedFile {
-  name: string;
-  content: string | Buffer;
-}
-
-/** Imports a file through the saves screen's picker, as the reader does. */
-async function importFile(page: Page, file: PickedFile): Promise<void> {
-  await openSavesScreen(page);
-  const chooser = page.waitForEvent('filechooser');
-  await tapInDialog(page, 'Importar');
-  await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.content) });
-  await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
-  await stowSideBar(page);
-  await page.clock.runFor(40);
-}
 
 /** The text of a downloaded file, read from the browser's side. */
 async function downloadedText(download: Download): Promise<string> {
@@ -145,7 +129,7 @@ describe('importing a file', () => {
     { case: 'an index out of range', name: 'indice.json', content: JSON.stringify({ id: 'velaruna', state: { ...AT_THE_DOOR.state, index: 9 } }), message: UNREADABLE },
     { case: 'a delta that does not decode', name: 'delta.json', content: JSON.stringify({ id: 'velaruna', state: { delta: [{ passage: 3 }], index: 0 } }), message: UNREADABLE },
     {
-      case: 'variables under __proto__',
+      case: 'variables that are not an object',
       name: 'proto-var.json',
       content: JSON.stringify({ id: 'velaruna', state: { delta: [{ passage: 'Menú', changed: 'x' }], index: 0 } }),
       message: UNREADABLE,

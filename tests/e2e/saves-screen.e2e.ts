@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { readState } from './page-state';
-import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
+import { importFile, openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
 
 useBrowser();
 
@@ -163,13 +163,23 @@ describe('the saves screen', () => {
 });
 
 describe('the saves screen without the device storage', () => {
-  it('offers only Export and Import with the cookie backing, and no autosave is ever written', async () => {
+  it('offers only Export and Import with the cookie backing, both working, and no autosave is ever written', async () => {
     const { page } = await openStory({ initScript: NO_STORAGE });
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
     expect(await page.locator('#saves-list').count()).toBe(0);
     expect(await page.locator('#dialog-body button').allInnerTexts()).toEqual(['Exportar', 'Importar']);
     expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('velaruna!.saves');
+
+    const download = page.waitForEvent('download');
+    await tapInDialog(page, 'Exportar');
+    expect((await download).suggestedFilename()).toMatch(/^velaruna-\d{8}-\d{6}\.save$/);
+    const atChapterOne = { id: 'velaruna', state: { delta: [{ passage: 'Menú' }, { passage: 'Capítulo 1' }], index: 1, expired: [] } };
+    await importFile(page, { name: 'capitulo.json', content: JSON.stringify(atChapterOne) });
+    await expect.poll(() => shownPassage(page), { timeout: 5000 }).toBe('Capítulo 1');
+    // Shown again at a tagged passage, but the autosave is off with cookies.
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('velaruna!.saves');
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('says saving is unavailable, in "Alert" with OK, where files cannot be exchanged either', async () => {

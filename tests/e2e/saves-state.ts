@@ -60,6 +60,22 @@ export async function stowSideBar(page: Page): Promise<void> {
   if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) === 'true') await page.locator('#side-bar-toggle').click();
 }
 
+export interface PickedFile {
+  name: string;
+  content: string | Buffer;
+}
+
+/** Imports a file through the saves screen's picker, as the reader does. */
+export async function importFile(page: Page, file: PickedFile): Promise<void> {
+  await openSavesScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await tapInDialog(page, 'Importar');
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.content) });
+  await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
+  await stowSideBar(page);
+  await page.clock.runFor(40);
+}
+
 /** The passages and taps from the main menu to the door scene, where the two roads part. */
 export async function reachTheDoor(page: Page): Promise<void> {
   await tap(page, 'Comenzar historia');
