@@ -79,6 +79,7 @@ describe('the stored state', () => {
     { name: 'a passage that is not text', value: { delta: [{ passage: 7 }], index: 0 } },
     { name: 'expired not a list of names', value: { delta: [{ passage: 'A' }], index: 0, expired: [1] } },
     { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 } },
+    { name: 'a current moment older than those kept', value: { delta: Array.from({ length: HISTORY_LIMIT + 5 }, () => ({ passage: 'A' })), index: 2 } },
     { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 } },
   ])('refuses a state with $name', ({ value }) => {
     expect(() => decodeState(value)).toThrow();

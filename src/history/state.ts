@@ -60,11 +60,13 @@ export function decodeState(value: unknown): History {
     variables = applyChanges(variables, element.changed, element.removed);
     moments.push({ passage: element.passage, variables });
   }
-  // Only the newest moments are kept, as during play, so a long saved history costs no more.
+  // Only the newest moments are kept, as during play, so a long saved history costs no more; a
+  // current moment among those dropped would show another passage, so such a state is refused.
   const overflow = Math.max(0, moments.length - HISTORY_LIMIT);
+  if (index < overflow) throw new Error('the saved position points at a moment too old to keep');
   const kept = moments.slice(overflow);
   const allExpired = [...new Set([...(names as string[]), ...moments.slice(0, overflow).map((m) => m.passage)])];
-  return { moments: kept, index: index - overflow < 0 ? 0 : index - overflow, expired: allExpired };
+  return { moments: kept, index: index - overflow, expired: allExpired };
 }
 
 function applyChanges(before: Record<string, unknown>, changed: unknown, removed: unknown): Record<string, unknown> {

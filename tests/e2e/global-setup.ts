@@ -8,7 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { serve } from '../../tools/serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e');
+/** Each run builds into a folder of its own, so two runs at once never wipe each other's pages. */
+export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(process.pid));
 
 /**
  * Builds the shipped story and every test story of tests/stories into pages of their own, serves
@@ -42,6 +43,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await browser.close();
     await new Promise((done) => server.close(done));
+    rmSync(BUILDS, { recursive: true, force: true });
   };
 }
 
