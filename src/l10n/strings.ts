@@ -32,7 +32,7 @@ export const strings = {
 
   noStorageWarning:
     'Este navegador no deja guardar datos en el dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
-  storeQuotaExceeded: (store: string) => `the ${store} store's quota is exceeded`,
+  storeQuotaExceeded: (store: string) => `se ha superado la cuota del almacén ${store === 'persistent' ? 'persistente' : 'de sesión'}`,
   storeValueUnreadable: (store: string, key: string) => `the ${store} store's value "${key}" cannot be decoded`,
   cookieSetFailed: 'cookie error: unknown validation error during set',
   cookieDeleteFailed: 'cookie error: unknown validation error during delete',

@@ -83,7 +83,7 @@ describe.each(backings)('a store on $backing', ({ open }) => {
     store.set('saves', { slot: 'small' });
     let seed = 1;
     const big = Array.from({ length: 12_000 }, () => String.fromCharCode(33 + ((seed = (seed * 48271) % 2147483647) % 90))).join('');
-    expect(() => store.set('saves', big)).toThrow("the persistent store's quota is exceeded");
+    expect(() => store.set('saves', big)).toThrow('se ha superado la cuota del almacén persistente');
     expect(store.get('saves')).toEqual({ slot: 'small' });
   });
 
@@ -112,7 +112,7 @@ describe('a store on web storage', () => {
       area.setItem = FakeStorage.prototype.setItem;
       throw new DOMException('full', 'QuotaExceededError');
     };
-    expect(() => store.set('saves', 'later')).toThrow('quota is exceeded');
+    expect(() => store.set('saves', 'later')).toThrow('se ha superado la cuota');
     expect(store.get('saves')).toBe('earlier');
   });
 

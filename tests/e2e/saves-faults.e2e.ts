@@ -6,7 +6,7 @@ import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, read
 
 useBrowser();
 
-const QUOTA = 'Error en el registro de partidas: the persistent store\'s quota is exceeded.';
+const QUOTA = 'Error en el registro de partidas: se ha superado la cuota del almacén persistente.';
 
 /** Web storage that refuses writes of the saves record for lack of space once `window.storageFull` is set. */
 const FILLING_STORAGE = `

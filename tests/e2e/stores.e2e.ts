@@ -99,7 +99,7 @@ describe('a session copy too big for its cookie', () => {
     expect(await shownText(page)).toBe('Muy lejos. Volver');
     expect((await page.context().cookies()).map((cookie) => cookie.name)).toEqual(['nombre-largo*.rcWarn']);
     expect(await logged(page, 'warn')).toEqual([
-      "the history's session copy was not kept: the session store's quota is exceeded",
+      "the history's session copy was not kept: se ha superado la cuota del almacén de sesión",
     ]);
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Inicio');
