@@ -1,0 +1,98 @@
+// Takes the README's screenshots: the main menu, a prologue passage and the saves screen, on a
+// 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It builds the page into a
+// folder of its own, serves it on localhost and drives Chromium as a reader would.
+//
+//   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { serve } from './serve.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'docs/screenshots');
+const SCREENS = [
+  { name: 'phone', viewport: { width: 360, height: 740 } },
+  { name: 'wide', viewport: { width: 1280, height: 800 } },
+];
+
+/** The road from the main menu to `Más tarde`, whose remembered line is smeared. */
+const ROAD = [
+  'Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Negar con la cabeza', 'Ves a alguien', 'Siguiente',
+  'Salir corriendo', 'Cruzas', 'Corres por diez minutos', 'Te tropiezas', 'En tu mente', 40_000,
+  'Abrir los ojos', 'Caminas adolorido', 'Unos minutos más tarde',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function tap(page, label) {
+  const area = page.locator('#passage-area');
+  await area.getByRole('link', { name: label, exact: true }).or(area.getByRole('button', { name: label, exact: true })).first().click();
+  // The new passage fades in 40 ms after it is put on the page.
+  await page.clock.runFor(100);
+}
+
+async function shoot(page, file) {
+  // No hover look in the picture.
+  await page.mouse.move(0, page.viewportSize().height - 1);
+  await page.evaluate(() => globalThis.document.fonts.ready);
+  await page.screenshot({ path: join(OUT, file), animations: 'disabled' });
+  console.log(`docs/screenshots/${file}`);
+}
+
+async function openEntry(page, entry) {
+  if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) !== 'true') await page.locator('#side-bar-toggle').click();
+  await page.locator(`#side-bar-core-menu button[data-entry="${entry}"]`).click();
+}
+
+async function main() {
+  const folder = mkdtempSync(join(tmpdir(), 'velaruna-screenshots-'));
+  process.env.VELARUNA_OUT_DIR = folder;
+  await build({ root: ROOT, logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') });
+  const { server, url } = await serve(folder);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--hide-scrollbars'] });
+  mkdirSync(OUT, { recursive: true });
+  try {
+    for (const { name, viewport } of SCREENS) {
+      const context = await browser.newContext({ viewport, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date('2026-03-14T15:09:26') });
+      await page.clock.pauseAt(new Date('2026-03-14T15:09:27'));
+      await page.goto(url);
+      await page.clock.runFor(100);
+      await shoot(page, `menu-${name}.png`);
+
+      for (const step of ROAD) {
+        if (typeof step === 'number') await page.clock.runFor(step);
+        else await tap(page, step);
+      }
+      await shoot(page, `passage-${name}.png`);
+
+      await openEntry(page, 'saves');
+      await page.getByRole('button', { name: 'Guardar en Ranura 1' }).click();
+      await page.clock.runFor(100);
+      await openEntry(page, 'saves');
+      await shoot(page, `saves-${name}.png`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise((done) => server.close(done));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
