@@ -17,6 +17,7 @@ import { openRestartConfirmation, restart } from './restart';
 import { applySettings, defaultSettings } from './settings';
 import { buildSideBar } from './side-bar';
 import { StoryPlayer } from './story-player';
+import { createAnnouncer } from '../look/announce';
 
 /** The session store's key for the copy of the navigation history. */
 export const HISTORY_KEY = 'state';
@@ -114,6 +115,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     scrollToTop,
     keepHistory: (history) => keepHistory(stores.session, history),
     writeAutosave: () => saves.writeAutosave(),
+    announce: createAnnouncer(),
   });
   const saves = createSaves(stores, {
     catalogue,

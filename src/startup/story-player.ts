@@ -28,6 +28,8 @@ export interface PlayerPorts {
   keepHistory(history: History): void;
   /** Writes the autosave of the position just shown. */
   writeAutosave(): void;
+  /** Tells screen readers of a piece that a reveal or a timed step added to the passage. */
+  announce?(piece: Element): void;
 }
 
 /**
@@ -71,6 +73,10 @@ export class StoryPlayer implements RenderHost {
 
   displayCount(): number {
     return this.displays;
+  }
+
+  added(piece: Element): void {
+    this.ports.announce?.(piece);
   }
 
   /** Replaces the history (a load or a reload) and shows its current passage without a new moment. */
