@@ -45,10 +45,16 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   return host;
 }
 
-/** Draws markup into a fresh container and compares the HTML it made. */
-function assertRender(source: string | MarkupNode[], expectedHtml: string, host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }) {
+/** Draws markup into a fresh container. */
+function draw(source: string | MarkupNode[], host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }): HTMLElement {
   const container = document.createElement('div');
   container.appendChild(renderNodes(typeof source === 'string' ? parseMarkup(source) : source, host, options));
+  return container;
+}
+
+/** Draws markup into a fresh container and compares the HTML it made. */
+function assertRender(source: string | MarkupNode[], expectedHtml: string, host = makeHost(), options: RenderOptions = { outsideLinks: 'marked' }) {
+  const container = draw(source, host, options);
   expect(container.innerHTML).toBe(expectedHtml);
   return container;
 }
@@ -111,16 +117,14 @@ describe('controls', () => {
 
   it('Space activates a link, as Enter does', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('[Ir](Menú)'), host, { outsideLinks: 'marked' }));
+    const container = draw('[Ir](Menú)', host);
     container.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     expect(host.navigated).toEqual(['Menú']);
   });
 
   it('a button with a target runs its actions, is disabled, then changes passage once', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{button "Menú" -> Menú: wipe saves}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{button "Menú" -> Menú: wipe saves}', host);
     const button = container.querySelector('button')!;
     button.click();
     button.click();
@@ -131,8 +135,7 @@ describe('controls', () => {
 
   it('a button without a target runs its whole list on every tap and stays enabled', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{button "Play": stop all; play menu}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{button "Play": stop all; play menu}', host);
     const button = container.querySelector('button')!;
     button.click();
     button.click();
@@ -142,8 +145,7 @@ describe('controls', () => {
 
   it('a failing action is raised after all actions ran, and the button stays disabled in place', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{button "Ir" -> Menú: play nada; play menu}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{button "Ir" -> Menú: play nada; play menu}', host);
     const button = container.querySelector('button')!;
     const failures: string[] = [];
     const listener = (event: ErrorEvent) => failures.push(event.message);
@@ -163,8 +165,7 @@ describe('controls', () => {
 
   it('a back control goes back, and where there is no earlier moment it stays inert', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{back "Volver"}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{back "Volver"}', host);
     container.querySelector('a')!.click();
     expect(host.backs).toBe(1);
     const first = makeHost({ canGoBack: () => false });
@@ -175,8 +176,7 @@ describe('controls', () => {
     const host = makeHost();
     const added: Element[] = [];
     host.added = (piece) => added.push(piece);
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('Antes {reveal "Más"}\n{stop a}{play b}\nOculto [Ir](Menú)\n{/reveal} después'), host, { outsideLinks: 'marked' }));
+    const container = draw('Antes {reveal "Más"}\n{stop a}{play b}\nOculto [Ir](Menú)\n{/reveal} después', host);
     expect(host.cues).toEqual([]);
     container.querySelector('.link-reveal')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(host.cues).toEqual(['stop a', 'play b']);
@@ -193,8 +193,7 @@ describe('timed sequences', () => {
 
   it('shows each step a delay after the one before, the last with its control', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{sequence 2s}\nUno.\n\n{then}\nDos.\n[Ir](Menú)\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{sequence 2s}\nUno.\n\n{then}\nDos.\n[Ir](Menú)\n{/sequence}', host);
     vi.advanceTimersByTime(1999);
     expect(container.textContent).toBe('');
     vi.advanceTimersByTime(1);
@@ -207,8 +206,7 @@ describe('timed sequences', () => {
 
   it('draws nothing more once a passage change has taken place', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}', host);
     vi.advanceTimersByTime(1000);
     host.displays += 1;
     vi.advanceTimersByTime(5000);
@@ -217,8 +215,7 @@ describe('timed sequences', () => {
 
   it('cancelling the pending timers stops every later step', () => {
     const host = makeHost();
-    const container = document.createElement('div');
-    container.appendChild(renderNodes(parseMarkup('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}'), host, { outsideLinks: 'marked' }));
+    const container = draw('{sequence 1s}\nUno.\n{then}\nDos.\n{/sequence}', host);
     host.timers.cancelAll();
     vi.advanceTimersByTime(5000);
     expect(container.textContent).toBe('');
