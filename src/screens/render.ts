@@ -78,7 +78,7 @@ function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: Ren
     case 'track':
       return drawTrack(node, parent, host, options);
     case 'error':
-      return drawErrorMark(parent, `${host.strings.errorLabel}: ${node.message}`, node.source, options);
+      return drawErrorMark(parent, node.message, node.source, host, options);
     default: {
       const unknown: never = node;
       throw new Error(`no drawing for ${JSON.stringify(unknown)}`);
@@ -236,7 +236,7 @@ const drawCue: Handler<'cue'> = (node, parent, host, options) => {
   try {
     host.sound.cue(node.action, node.selection);
   } catch (error) {
-    drawErrorMark(parent, `${host.strings.errorLabel}: ${node.command}: ${messageOf(error)}`, node.source, options);
+    drawErrorMark(parent, `${node.command}: ${messageOf(error)}`, node.source, host, options);
   }
 };
 
@@ -245,7 +245,7 @@ const drawSaveAction: Handler<'saveAction'> = (node, parent, host, options) => {
     if (node.action === 'loadAutosave') host.saves.loadAutosave();
     else host.saves.wipeSaves();
   } catch (error) {
-    drawErrorMark(parent, `${host.strings.errorLabel}: ${messageOf(error)}`, node.source, options);
+    drawErrorMark(parent, messageOf(error), node.source, host, options);
   }
 };
 
@@ -253,17 +253,20 @@ const drawTrack: Handler<'track'> = (node, parent, host, options) => {
   try {
     host.sound.register(node.id, node.path);
   } catch (error) {
-    drawErrorMark(parent, `${host.strings.errorLabel}: track: ${messageOf(error)}`, node.source, options);
+    drawErrorMark(parent, `track: ${messageOf(error)}`, node.source, host, options);
   }
 };
 
-/** The error mark: stands where a piece failed, its source as the tooltip. */
-function drawErrorMark(parent: Node, message: string, source: string, options: RenderOptions): void {
+/**
+ * The error mark: stands where a piece failed, its source as the tooltip. The message alone, without
+ * the error label, goes to whoever collects the failures for an alert.
+ */
+function drawErrorMark(parent: Node, message: string, source: string, host: RenderHost, options: RenderOptions): void {
   options.errors?.push(message);
   const mark = document.createElement('span');
   mark.className = 'error-mark';
   mark.title = source;
-  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', message);
+  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', `${host.strings.errorLabel}: ${message}`);
   parent.appendChild(mark);
 }
 

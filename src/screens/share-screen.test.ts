@@ -25,7 +25,7 @@ describe('the top-level links of drawn text', () => {
     const { draw } = storyWith({ A: '' });
     const { links, errors } = drawTopLevelLinks(draw, '[Uno](A) {nonsense}\n{track solo}');
     expect(links).toEqual([]);
-    expect(errors).toEqual(['Error: unknown command {nonsense}', 'Error: a track needs an id and a file']);
+    expect(errors).toEqual(['unknown command {nonsense}', 'a track needs an id and a file']);
   });
 });
 
@@ -48,7 +48,7 @@ describe('the share screen', () => {
     openShareScreen(createDialogFrame(document.body), catalogue, draw);
     expect(document.querySelector('.share-list')).toBeNull();
     expect(document.querySelector('#dialog-body .alert-text')!.textContent).toBe(
-      'Error en StoryShare: Error: unknown command {nonsense}; Error: unknown command {bogus}.',
+      'Error en StoryShare: unknown command {nonsense}; unknown command {bogus}.',
     );
   });
 });

@@ -103,7 +103,7 @@ describe('the side bar', () => {
     expect(element('side-bar-story-menu').hidden).toBe(true);
     expect(element('side-bar-story-menu').childElementCount).toBe(0);
     expect(document.querySelector('.alert-error .alert-text')!.textContent).toBe(
-      'Error en StoryMenu: Error: unknown command {nonsense}; Error: unknown command {bogus}.',
+      'Error en StoryMenu: unknown command {nonsense}; unknown command {bogus}.',
     );
   });
 });

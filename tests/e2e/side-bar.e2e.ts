@@ -135,7 +135,7 @@ describe('the share screen', () => {
     const dialog = page.getByRole('dialog', { name: 'Compartir' });
     expect(await dialog.locator('.share-list').count()).toBe(0);
     expect(await dialog.locator('.alert-error .alert-text').innerText()).toBe(
-      'Error en StoryShare: Error: unknown command {bogus}; Error: a track needs an id and a file.',
+      'Error en StoryShare: unknown command {bogus}; a track needs an id and a file.',
     );
   });
 });
@@ -167,7 +167,7 @@ describe('the story menu', () => {
     const { page } = await openStory({ story: 'broken-menus' });
     expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     expect(await page.locator('#side-bar-story-menu > li').count()).toBe(0);
-    expect(await page.locator('#alerts .alert-text').allInnerTexts()).toEqual(['Error en StoryMenu: Error: unknown command {nonsense}.']);
+    expect(await page.locator('#alerts .alert-text').allInnerTexts()).toEqual(['Error en StoryMenu: unknown command {nonsense}.']);
   });
 });
 

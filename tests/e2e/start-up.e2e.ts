@@ -139,7 +139,7 @@ describe('start-up failures', () => {
     const alerts = page.locator('#alerts > .alert-error');
     expect(await alerts.locator('.alert-text').allInnerTexts()).toEqual([
       'Error en los ajustes de la historia: history-controls must be on or off, not "quizá".',
-      'Error en StoryInit: Error: a track needs an id and a file.',
+      'Error en StoryInit: a track needs an id and a file.',
     ]);
     expect(await logged(page)).toHaveLength(2);
     // The first line made its setting; the one after the bad line never ran.
