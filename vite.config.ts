@@ -2,7 +2,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
-import { packStory, titleOf } from './tools/story/pack.mjs';
+import { packStory } from './tools/story/pack.mjs';
+import { parseStoryDocument } from './src/catalogue/document';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -38,9 +39,13 @@ function storyDocument(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('%STORY_TITLE%', titleOf(packStory(storyPath).document)),
+      handler: (html) => html.replaceAll('%STORY_TITLE%', escapeHtml(parseStoryDocument(packStory(storyPath).document).record.title)),
     },
   };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /** The policy goes into the built page only: the dev server injects styles of its own. */

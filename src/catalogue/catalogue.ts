@@ -21,7 +21,6 @@ export interface Catalogue {
   has(name: string): boolean;
   /** The passage of exactly that name, or a placeholder (`missing`, no tags) drawn as a missing-passage mark. */
   get(name: string): Passage;
-  names(): string[];
 }
 
 /** Names the runtime recognises; they are never shown as passages by a control. */
@@ -53,7 +52,6 @@ export function buildCatalogue(document: StoryDocument): Catalogue {
     startName,
     has: (name) => byName.has(name),
     get: (name) => byName.get(name) ?? { id: 0, name, tags: [], text: '', missing: true },
-    names: () => [...byName.keys()],
   };
 }
 

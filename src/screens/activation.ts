@@ -13,7 +13,7 @@ export function activateOnce(element: HTMLElement, action: () => void): void {
 }
 
 /** A click, or Enter or Space on the focused element, runs `action`. */
-export function onActivate(element: HTMLElement, action: () => void): void {
+function onActivate(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', (event) => {
     event.preventDefault();
     action();

@@ -18,9 +18,3 @@ export function packStory(path) {
   });
   return { document: lines.join('\n'), files };
 }
-
-/** The story title, read from the packed document's record, for the page's own title. */
-export function titleOf(document) {
-  const match = /^@story\b[^\n]*\n(?:(?!@)[^\n]*\n)*?\s*title\s*:\s*(.*?)\s*$/m.exec(document);
-  return match ? match[1] : '';
-}
