@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
-import { boxOf, finishTransitions, PHONE, runningTransitions, setSideBar, styleOf, WIDE } from './look-styles';
+import { boxOf, finishTransitions, freezeStyleTime, PHONE, runningTransitions, setSideBar, styleOf, WIDE } from './look-styles';
 
 useBrowser();
 
@@ -71,6 +71,7 @@ describe('the story area', () => {
       'transition-duration': '0.2s',
       'transition-timing-function': 'ease-in',
     });
+    await freezeStyleTime(page);
     await page.locator('#side-bar-toggle').click();
     const glide = (await runningTransitions(page)).find((transition) => transition.target === 'story-area');
     expect(glide).toMatchObject({ property: 'margin-left', duration: 200 });
@@ -198,6 +199,7 @@ describe('the side bar', () => {
       'transition-duration': '0.2s',
       'transition-timing-function': 'ease-in',
     });
+    await freezeStyleTime(page);
     await page.locator('#side-bar-toggle').click();
     const slide = (await runningTransitions(page)).find((transition) => transition.target === 'side-bar');
     expect(slide).toMatchObject({ property: 'transform', duration: 200 });

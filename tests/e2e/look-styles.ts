@@ -63,6 +63,16 @@ export function runningTransitions(page: Page): Promise<RunningTransition[]> {
   );
 }
 
+/**
+ * Holds the page's style animations still, so a transition started by the next tap is still
+ * running when it is read, however slow the machine.
+ */
+export async function freezeStyleTime(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
 /** Brings every style transition under way to its end, so computed values are the final ones. */
 export async function finishTransitions(page: Page): Promise<void> {
   await page.evaluate(() => {
