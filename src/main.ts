@@ -1,7 +1,7 @@
 import storyDocument from 'virtual:story-document';
-import { createMediaSound } from './sound/media-sound';
-import { startUp } from './startup/start-up';
 import { trackFocusOutline } from './look/focus-outline';
+import { browserPlatform } from './platform/browser';
+import { startUp } from './startup/start-up';
 
 /** What the runtime needs of the web view before it can start at all. */
 function hasCapabilities(): boolean {
@@ -20,7 +20,7 @@ function boot(): void {
     return;
   }
   trackFocusOutline();
-  startUp({ storyDocument, sound: createMediaSound() });
+  startUp({ storyDocument, ...browserPlatform() });
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });

@@ -1,5 +1,6 @@
-// Runs every check of the project, in order: the type check, the linter, the unit tests and the
-// browser tests. Stops at the first that fails, and ends with one line of counts.
+// Runs every check of the project, in order: the type check, the linter, the import shape (layers
+// and cycles), the unit tests and the browser tests. Stops at the first that fails, and ends with
+// one line of counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ const vitest = (name, ...args) => ['npx', ['vitest', 'run', ...args, '--reporter
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['import shape', 'node', ['tools/check-imports.mjs', 'src']],
   ['unit tests', ...vitest('unit')],
   ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
 ];

@@ -23,8 +23,14 @@ export interface Catalogue {
   get(name: string): Passage;
 }
 
-/** Names the runtime recognises; they are never shown as passages by a control. */
-export const SPECIAL_PASSAGES = ['StoryInit', 'StoryMenu', 'StoryShare'] as const;
+/** Run once at start-up, to register the tracks. */
+export const INIT_PASSAGE = 'StoryInit';
+/** Its top-level links make the side bar's story menu. */
+export const MENU_PASSAGE = 'StoryMenu';
+/** Its top-level links make the share screen's list. */
+export const SHARE_PASSAGE = 'StoryShare';
+/** The passages the runtime recognises by name; no control shows them as a passage. */
+export const SPECIAL_PASSAGES = [INIT_PASSAGE, MENU_PASSAGE, SHARE_PASSAGE] as const;
 
 export function isSpecialPassage(name: string): boolean {
   return (SPECIAL_PASSAGES as readonly string[]).includes(name);

@@ -2,21 +2,43 @@ import { strings } from '../l10n/strings';
 import { closeButton, messageBody } from './dialog-body';
 import type { DialogFrame } from './dialog-frame';
 
-/**
- * Reports a failing special passage or script; start-up goes on. Error and fatal alerts stand in a
- * stack of their own rather than in the one dialog, so several raised at start-up are all seen and
- * none displaces a dialog the reader has open.
- */
-export function errorAlert(source: string, message: string): void {
-  const text = strings.errorAlert(source, message);
-  console.error(text);
-  showAlertBox(text, 'alert-error', true);
+/** The alerts that stand over the page, apart from the one dialog. */
+export interface Alerts {
+  /** Reports a failing special passage or script; the story goes on. */
+  error(source: string, message: string): void;
+  /** Reports a failure that stops start-up: the message alone, left standing. */
+  fatal(message: string): void;
 }
 
-/** Reports a failure that stops start-up: the message alone, left standing. */
-export function fatalAlert(message: string): void {
-  console.error(message);
-  showAlertBox(message, 'alert-fatal', false);
+/**
+ * Builds the alerts. Error and fatal alerts stand in a stack of their own rather than in the one
+ * dialog, so several raised at start-up are all seen and none displaces a dialog the reader has
+ * open. While a modal dialog is open everything outside it is inert, so `dialogArea` gives the
+ * place inside it where they must stand then; null while no dialog is open.
+ */
+export function createAlerts(root: HTMLElement, dialogArea: () => HTMLElement | null): Alerts {
+  let stack: HTMLElement | null = null;
+  const place = () => {
+    const inDialog = dialogArea();
+    if (inDialog) return inDialog;
+    if (!stack?.isConnected) {
+      stack = document.createElement('div');
+      stack.id = 'alerts';
+      root.appendChild(stack);
+    }
+    return stack;
+  };
+  return {
+    error(source, message) {
+      const text = strings.errorAlert(source, message);
+      console.error(text);
+      place().appendChild(alertBox(text, 'alert-error', true));
+    },
+    fatal(message) {
+      console.error(message);
+      place().appendChild(alertBox(message, 'alert-fatal', false));
+    },
+  };
 }
 
 /** A dialog with a title, one paragraph each, and an OK button that closes it. */
@@ -26,7 +48,7 @@ export function messageAlert(dialogs: DialogFrame, title: string, paragraphs: re
   body.querySelector('button')?.focus();
 }
 
-function showAlertBox(text: string, kind: string, dismissable: boolean): void {
+function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement {
   const box = document.createElement('div');
   box.className = `alert-box ${kind}`;
   box.setAttribute('role', 'alert');
@@ -40,29 +62,5 @@ function showAlertBox(text: string, kind: string, dismissable: boolean): void {
     dismiss.addEventListener('click', () => box.remove());
     box.appendChild(dismiss);
   }
-  alertStack().appendChild(box);
-}
-
-/**
- * Where alerts go: the open modal dialog's body while one is open, since everything outside it is
- * inert then; otherwise a stack at the end of the page.
- */
-function alertStack(): HTMLElement {
-  const dialogBody = document.querySelector<HTMLElement>('#dialog[open] > #dialog-body');
-  if (dialogBody) {
-    let stack = dialogBody.querySelector<HTMLElement>(':scope > .dialog-alerts');
-    if (!stack) {
-      stack = document.createElement('div');
-      stack.className = 'dialog-alerts';
-      dialogBody.prepend(stack);
-    }
-    return stack;
-  }
-  let stack = document.getElementById('alerts');
-  if (!stack) {
-    stack = document.createElement('div');
-    stack.id = 'alerts';
-    document.body.appendChild(stack);
-  }
-  return stack;
+  return box;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_REPORT_DELAY, createDialogFrame, type DialogFrame } from './dialog-frame';
+import { browserClock } from '../platform/browser';
 
 let dialogs: DialogFrame;
 const element = () => document.getElementById('dialog') as HTMLDialogElement;
@@ -9,7 +10,7 @@ const text = (value: string) => document.createTextNode(value);
 beforeEach(() => {
   document.body.replaceChildren();
   vi.useFakeTimers();
-  dialogs = createDialogFrame(document.body);
+  dialogs = createDialogFrame(document.body, browserClock);
 });
 afterEach(() => {
   vi.useRealTimers();

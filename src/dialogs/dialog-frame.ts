@@ -1,3 +1,4 @@
+import type { Clock } from '../engine/ports';
 import { closeButton } from './dialog-body';
 
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
@@ -11,6 +12,8 @@ export interface DialogFrame {
   isOpen(): boolean;
   /** Runs `action` 40 ms after the open dialog has closed (40 ms from now when none is open). */
   afterClose(action: () => void): void;
+  /** Where alerts stand while the dialog is open, inside its body; null while it is closed. */
+  alertArea(): HTMLElement | null;
 }
 
 /**
@@ -18,7 +21,7 @@ export interface DialogFrame {
  * the page inert, closes on Escape and tells screen readers it is a modal dialog named by its title.
  * A tap outside it closes it too, and focus goes back where it was.
  */
-export function createDialogFrame(root: HTMLElement): DialogFrame {
+export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
   const dialog = document.createElement('dialog');
   dialog.id = 'dialog';
   dialog.setAttribute('aria-labelledby', 'dialog-title');
@@ -58,7 +61,7 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
     if (focus?.isConnected) focus.focus({ preventScroll: true });
     const actions = waiting;
     waiting = [];
-    if (actions.length > 0) setTimeout(() => actions.forEach((action) => action()), CLOSE_REPORT_DELAY);
+    if (actions.length > 0) clock.after(CLOSE_REPORT_DELAY, () => actions.forEach((action) => action()));
   });
 
   return {
@@ -77,7 +80,17 @@ export function createDialogFrame(root: HTMLElement): DialogFrame {
     isOpen: () => dialog.open,
     afterClose(action) {
       if (dialog.open) waiting.push(action);
-      else setTimeout(action, CLOSE_REPORT_DELAY);
+      else clock.after(CLOSE_REPORT_DELAY, action);
+    },
+    alertArea() {
+      if (!dialog.open) return null;
+      let stack = body.querySelector<HTMLElement>(':scope > .dialog-alerts');
+      if (!stack) {
+        stack = document.createElement('div');
+        stack.className = 'dialog-alerts';
+        body.prepend(stack);
+      }
+      return stack;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { isPlainObject } from './plain-object';
 import type { History, Moment } from './history';
 import { HISTORY_LIMIT } from './history';
 
@@ -42,7 +43,7 @@ export function encodeState(history: History): StoredState {
  * imported file): anything that is not a well-formed state throws, and nothing of it is trusted.
  */
 export function decodeState(value: unknown): History {
-  if (!isObject(value)) throw new Error('the saved position is not an object');
+  if (!isPlainObject(value)) throw new Error('the saved position is not an object');
   const { delta, index, expired } = value;
   if (!Array.isArray(delta) || delta.length === 0) throw new Error('the saved position holds no moments');
   if (delta.length > HISTORY_LIMIT * 4) throw new Error('the saved position holds too many moments');
@@ -56,7 +57,7 @@ export function decodeState(value: unknown): History {
   const moments: Moment[] = [];
   let variables: Record<string, unknown> = {};
   for (const element of delta) {
-    if (!isObject(element) || typeof element.passage !== 'string') throw new Error('a saved moment names no passage');
+    if (!isPlainObject(element) || typeof element.passage !== 'string') throw new Error('a saved moment names no passage');
     variables = applyChanges(variables, element.changed, element.removed);
     moments.push({ passage: element.passage, variables });
   }
@@ -74,7 +75,7 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
   const next: Record<string, unknown> = Object.create(null);
   Object.assign(next, before);
   if (changed !== undefined) {
-    if (!isObject(changed)) throw new Error('a saved moment has unreadable variables');
+    if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
     for (const [key, value] of Object.entries(changed)) next[key] = value;
   }
   if (removed !== undefined) {
@@ -82,8 +83,4 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
     for (const key of removed) if (typeof key === 'string') delete next[key];
   }
   return next;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 import { decompressFromBase64 } from 'lz-string';
 import { describe, expect, it } from 'vitest';
 import { cookieStore } from './cookie-store';
-import { FakeCookieJar } from './fake-storage';
+import { FakeCookieJar } from '../../tests/support/fake-storage';
 
 describe('the cookie backing', () => {
   it.each([

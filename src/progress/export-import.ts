@@ -6,9 +6,6 @@ export const MAX_IMPORT_BYTES = 256 * 1024;
 /** The longest JSON text a compressed file may unfold into. */
 export const MAX_IMPORT_TEXT = 1024 * 1024;
 
-/** How long a download's address is kept alive for the browser to fetch it. */
-const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
-
 /** The export file's name: the slug, the local date and the local time, ".save". */
 export function exportFileName(slug: string, date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
@@ -32,19 +29,6 @@ export function filesPossible(): boolean {
   } catch {
     return false;
   }
-}
-
-/** Hands text over to the device as a downloaded file. */
-export function downloadText(name: string, text: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.hidden = true;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_LIFETIME);
 }
 
 /** What a picked file holds: nothing at all, or a record (undefined when it holds none). */

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../history/plain-object';
 import { isSpecialPassage } from '../catalogue/catalogue';
 import type { History } from '../history/history';
 import { currentMoment } from '../history/history';
@@ -61,9 +62,4 @@ export function historyOfRecord(record: unknown, saveId: string): History {
   const current = currentMoment(history);
   if (!current || isSpecialPassage(current.passage)) throw new LoadFailure(strings.saveDataMissing);
   return history;
-}
-
-/** A JSON object, not a list or null. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStorage, fakeEnvironment } from './fake-storage';
+import { FakeStorage, fakeEnvironment } from '../../tests/support/fake-storage';
 import { openStores } from './stores';
 import {
   NotASavesRecord,

@@ -3,8 +3,7 @@ import { compressToUTF16 } from 'lz-string';
 import { buildCatalogue } from '../catalogue/catalogue';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { strings } from '../l10n/strings';
-import { defaultSettings } from '../startup/settings';
-import { FakeStorage, fakeEnvironment, refusingStorage } from './fake-storage';
+import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { createSaves, type Saves } from './saves';
 import { openStores, type Stores } from './stores';
 
@@ -34,17 +33,17 @@ function world(options: { local?: FakeStorage; cookies?: boolean; stored?: (loca
   const local = options.local ?? new FakeStorage();
   options.stored?.(local);
   const stores = openStores('velaruna', fakeEnvironment(options.cookies ? { local: refusingStorage } : { local: () => local }));
-  const settings = { ...defaultSettings('Menú'), autosaveTag: 'Capítulo' };
   const w = { local, stores, shown: [], failures: [], errors: [], persistRequests: 0, excerpt: 'Capítulo 1…', history: addMoment(emptyHistory, 'Capítulo 1') } as unknown as World;
   w.saves = createSaves(stores, {
     catalogue,
-    settings,
+    autosaveTag: 'Capítulo',
     position: () => ({ history: w.history, excerpt: w.excerpt }),
     resume: (history) => void w.shown.push(history),
     failureAlert: (message) => void w.failures.push(message),
     errorAlert: (source, message) => void w.errors.push(`${source}: ${message}`),
     now: () => 1_773_497_366_000,
     requestPersistence: () => void w.persistRequests++,
+    download: () => {},
   });
   return w;
 }

@@ -1,9 +1,8 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
-import type { StorySettings } from '../startup/settings';
-import { messageOf } from '../screens/render';
-import { downloadText, exportFileName, recordOfFile } from './export-import';
+import { messageOf } from './error-message';
+import { exportFileName, recordOfFile } from './export-import';
 import type { SaveActions } from './save-actions';
 import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
 import {
@@ -24,8 +23,8 @@ import type { Backing, Stores } from './stores';
 /** What the saves need of the running story. */
 export interface SavesHost {
   readonly catalogue: Catalogue;
-  /** The autosave tag is switched off here when saving proves impossible. */
-  readonly settings: StorySettings;
+  /** The tag whose passages write the autosave; null when the story switched the autosave off. */
+  readonly autosaveTag: string | null;
   /** The position now: the history and the excerpt of the passage on screen. */
   position(): Position;
   /** Replaces the history and shows its current passage again, without a new moment. */
@@ -35,9 +34,11 @@ export interface SavesHost {
   /** An error alert naming a source. */
   errorAlert(source: string, message: string): void;
   /** The time now, in milliseconds since the epoch. */
-  now?(): number;
+  now(): number;
   /** Asks the browser to keep the stored saves under storage pressure; the answer does not matter. */
-  requestPersistence?(): void;
+  requestPersistence(): void;
+  /** Hands text over to the device as a downloaded file. */
+  download(name: string, text: string): void;
 }
 
 /** The autosave, the slots, and the actions passages and the saves screen use. */
@@ -64,23 +65,10 @@ export interface Saves extends SaveActions {
   importFile(file: File): Promise<void>;
 }
 
-/**
- * Asks once that the browser keep this page's storage under pressure and after long absences.
- * Saving works the same either way, so the answer, or a web view without the request, is ignored.
- */
-function requestPersistentStorage(): void {
-  try {
-    const request = navigator.storage?.persist?.();
-    request?.catch(() => {});
-  } catch {
-    // An odd web view may throw at once; nothing depends on it.
-  }
-}
-
 /** Builds the saves over the persistent store. Every change reads the record afresh and writes it back whole. */
 export function createSaves(stores: Stores, host: SavesHost): Saves {
   const store = stores.persistent;
-  const now = () => host.now?.() ?? Date.now();
+  const now = () => host.now();
   const saveId = host.catalogue.slug;
   let slots = 0;
   let autosaveOn = false;
@@ -139,12 +127,12 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
 
   const prepare = (): boolean => {
     if (stores.backing === 'cookies') {
+      // Cookies are too small for saves: any left from before go, and the autosave stays off.
       store.delete(SAVES_KEY);
-      host.settings.autosaveTag = null;
       return false;
     }
     slots = SLOT_COUNT;
-    autosaveOn = host.settings.autosaveTag !== null;
+    autosaveOn = host.autosaveTag !== null;
     let stored: unknown;
     try {
       stored = store.get(SAVES_KEY);
@@ -161,7 +149,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
       if (error instanceof NotASavesRecord) setAside();
       else reportRefusal(error);
     }
-    (host.requestPersistence ?? requestPersistentStorage)();
+    host.requestPersistence();
     return autosaveOn || slots > 0;
   };
 
@@ -211,7 +199,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     },
     exportPosition() {
       const content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
-      downloadText(exportFileName(saveId, new Date(now())), content);
+      host.download(exportFileName(saveId, new Date(now())), content);
     },
     async importFile(file) {
       try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cookieStore } from './cookie-store';
-import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from './fake-storage';
+import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { openStores, type Store } from './stores';
 import { webStorageStore } from './web-storage-store';
 

@@ -50,27 +50,12 @@ export interface StorageEnvironment {
   now(): number;
 }
 
-/** The page's own storage: the one place the browser's adapters are wired. */
-export function browserStorage(): StorageEnvironment {
-  return {
-    localStorage: () => window.localStorage,
-    sessionStorage: () => window.sessionStorage,
-    cookies: {
-      read: () => document.cookie,
-      write: (cookie) => {
-        document.cookie = cookie;
-      },
-    },
-    now: () => Date.now(),
-  };
-}
-
 /**
  * Opens the persistent and then the session store under the story's slug, on the first backing
  * whose probe passes: the device's key-value storage (both of its areas), else cookies. Throws
  * "no valid storage adapters found" when neither works.
  */
-export function openStores(slug: string, environment: StorageEnvironment = browserStorage()): Stores {
+export function openStores(slug: string, environment: StorageEnvironment): Stores {
   const areas = probeWebStorage(environment);
   if (areas) {
     return {

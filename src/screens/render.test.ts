@@ -6,7 +6,8 @@ import { createIcon, type IconName } from '../look/icons';
 import { parseMarkup } from '../markup/parse';
 import type { MarkupNode } from '../markup/nodes';
 import type { SoundService } from '../sound/sound-service';
-import { PendingTimers } from './pending-timers';
+import { PendingTimers } from '../engine/pending-timers';
+import { browserClock } from '../platform/browser';
 import { renderNodes, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
@@ -23,7 +24,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   const host: TestHost = {
     catalogue,
     strings,
-    timers: new PendingTimers(),
+    timers: new PendingTimers(browserClock),
     navigated: [],
     cues: [],
     backs: 0,

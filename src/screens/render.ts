@@ -1,25 +1,15 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { MarkupNode, NodeOf } from '../markup/nodes';
-import type { SoundService } from '../sound/sound-service';
-import type { SaveActions } from '../progress/save-actions';
 import type { Strings } from '../l10n/strings';
-import type { PendingTimers } from './pending-timers';
+import type { StoryControls } from '../engine/ports';
+import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
 import { activateOnce } from './activation';
 
-/** What drawing needs from the rest of the runtime. */
-export interface RenderHost {
+/** What drawing needs from the rest of the runtime: the story's controls, its catalogue and labels. */
+export interface RenderHost extends StoryControls {
   readonly catalogue: Catalogue;
-  readonly sound: SoundService;
-  readonly saves: SaveActions;
   readonly strings: Strings;
-  readonly timers: PendingTimers;
-  /** Counts passage changes, so a timed step can tell that its passage has been left. */
-  displayCount(): number;
-  /** The passage change to a named passage, adding a moment. */
-  navigate(target: string): void;
-  goBack(): void;
-  canGoBack(): boolean;
   /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
   added?(piece: Element): void;
 }
@@ -268,8 +258,4 @@ function drawErrorMark(parent: Node, message: string, source: string, host: Rend
   mark.title = source;
   mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', `${host.strings.errorLabel}: ${message}`);
   parent.appendChild(mark);
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame } from '../dialogs/dialog-frame';
-import { storyFixture as storyWith } from '../startup/story-fixture';
+import { browserClock } from '../platform/browser';
+import { storyFixture as storyWith } from '../../tests/support/story-fixture';
 import { drawTopLevelLinks, openShareScreen } from './share-screen';
 
 vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -32,11 +34,11 @@ describe('the top-level links of drawn text', () => {
 describe('the share screen', () => {
   it('lists the links of StoryShare in the dialog titled "Compartir", drawn afresh at each opening', () => {
     const { catalogue, draw } = storyWith({ Inicio: '', StoryShare: '[{button "Facebook"}](https://example.org/f)\n[{button "Twitter"}](https://example.org/t)' });
-    const dialogs = createDialogFrame(document.body);
-    openShareScreen(dialogs, catalogue, draw);
+    const dialogs = createDialogFrame(document.body, browserClock);
+    openShareScreen(dialogs, createAlerts(document.body, () => dialogs.alertArea()), catalogue, draw);
     const first = document.querySelector('.share-list a');
     dialogs.close();
-    openShareScreen(dialogs, catalogue, draw);
+    openShareScreen(dialogs, createAlerts(document.body, () => dialogs.alertArea()), catalogue, draw);
     expect(document.getElementById('dialog-title')!.textContent).toBe('Compartir');
     const entries = [...document.querySelectorAll('.share-list > li')];
     expect(entries.map((entry) => entry.textContent)).toEqual(['Facebook', 'Twitter']);
@@ -45,7 +47,8 @@ describe('the share screen', () => {
 
   it('opens with no list and an error alert naming StoryShare inside it when its drawing fails', () => {
     const { catalogue, draw } = storyWith({ Inicio: '', StoryShare: '[Red](https://example.org/) {nonsense}\n{bogus}' });
-    openShareScreen(createDialogFrame(document.body), catalogue, draw);
+    const dialogs = createDialogFrame(document.body, browserClock);
+    openShareScreen(dialogs, createAlerts(document.body, () => dialogs.alertArea()), catalogue, draw);
     expect(document.querySelector('.share-list')).toBeNull();
     expect(document.querySelector('#dialog-body .alert-text')!.textContent).toBe(
       'Error en StoryShare: unknown command {nonsense}; unknown command {bogus}.',

@@ -1,5 +1,5 @@
-import type { Catalogue } from '../catalogue/catalogue';
-import { errorAlert } from '../dialogs/alerts';
+import { SHARE_PASSAGE, type Catalogue } from '../catalogue/catalogue';
+import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 
@@ -18,14 +18,11 @@ export function drawTopLevelLinks(draw: ScratchDraw, text: string): { links: HTM
   return { links, errors };
 }
 
-/** The passage whose links the share screen lists. */
-export const SHARE_PASSAGE = 'StoryShare';
-
 /**
  * Opens the share screen: the top-level links of `StoryShare`, drawn afresh each time, one entry
  * each. Error marks leave the list out and raise an error alert naming the passage.
  */
-export function openShareScreen(dialogs: DialogFrame, catalogue: Catalogue, draw: ScratchDraw): void {
+export function openShareScreen(dialogs: DialogFrame, alerts: Alerts, catalogue: Catalogue, draw: ScratchDraw): void {
   const { links, errors } = drawTopLevelLinks(draw, catalogue.get(SHARE_PASSAGE).text);
   const body = document.createElement('div');
   if (errors.length === 0) {
@@ -40,5 +37,5 @@ export function openShareScreen(dialogs: DialogFrame, catalogue: Catalogue, draw
   }
   dialogs.open(strings.share, body, { className: 'share-screen' });
   // Raised once the dialog is up, so the alert stands inside it rather than behind it.
-  if (errors.length > 0) errorAlert(SHARE_PASSAGE, errors.join('; '));
+  if (errors.length > 0) alerts.error(SHARE_PASSAGE, errors.join('; '));
 }

@@ -1,40 +1,50 @@
-import { buildCatalogue } from '../catalogue/catalogue';
+import { buildCatalogue, INIT_PASSAGE } from '../catalogue/catalogue';
 import { parseStoryDocument } from '../catalogue/document';
-import { errorAlert, fatalAlert } from '../dialogs/alerts';
-import { createDialogFrame } from '../dialogs/dialog-frame';
-import type { History } from '../history/history';
-import { decodeState, encodeState } from '../history/state';
+import type { Alerts } from '../dialogs/alerts';
+import type { DialogFrame } from '../dialogs/dialog-frame';
+import { showFailureAlert } from '../dialogs/failure-alert';
+import type { Clock } from '../engine/ports';
+import { applySettings, defaultSettings } from '../engine/settings';
+import { StoryEngine } from '../engine/story-engine';
 import { strings } from '../l10n/strings';
-import { createSaves } from '../progress/saves';
-import { showFailureAlert } from '../progress/failure-alert';
-import { openSavesScreen } from '../progress/saves-screen';
-import { browserStorage, openStores, type StorageEnvironment, type Store } from '../progress/stores';
-import { messageOf } from '../screens/render';
+import { messageOf } from '../progress/error-message';
+import { openStores, type StorageEnvironment } from '../progress/stores';
+import { createAnnouncer } from '../screens/announce';
+import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
+import { createPageView } from '../screens/passage-view';
+import { openRestartConfirmation, restart } from '../screens/restart';
+import { openSavesScreen } from '../screens/saves-screen';
 import { openShareScreen } from '../screens/share-screen';
+import { buildSideBar } from '../screens/side-bar';
 import type { SoundService } from '../sound/sound-service';
-import { createLoadingScreen, type LoadingScreen } from './loading-screen';
-import { openRestartConfirmation, restart } from './restart';
-import { applySettings, defaultSettings } from './settings';
-import { buildSideBar } from './side-bar';
-import { StoryPlayer } from './story-player';
-import { createAnnouncer } from '../look/announce';
 
-/** The session store's key for the copy of the navigation history. */
-export const HISTORY_KEY = 'state';
 /** The session store's key that remembers the no-storage warning was shown. */
 export const WARNED_KEY = 'rcWarn';
 
-/** What start-up is handed by the page. */
-export interface StartUpEnvironment {
+/** The web view's facilities as the runtime uses them; the platform module builds the real ones. */
+export interface Platform {
+  /** The page's body, which the side bar, the dialog and the story area join. */
+  readonly page: HTMLElement;
+  readonly clock: Clock;
+  readonly storage: StorageEnvironment;
+  readonly sound: SoundService;
+  readonly pageLoad: PageLoad;
+  readonly alerts: Alerts;
+  /** Builds the one dialog frame, hidden. */
+  openDialogFrame(): DialogFrame;
+  /** The blocking system message box. */
+  systemAlert(message: string): void;
+  reload(): void;
+  scrollToTop(): void;
+  setTitle(title: string): void;
+  requestPersistence(): void;
+  download(name: string, text: string): void;
+}
+
+/** What start-up is handed: the story document and the web view's facilities. */
+export interface StartUpEnvironment extends Platform {
   /** The packed story document the page carries. */
-  storyDocument: string;
-  sound: SoundService;
-  /** The web view's storage; the page's own by default. */
-  storage?: StorageEnvironment;
-  /** The blocking system message box; `window.alert` by default. */
-  systemAlert?: (message: string) => void;
-  /** Reloads the page; `location.reload` by default. */
-  reload?: () => void;
+  readonly storyDocument: string;
 }
 
 /**
@@ -42,36 +52,37 @@ export interface StartUpEnvironment {
  * and the side bar are in place. A failure that escapes a step ends start-up there: it is logged,
  * the loading screen goes at once and a fatal alert gives its message.
  */
-export function startUp(environment: StartUpEnvironment): StoryPlayer | null {
+export function startUp(environment: StartUpEnvironment): StoryEngine | null {
   const element = document.getElementById('loading-screen');
-  const loading = element ? createLoadingScreen(element) : null;
+  const loading = element ? createLoadingScreen(element, environment.pageLoad, environment.clock) : null;
   try {
     return runSteps(environment, loading);
   } catch (error) {
     console.error(error);
     loading?.removeNow();
-    fatalAlert(messageOf(error));
+    environment.alerts.fatal(messageOf(error));
     return null;
   }
 }
 
-function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryPlayer {
+function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
+  const { page, alerts, clock } = environment;
   // 1. The ring shows, and a lock keeps the cover up until the last step.
   const release = loading?.lock();
 
   // 2. The story document becomes the catalogue; stylesheet and settings are taken aside.
   const storyDocument = parseStoryDocument(environment.storyDocument);
   const catalogue = buildCatalogue(storyDocument);
-  document.title = catalogue.title;
+  environment.setTitle(catalogue.title);
 
   // 3. The stores, under the story's slug, on the first backing that works.
-  const stores = openStores(catalogue.slug, environment.storage ?? browserStorage());
+  const stores = openStores(catalogue.slug, environment.storage);
 
   // 4. The dialog frame, hidden.
-  const dialogs = createDialogFrame(document.body);
+  const dialogs = environment.openDialogFrame();
 
   // 5. The side bar, with all its areas, not yet configured.
-  const sideBar = buildSideBar(document.body);
+  const sideBar = buildSideBar(page, clock);
 
   // 6. The story area after the side bar: a main region holding the passage area. The notices of
   // a web view without script or capabilities are no longer needed.
@@ -80,7 +91,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   const passageArea = document.createElement('div');
   passageArea.id = 'passage-area';
   main.appendChild(passageArea);
-  document.body.appendChild(main);
+  page.appendChild(main);
   document.getElementById('loading-notice-script')?.remove();
   document.getElementById('loading-notice-capabilities')?.remove();
 
@@ -96,7 +107,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   try {
     applySettings(storyDocument.settings, settings);
   } catch (error) {
-    errorAlert(strings.storySettings, messageOf(error));
+    alerts.error(strings.storySettings, messageOf(error));
   }
 
   // 9. The runtime's own labels are the Spanish table of `strings`, ready from here on.
@@ -104,108 +115,67 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 10. Without the device's storage nothing can be saved: said once a session, reloads included.
   if (stores.backing === 'cookies' && !stores.session.has(WARNED_KEY)) {
     stores.session.set(WARNED_KEY, 1);
-    (environment.systemAlert ?? ((message) => window.alert(message)))(strings.noStorageWarning);
+    environment.systemAlert(strings.noStorageWarning);
   }
 
-  const player = new StoryPlayer(catalogue, settings, strings, environment.sound, {
+  const view = createPageView({
+    page,
     passageArea,
-    setTitle: (title) => {
-      document.title = title;
-    },
-    scrollToTop,
-    keepHistory: (history) => keepHistory(stores.session, history),
-    writeAutosave: () => saves.writeAutosave(),
-    announce: createAnnouncer(),
+    catalogue,
+    strings,
+    announce: createAnnouncer(page),
+    setTitle: (title) => environment.setTitle(title),
+    scrollToTop: () => environment.scrollToTop(),
   });
-  const saves = createSaves(stores, {
+  const engine = new StoryEngine({
     catalogue,
     settings,
-    position: () => ({ history: player.currentHistory(), excerpt: player.currentExcerpt() }),
-    resume: (history) => player.resume(history),
-    failureAlert: (message) => showFailureAlert(dialogs, message),
-    errorAlert,
+    strings,
+    sound: environment.sound,
+    view,
+    clock,
+    stores,
+    alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
+    requestPersistence: () => environment.requestPersistence(),
+    download: (name, text) => environment.download(name, text),
   });
-  player.saves = saves;
+  const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
 
   // 11. The saves. The story defines no player settings, and the controls need no preparing.
-  saves.prepare();
+  engine.saves.prepare();
 
   // 12. StoryInit registers the tracks; all are attempted, and one alert reports the first failure.
-  if (catalogue.has('StoryInit')) {
+  if (catalogue.has(INIT_PASSAGE)) {
     const errors: string[] = [];
-    player.drawScratch(catalogue.get('StoryInit').text, errors);
-    if (errors.length > 0) errorAlert('StoryInit', errors[0]);
+    draw(catalogue.get(INIT_PASSAGE).text, errors);
+    if (errors.length > 0) alerts.error(INIT_PASSAGE, errors[0]);
   }
 
-  // 13. The start passage must be chosen and exist.
-  const start = settings.startPassage;
-  if (start === null) throw new Error(strings.startNotSelected);
-  if (!catalogue.has(start)) throw new Error(strings.startNotFound(start));
-
-  // 14. The first passage: this session's history after a reload, else the start passage.
-  const kept = keptHistory(stores.session);
-  if (kept) player.resume(kept);
-  else player.navigate(start);
+  // 13 and 14. The start passage must be chosen and exist; the first passage is this session's
+  // history after a reload, else the start passage.
+  engine.begin();
 
   // 15. The side bar, stowed at once, with its title, story menu and core entries.
   sideBar.configure({
     catalogue,
-    draw: (text, errors) => player.drawScratch(text, errors),
+    draw,
+    alerts,
     open: {
-      saves: () => openSavesScreen(dialogs, saves),
+      saves: () => openSavesScreen(dialogs, engine.saves),
       restart: () =>
         openRestartConfirmation(dialogs, () =>
           restart({
             showLoading: () => loading?.lock(),
-            scrollToTop,
-            discardHistory: () => {
-              player.timers.cancelAll();
-              stores.session.delete(HISTORY_KEY);
-            },
-            reload: environment.reload ?? (() => location.reload()),
+            scrollToTop: () => environment.scrollToTop(),
+            discardHistory: () => engine.discardHistory(),
+            reload: () => environment.reload(),
           }),
         ),
-      share: () => openShareScreen(dialogs, catalogue, (text, errors) => player.drawScratch(text, errors)),
+      share: () => openShareScreen(dialogs, alerts, catalogue, draw),
     },
   });
 
   // 16. The lock is released; the cover comes down once the page has loaded.
   release?.();
-  return player;
-}
-
-function scrollToTop(): void {
-  window.scrollTo(0, 0);
-}
-
-/**
- * Keeps the session copy of the history. A refused write must not break the passage change; the
- * stale copy is dropped too, so a reload starts afresh instead of at a passage left long ago.
- */
-function keepHistory(session: Store, history: History): void {
-  try {
-    session.set(HISTORY_KEY, encodeState(history));
-  } catch (error) {
-    console.warn(`the history's session copy was not kept: ${messageOf(error)}`);
-    try {
-      session.delete(HISTORY_KEY);
-    } catch {
-      // Nothing more can be done for the copy; the story goes on.
-    }
-  }
-}
-
-/**
- * The history a reload resumes, if this session holds one. A copy that cannot be decoded, or that
- * is no history, is discarded and start-up goes on as on a fresh start.
- */
-function keptHistory(session: Store): History | null {
-  try {
-    const kept = session.get(HISTORY_KEY);
-    return kept === undefined ? null : decodeState(kept);
-  } catch (error) {
-    console.warn(`the history's session copy was discarded: ${messageOf(error)}`);
-    session.delete(HISTORY_KEY);
-    return null;
-  }
+  return engine;
 }

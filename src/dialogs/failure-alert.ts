@@ -1,5 +1,5 @@
-import { messageAlert } from '../dialogs/alerts';
-import type { DialogFrame } from '../dialogs/dialog-frame';
+import { messageAlert } from './alerts';
+import type { DialogFrame } from './dialog-frame';
 import { strings } from '../l10n/strings';
 
 /** A message as a sentence: first letter capitalised, a full stop at the end. */

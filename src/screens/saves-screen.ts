@@ -1,9 +1,9 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
-import { filesPossible } from './export-import';
-import { showSavingUnavailable } from './failure-alert';
-import type { Saves } from './saves';
-import { holdsNothing, type SavesRecord, type StoredSave } from './saves-record';
+import { showSavingUnavailable } from '../dialogs/failure-alert';
+import { filesPossible } from '../progress/export-import';
+import type { Saves } from '../progress/saves';
+import { holdsNothing, type SavesRecord, type StoredSave } from '../progress/saves-record';
 
 /** What a row acts on: the autosave, or a slot counted from 1. */
 type Row = 'autosave' | number;

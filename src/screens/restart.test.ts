@@ -18,6 +18,7 @@ function recordingFrame(calls: string[]): DialogFrame {
     },
     isOpen: () => open,
     afterClose: () => calls.push('afterClose'),
+    alertArea: () => null,
   };
 }
 

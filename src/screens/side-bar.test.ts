@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserClock } from '../platform/browser';
 import { buildSideBar, type CoreEntry } from './side-bar';
-import { storyFixture } from './story-fixture';
+import { storyFixture } from '../../tests/support/story-fixture';
 
 vi.spyOn(console, 'error').mockImplementation(() => {});
 beforeEach(() => {
@@ -15,9 +16,9 @@ afterEach(() => vi.useRealTimers());
 function barFor(passages: Record<string, string>) {
   const story = storyFixture(passages);
   const opened: CoreEntry[] = [];
-  const bar = buildSideBar(document.body);
+  const bar = buildSideBar(document.body, browserClock);
   const open = { saves: () => opened.push('saves'), restart: () => opened.push('restart'), share: () => opened.push('share') };
-  bar.configure({ catalogue: story.catalogue, draw: story.draw, open });
+  bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open });
   return { bar, opened, player: story.player };
 }
 
@@ -26,7 +27,7 @@ const entries = () => [...document.querySelectorAll<HTMLButtonElement>('#side-ba
 
 describe('the side bar', () => {
   it('stays out of sight until it is configured', () => {
-    buildSideBar(document.body);
+    buildSideBar(document.body, browserClock);
     expect(element('side-bar').hidden).toBe(true);
     barFor({ Inicio: '' });
     expect(document.querySelectorAll('#side-bar:not([hidden])')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { visibleText } from '../screens/excerpt';
+import { visibleText } from './excerpt';
 
 /** The id of the off-screen region that screen readers watch for added text. */
 export const ANNOUNCER_ID = 'announcer';

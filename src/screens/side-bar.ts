@@ -1,14 +1,13 @@
 import type { Catalogue } from '../catalogue/catalogue';
-import { errorAlert } from '../dialogs/alerts';
+import { MENU_PASSAGE, SHARE_PASSAGE } from '../catalogue/catalogue';
+import type { Alerts } from '../dialogs/alerts';
+import type { Clock } from '../engine/ports';
 import { strings } from '../l10n/strings';
 import { createIcon } from '../look/icons';
-import { drawTopLevelLinks, SHARE_PASSAGE, type ScratchDraw } from '../screens/share-screen';
+import { drawTopLevelLinks, type ScratchDraw } from './share-screen';
 
 /** How long after a stow at start-up the bar may slide again. */
 export const SLIDE_BLOCK_AFTER_START = 40;
-
-/** The passage whose top-level links make the story menu. */
-export const MENU_PASSAGE = 'StoryMenu';
 
 /** The core menu's entries, in the order they stand. */
 export const CORE_ENTRIES = ['saves', 'restart', 'share'] as const;
@@ -20,6 +19,7 @@ const ENTRY_LABELS: Record<CoreEntry, string> = { saves: strings.saves, restart:
 export interface SideBarHost {
   readonly catalogue: Catalogue;
   draw: ScratchDraw;
+  readonly alerts: Alerts;
   open: Record<CoreEntry, () => void>;
 }
 
@@ -33,7 +33,7 @@ export interface SideBar {
 }
 
 /** Builds the bar with all its areas and entries, not yet configured, after whatever `root` holds. */
-export function buildSideBar(root: HTMLElement): SideBar {
+export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   const aside = document.createElement('aside');
   aside.id = 'side-bar';
   const toggle = document.createElement('button');
@@ -83,7 +83,7 @@ export function buildSideBar(root: HTMLElement): SideBar {
       aside.hidden = false;
       aside.classList.add('no-slide');
       setStowed(true);
-      setTimeout(() => aside.classList.remove('no-slide'), SLIDE_BLOCK_AFTER_START);
+      clock.after(SLIDE_BLOCK_AFTER_START, () => aside.classList.remove('no-slide'));
       toggle.addEventListener('click', () => setStowed(!aside.classList.contains('is-stowed')));
       title.textContent = host.catalogue.title;
       buildStoryMenu(storyMenu, host);
@@ -104,7 +104,7 @@ function buildStoryMenu(menu: HTMLUListElement, host: SideBarHost): void {
     menu.replaceChildren();
     if (host.catalogue.has(MENU_PASSAGE)) {
       const { links, errors } = drawTopLevelLinks(host.draw, host.catalogue.get(MENU_PASSAGE).text.trim());
-      if (errors.length > 0) errorAlert(MENU_PASSAGE, errors.join('; '));
+      if (errors.length > 0) host.alerts.error(MENU_PASSAGE, errors.join('; '));
       for (const link of links) {
         const item = document.createElement('li');
         item.appendChild(link);

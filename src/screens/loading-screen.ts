@@ -1,3 +1,5 @@
+import type { Clock } from '../engine/ports';
+
 /**
  * The runtime's load delay: none. The cover comes down as soon as start-up has released it and the
  * page has completely loaded; a positive delay would hold it that much longer.
@@ -16,19 +18,14 @@ export interface LoadingScreen {
   isShown(): boolean;
 }
 
-/** What the cover needs of the page; the page's own by default. */
+/** What the cover needs of the page: whether it has completely loaded, and word when it has. */
 export interface PageLoad {
   complete(): boolean;
   whenComplete(action: () => void): void;
 }
 
-const documentLoad: PageLoad = {
-  complete: () => document.readyState === 'complete',
-  whenComplete: (action) => window.addEventListener('load', action, { once: true }),
-};
-
 /** Wraps the page's `#loading-screen`, which starts blank and gains the ring once locked. */
-export function createLoadingScreen(element: HTMLElement, delay = LOAD_DELAY, page: PageLoad = documentLoad): LoadingScreen {
+export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock: Clock, delay = LOAD_DELAY): LoadingScreen {
   let locks = 0;
   // Bumped by every lock, so a removal timer set before it knows it is stale.
   let generation = 0;
@@ -52,9 +49,9 @@ export function createLoadingScreen(element: HTMLElement, delay = LOAD_DELAY, pa
     }
     if (delay <= 0) return removeNow();
     const taken = generation;
-    setTimeout(() => {
+    clock.after(Math.max(delay, SHORTEST_LOAD_DELAY), () => {
       if (locks === 0 && generation === taken) removeNow();
-    }, Math.max(delay, SHORTEST_LOAD_DELAY));
+    });
   };
 
   return {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserClock } from '../platform/browser';
 import { createLoadingScreen, type PageLoad } from './loading-screen';
 
 let element: HTMLElement;
@@ -22,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the loading screen', () => {
   it('goes from blank to its loading state when locked, and stays up until released', () => {
-    const screen = createLoadingScreen(element, 0, page);
+    const screen = createLoadingScreen(element, page, browserClock, 0);
     const release = screen.lock();
     expect(element.className).toBe('is-loading');
     vi.advanceTimersByTime(1000);
@@ -33,7 +34,7 @@ describe('the loading screen', () => {
 
   it('without a load delay, waits for the page to have completely loaded', () => {
     loaded = false;
-    const screen = createLoadingScreen(element, 0, page);
+    const screen = createLoadingScreen(element, page, browserClock, 0);
     screen.lock()();
     expect(screen.isShown()).toBe(true);
     finishLoading();
@@ -41,7 +42,7 @@ describe('the loading screen', () => {
   });
 
   it('stays up while a second lock is held', () => {
-    const screen = createLoadingScreen(element, 0, page);
+    const screen = createLoadingScreen(element, page, browserClock, 0);
     const first = screen.lock();
     const second = screen.lock();
     first();
@@ -56,7 +57,7 @@ describe('the loading screen', () => {
     [40, 40],
     [250, 250],
   ])('with a load delay of %i ms comes down after %i ms', (delay, after) => {
-    const screen = createLoadingScreen(element, delay, page);
+    const screen = createLoadingScreen(element, page, browserClock, delay);
     screen.lock()();
     vi.advanceTimersByTime(after - 1);
     expect(screen.isShown()).toBe(true);
@@ -65,7 +66,7 @@ describe('the loading screen', () => {
   });
 
   it('with a load delay, stays up when a lock is taken during the delay', () => {
-    const screen = createLoadingScreen(element, 100, page);
+    const screen = createLoadingScreen(element, page, browserClock, 100);
     screen.lock()();
     vi.advanceTimersByTime(50);
     const again = screen.lock();
@@ -77,7 +78,7 @@ describe('the loading screen', () => {
   });
 
   it('comes down at once when told, whatever holds it, and goes up again in its loading state when locked', () => {
-    const screen = createLoadingScreen(element, 0, page);
+    const screen = createLoadingScreen(element, page, browserClock, 0);
     screen.lock();
     screen.removeNow();
     expect(document.getElementById('loading-screen')).toBeNull();

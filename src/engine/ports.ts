@@ -1,0 +1,69 @@
+import type { MarkupNode } from '../markup/nodes';
+import type { SaveActions } from '../progress/save-actions';
+import type { SoundService } from '../sound/sound-service';
+import type { PendingTimers } from './pending-timers';
+
+/** What `Clock.after` hands back, for `Clock.cancel`; opaque to everyone but the clock. */
+export type TimerHandle = unknown;
+
+/** Time as the engine and the screens read it. Tests pass a clock they move by hand. */
+export interface Clock {
+  /** Runs `fire` once, `ms` milliseconds from now. */
+  after(ms: number, fire: () => void): TimerHandle;
+  /** Stops a timer that has not fired; a handle that fired already is ignored. */
+  cancel(handle: TimerHandle): void;
+  /** The time now, in milliseconds since the epoch. */
+  now(): number;
+}
+
+/** What the drawing of a passage may ask of the story: its controls end in these. */
+export interface StoryControls {
+  readonly sound: SoundService;
+  readonly saves: SaveActions;
+  /** The timers of timed sequences, all cancelled by the next passage change. */
+  readonly timers: PendingTimers;
+  /** Counts passage changes, so a timed step can tell that its passage has been left. */
+  displayCount(): number;
+  /** The passage change to a named passage, adding a moment. */
+  navigate(target: string): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/** A passage to draw: its name, its content and the tag hooks stylesheets use. */
+export interface PassageContent {
+  readonly name: string;
+  readonly nodes: readonly MarkupNode[];
+  /** The tags as written and in slug form, space-separated; empty without tags. */
+  readonly tagHooks: string;
+}
+
+/** A passage drawn off screen, its cues already run, waiting to be put on screen. */
+export interface DrawnPassage {
+  /** The start of its visible text, which save records show. */
+  readonly excerpt: string;
+  /** Puts it in place of the passage on screen, fully transparent, and its tag hooks on the page. */
+  swapIn(): void;
+  /** Starts its fade to full opacity. */
+  fadeIn(): void;
+  /** Moves the focus to it, without scrolling. */
+  focus(): void;
+}
+
+/** The page as the passage change drives it. */
+export interface PassageView {
+  /** Takes the tag hooks of the passage on screen off the page. */
+  removeTagHooks(): void;
+  /** Draws a passage off screen; its cues run as the drawing reaches them. */
+  draw(content: PassageContent, story: StoryControls): DrawnPassage;
+  setTitle(title: string): void;
+  scrollToTop(): void;
+}
+
+/** The alerts the saves raise. */
+export interface SaveAlerts {
+  /** A save could not be loaded: the message, the aborting message, one OK button. */
+  failure(message: string): void;
+  /** A failure of a named source, such as the saves record; the story goes on. */
+  error(source: string, message: string): void;
+}

@@ -1,0 +1,185 @@
+import type { Catalogue, Passage } from '../catalogue/catalogue';
+import { slugify } from '../catalogue/slug';
+import type { History } from '../history/history';
+import { addMoment, canStepBack, currentMoment, emptyHistory, stepBack } from '../history/history';
+import type { Strings } from '../l10n/strings';
+import type { MarkupNode } from '../markup/nodes';
+import { parseMarkup } from '../markup/parse';
+import { createSaves, type Saves } from '../progress/saves';
+import type { Stores } from '../progress/stores';
+import type { SoundService } from '../sound/sound-service';
+import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
+import { setPageTitle } from './page-title';
+import { PendingTimers } from './pending-timers';
+import type { Clock, PassageView, SaveAlerts, StoryControls, TimerHandle } from './ports';
+import type { StorySettings } from './settings';
+
+/** The delay before a new passage starts to fade in. */
+export const FADE_IN_DELAY = 40;
+
+/** Everything the engine works with, handed over whole when it is built. */
+export interface EngineDependencies {
+  readonly catalogue: Catalogue;
+  /** The story's settings, as made at start-up; the engine only reads them. */
+  readonly settings: Readonly<StorySettings>;
+  readonly strings: Strings;
+  readonly sound: SoundService;
+  readonly view: PassageView;
+  readonly clock: Clock;
+  /** Both stores: the session one keeps the history's copy, the persistent one the saves. */
+  readonly stores: Stores;
+  readonly alerts: SaveAlerts;
+  /** Asks the browser to keep the stored saves under storage pressure. */
+  requestPersistence(): void;
+  /** Hands text over to the device as a downloaded file. */
+  download(name: string, text: string): void;
+}
+
+/**
+ * Shows one passage at a time and keeps the navigation history and the saves. Every display, by a
+ * control, start-up, going back or a load, goes through `show`, the passage change. It drives the
+ * page only through its view and reads time only through its clock.
+ */
+export class StoryEngine implements StoryControls {
+  readonly timers: PendingTimers;
+  readonly sound: SoundService;
+  readonly saves: Saves;
+  private history: History = emptyHistory;
+  private displays = 0;
+  private excerpt = '';
+  private fade: TimerHandle | null = null;
+  private readonly parsed = new Map<string, MarkupNode[]>();
+
+  constructor(private readonly deps: EngineDependencies) {
+    this.sound = deps.sound;
+    this.timers = new PendingTimers(deps.clock);
+    this.saves = createSaves(deps.stores, {
+      catalogue: deps.catalogue,
+      autosaveTag: deps.settings.autosaveTag,
+      position: () => ({ history: this.history, excerpt: this.excerpt }),
+      resume: (history) => this.resume(history),
+      failureAlert: (message) => deps.alerts.failure(message),
+      errorAlert: (source, message) => deps.alerts.error(source, message),
+      now: () => deps.clock.now(),
+      requestPersistence: () => deps.requestPersistence(),
+      download: (name, text) => deps.download(name, text),
+    });
+  }
+
+  /**
+   * The first passage: this session's history after a reload, else the start passage, which must
+   * be chosen and exist.
+   */
+  begin(): void {
+    const start = this.deps.settings.startPassage;
+    if (start === null) throw new Error(this.deps.strings.startNotSelected);
+    if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
+    const kept = keptHistory(this.deps.stores.session);
+    if (kept) this.resume(kept);
+    else this.navigate(start);
+  }
+
+  /** The passage change to `target`, adding a moment. */
+  navigate(target: string): void {
+    this.show(this.deps.catalogue.get(target), true);
+  }
+
+  goBack(): void {
+    const back = stepBack(this.history);
+    if (!back) return;
+    this.history = back;
+    this.showCurrent();
+  }
+
+  canGoBack(): boolean {
+    return canStepBack(this.history);
+  }
+
+  displayCount(): number {
+    return this.displays;
+  }
+
+  /** Replaces the history (a load or a reload) and shows its current passage without a new moment. */
+  resume(history: History): void {
+    this.history = history;
+    this.showCurrent();
+  }
+
+  /** Drops the history and its session copy, and every pending step, so a reload starts afresh. */
+  discardHistory(): void {
+    this.timers.cancelAll();
+    this.deps.stores.session.delete(HISTORY_KEY);
+  }
+
+  currentHistory(): History {
+    return this.history;
+  }
+
+  /** The excerpt of the passage on screen, taken when it was drawn. */
+  currentExcerpt(): string {
+    return this.excerpt;
+  }
+
+  currentPassage(): string | null {
+    return currentMoment(this.history)?.passage ?? null;
+  }
+
+  /** The passage's text as nodes, parsed once per page life. */
+  nodesOf(passage: Passage): MarkupNode[] {
+    if (passage.missing) {
+      return [{ type: 'error', message: this.deps.strings.missingPassage(passage.name), source: passage.name }];
+    }
+    let nodes = this.parsed.get(passage.name);
+    if (!nodes) {
+      nodes = parseMarkup(passage.text);
+      this.parsed.set(passage.name, nodes);
+    }
+    return nodes;
+  }
+
+  private showCurrent(): void {
+    const moment = currentMoment(this.history);
+    if (moment) this.show(this.deps.catalogue.get(moment.passage), false);
+  }
+
+  /** The passage change, in its fixed order of steps. */
+  private show(passage: Passage, newMoment: boolean): void {
+    const { view, clock, settings } = this.deps;
+    // 1. No pending step of the passage being left may show, nor may its fade.
+    this.timers.cancelAll();
+    if (this.fade !== null) clock.cancel(this.fade);
+    this.fade = null;
+    this.displays += 1;
+    // 2. A new moment, unless the passage is shown again; the session copy follows the history.
+    if (newMoment) this.history = addMoment(this.history, passage.name);
+    keepHistory(this.deps.stores.session, this.history);
+    // 3. Tag hooks of the previous passage go.
+    view.removeTagHooks();
+    // 4. Draw off screen; cues run as the drawing reaches them.
+    const drawn = view.draw({ name: passage.name, nodes: this.nodesOf(passage), tagHooks: tagHooks(passage.tags) }, this);
+    this.excerpt = drawn.excerpt;
+    // 5. Swap in, transparent; the fade starts 40 ms later.
+    drawn.swapIn();
+    this.fade = clock.after(FADE_IN_DELAY, () => {
+      this.fade = null;
+      drawn.fadeIn();
+    });
+    drawn.focus();
+    // 6. The page title.
+    if (passage.name !== settings.startPassage && settings.passageNamesInTitle) {
+      setPageTitle(view, passage.name, this.deps.catalogue.title);
+    }
+    // 7. Back to the top.
+    view.scrollToTop();
+    // 8 and 9 need nothing here: the side bar is not rebuilt on a display, and the drawing itself
+    // marks outside links and makes every control reachable from the keyboard.
+    // 10. The autosave comes last, once the passage and its moment are in place.
+    const tag = settings.autosaveTag;
+    if (tag !== null && passage.tags.includes(tag)) this.saves.writeAutosave();
+  }
+}
+
+/** The tags as written and in slug form, for stylesheets to hook on. */
+function tagHooks(tags: readonly string[]): string {
+  return [...new Set(tags.flatMap((tag) => [tag, slugify(tag)]).filter(Boolean))].join(' ');
+}

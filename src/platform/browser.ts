@@ -1,0 +1,90 @@
+import { createAlerts } from '../dialogs/alerts';
+import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
+import type { Clock } from '../engine/ports';
+import type { StorageEnvironment } from '../progress/stores';
+import type { PageLoad } from '../screens/loading-screen';
+import { createMediaSound } from '../sound/media-sound';
+import type { Platform } from '../startup/start-up';
+
+/** How long a download's address is kept alive for the browser to fetch it. */
+const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
+
+/** The web view's timers and wall clock. */
+export const browserClock: Clock = {
+  after: (ms, fire) => setTimeout(fire, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+};
+
+/**
+ * The page's own storage, reached through getters because merely touching `localStorage` throws in
+ * some private modes and sandboxes.
+ */
+export function browserStorage(): StorageEnvironment {
+  return {
+    localStorage: () => window.localStorage,
+    sessionStorage: () => window.sessionStorage,
+    cookies: {
+      read: () => document.cookie,
+      write: (cookie) => {
+        document.cookie = cookie;
+      },
+    },
+    now: () => browserClock.now(),
+  };
+}
+
+/** The page's complete load, which the loading screen waits for. */
+export const documentLoad: PageLoad = {
+  complete: () => document.readyState === 'complete',
+  whenComplete: (action) => window.addEventListener('load', action, { once: true }),
+};
+
+/** Hands text over to the device as a downloaded file. */
+export function downloadText(name: string, text: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.hidden = true;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  browserClock.after(DOWNLOAD_ADDRESS_LIFETIME, () => URL.revokeObjectURL(address));
+}
+
+/**
+ * Asks once that the browser keep this page's storage under pressure and after long absences.
+ * Saving works the same either way, so the answer, or a web view without the request, is ignored.
+ */
+export function requestPersistentStorage(): void {
+  try {
+    const request = navigator.storage?.persist?.();
+    request?.catch(() => {});
+  } catch {
+    // An odd web view may throw at once; nothing depends on it.
+  }
+}
+
+/** The real adapters of the web view: the one place the browser's own objects are picked. */
+export function browserPlatform(): Platform {
+  const page = document.body;
+  let frame: DialogFrame | null = null;
+  return {
+    page,
+    clock: browserClock,
+    storage: browserStorage(),
+    sound: createMediaSound(),
+    pageLoad: documentLoad,
+    alerts: createAlerts(page, () => frame?.alertArea() ?? null),
+    openDialogFrame: () => (frame = createDialogFrame(page, browserClock)),
+    systemAlert: (message) => window.alert(message),
+    reload: () => location.reload(),
+    scrollToTop: () => window.scrollTo(0, 0),
+    setTitle: (title) => {
+      document.title = title;
+    },
+    requestPersistence: requestPersistentStorage,
+    download: downloadText,
+  };
+}

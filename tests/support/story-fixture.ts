@@ -1,0 +1,49 @@
+import { buildCatalogue } from '../../src/catalogue/catalogue';
+import { parseStoryDocument } from '../../src/catalogue/document';
+import { createAlerts } from '../../src/dialogs/alerts';
+import { StoryEngine } from '../../src/engine/story-engine';
+import { defaultSettings } from '../../src/engine/settings';
+import { strings } from '../../src/l10n/strings';
+import { browserClock } from '../../src/platform/browser';
+import { openStores } from '../../src/progress/stores';
+import { createPageView } from '../../src/screens/passage-view';
+import { silentSound } from '../../src/sound/sound-service';
+import { fakeEnvironment } from './fake-storage';
+
+/** A story titled "Prueba" of the given passages, the first of them the start. */
+export function catalogueOf(passages: Record<string, string>) {
+  const blocks = Object.entries(passages).map(([name, text], i) => `@passage ${i + 1} "${name}"\n${text}`);
+  return buildCatalogue(parseStoryDocument(`@story\ntitle: Prueba\nstart: 1\nifid: X\noptions:\n\n${blocks.join('\n\n')}`));
+}
+
+/**
+ * For unit tests in a DOM: a silent story engine over the given passages, drawing into a passage
+ * area of its own, on in-memory stores and the timers of the test (fake ones where it installs them).
+ * Alerts stand in the document's body.
+ */
+export function storyFixture(passages: Record<string, string>) {
+  const catalogue = catalogueOf(passages);
+  const alerts = createAlerts(document.body, () => null);
+  const view = createPageView({
+    page: document.createElement('div'),
+    passageArea: document.createElement('div'),
+    catalogue,
+    strings,
+    announce() {},
+    setTitle() {},
+    scrollToTop() {},
+  });
+  const player = new StoryEngine({
+    catalogue,
+    settings: defaultSettings(catalogue.startName),
+    strings,
+    sound: silentSound,
+    view,
+    clock: browserClock,
+    stores: openStores(catalogue.slug, fakeEnvironment()),
+    alerts: { failure() {}, error: (source, message) => alerts.error(source, message) },
+    requestPersistence() {},
+    download() {},
+  });
+  return { catalogue, player, alerts, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, player) };
+}
