@@ -1,5 +1,3 @@
-import { buildCatalogue } from '../../src/catalogue/catalogue';
-import { parseStoryDocument } from '../../src/catalogue/document';
 import { createAlerts } from '../../src/dialogs/alerts';
 import { StoryEngine } from '../../src/engine/story-engine';
 import { defaultSettings } from '../../src/engine/settings';
@@ -9,12 +7,7 @@ import { openStores } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
 import { silentSound } from '../../src/sound/sound-service';
 import { fakeEnvironment } from './fake-storage';
-
-/** A story titled "Prueba" of the given passages, the first of them the start. */
-export function catalogueOf(passages: Record<string, string>) {
-  const blocks = Object.entries(passages).map(([name, text], i) => `@passage ${i + 1} "${name}"\n${text}`);
-  return buildCatalogue(parseStoryDocument(`@story\ntitle: Prueba\nstart: 1\nifid: X\noptions:\n\n${blocks.join('\n\n')}`));
-}
+import { catalogueOf } from './story-catalogue';
 
 /**
  * For unit tests in a DOM: a silent story engine over the given passages, drawing into a passage

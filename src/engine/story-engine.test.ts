@@ -1,0 +1,278 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../tests/support/fake-clock';
+import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { catalogueOf, type TestPassage } from '../../tests/support/story-catalogue';
+import { decodeState } from '../history/state';
+import { strings } from '../l10n/strings';
+import type { MarkupNode } from '../markup/nodes';
+import { openStores } from '../progress/stores';
+import type { SoundService } from '../sound/sound-service';
+import type { DrawnPassage, PassageContent, PassageView, StoryControls } from './ports';
+import { defaultSettings, type StorySettings } from './settings';
+import { FADE_IN_DELAY, StoryEngine } from './story-engine';
+
+vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+/** A storage area that writes each key of the story it is asked to store into the log. */
+class LoggingStorage extends FakeStorage {
+  constructor(
+    private readonly log: string[],
+    private readonly label: string,
+  ) {
+    super();
+  }
+  override setItem(key: string, value: string): void {
+    super.setItem(key, value);
+    if (key.startsWith('prueba.')) this.log.push(`${this.label} ${key.slice('prueba.'.length)} written`);
+  }
+}
+
+/**
+ * A view that logs what the passage change asks of it. Its drawing runs cues on the story's
+ * sound and starts the first step of a timed sequence, as the page's drawing does.
+ */
+class FakeView implements PassageView {
+  constructor(private readonly log: string[]) {}
+  removeTagHooks(): void {
+    this.log.push('tag hooks removed');
+  }
+  draw(content: PassageContent, story: StoryControls): DrawnPassage {
+    const text = this.walk(content.nodes, story);
+    this.log.push(`drawn ${content.name}${content.tagHooks ? ` [${content.tagHooks}]` : ''}`);
+    return {
+      excerpt: text.trim(),
+      swapIn: () => this.log.push(`swapped in ${content.name}`),
+      fadeIn: () => this.log.push(`faded in ${content.name}`),
+      focus: () => this.log.push(`focused ${content.name}`),
+    };
+  }
+  setTitle(title: string): void {
+    this.log.push(`title ${title}`);
+  }
+  scrollToTop(): void {
+    this.log.push('scrolled to top');
+  }
+  private walk(nodes: readonly MarkupNode[], story: StoryControls): string {
+    let text = '';
+    for (const node of nodes) {
+      if (node.type === 'text') text += node.text;
+      if (node.type === 'cue') story.sound.cue(node.action, node.selection);
+      if (node.type === 'sequence') story.timers.start(node.steps[0].delay, () => this.log.push('sequence step shown'));
+    }
+    return text;
+  }
+}
+
+const story: Record<string, TestPassage> = {
+  Menú: '{play menu looping}Menú.{sequence 2s}Uno.{/sequence}',
+  Bosque: 'En el bosque.',
+  'Capítulo 1': { text: '{stop menu}Capítulo uno.', tags: 'Capítulo' },
+};
+
+interface Options {
+  settings?: Partial<StorySettings>;
+  /** Storage areas kept from an earlier page life, or refusing ones. */
+  local?: Storage;
+  session?: Storage;
+}
+
+function makeEngine(options: Options = {}) {
+  const log: string[] = [];
+  const catalogue = catalogueOf(story);
+  const settings: StorySettings = { ...defaultSettings(catalogue.startName), autosaveTag: 'Capítulo', passageNamesInTitle: true, ...options.settings };
+  const local = options.local ?? new LoggingStorage(log, 'persistent');
+  const session = options.session ?? new LoggingStorage(log, 'session');
+  const stores = openStores(catalogue.slug, fakeEnvironment({ local: () => local, session: () => session }));
+  const sound: SoundService = {
+    register() {},
+    cue: (action, selection) => void log.push(`cue ${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`),
+  };
+  const clock = new FakeClock(log);
+  const alerts = { failures: [] as string[], errors: [] as string[] };
+  const engine = new StoryEngine({
+    catalogue,
+    settings,
+    strings,
+    sound,
+    view: new FakeView(log),
+    clock,
+    stores,
+    alerts: { failure: (message) => void alerts.failures.push(message), error: (source, message) => void alerts.errors.push(`${source}: ${message}`) },
+    requestPersistence() {},
+    download() {},
+  });
+  engine.saves.prepare();
+  return { engine, log, clock, stores, settings, alerts, local, session };
+}
+
+const passages = (engine: StoryEngine) => engine.currentHistory().moments.map((moment) => moment.passage);
+
+describe('the passage change', () => {
+  it('runs its steps in order: timers, history, hooks, drawing with its cues, swap, focus, title, top, autosave', () => {
+    const { engine, log, clock } = makeEngine();
+    engine.begin();
+    clock.advance(FADE_IN_DELAY);
+    log.length = 0;
+    engine.navigate('Capítulo 1');
+    // The first entry is the timed step of `Menú`, still two seconds off.
+    expect(log).toEqual([
+      'timer cancelled',
+      'session state written',
+      'tag hooks removed',
+      'cue stop menu',
+      'drawn Capítulo 1 [Capítulo captulo]',
+      'swapped in Capítulo 1',
+      `timer ${FADE_IN_DELAY} ms`,
+      'focused Capítulo 1',
+      'title Capítulo 1 | Prueba',
+      'scrolled to top',
+      'persistent saves written',
+    ]);
+    expect(passages(engine)).toEqual(['Menú', 'Capítulo 1']);
+  });
+
+  it('starts the fade 40 ms after the swap, and no sooner', () => {
+    const { engine, log, clock } = makeEngine();
+    engine.begin();
+    clock.advance(FADE_IN_DELAY - 1);
+    expect(log).not.toContain('faded in Menú');
+    clock.advance(1);
+    expect(log.at(-1)).toBe('faded in Menú');
+  });
+
+  it('leaves the fade and the timed steps of a passage left before they fired without effect', () => {
+    const { engine, log, clock } = makeEngine();
+    engine.begin();
+    engine.navigate('Bosque');
+    clock.advance(5000);
+    expect(log.filter((entry) => /faded|step/.test(entry))).toEqual(['faded in Bosque']);
+    expect(engine.timers.size).toBe(0);
+  });
+
+  it('shows the start passage without setting the page title, and counts every display', () => {
+    const { engine, log } = makeEngine();
+    engine.begin();
+    expect(log.filter((entry) => entry.startsWith('title'))).toEqual([]);
+    expect(log.slice(0, 3)).toEqual(['session state written', 'tag hooks removed', 'cue loopPlay menu']);
+    engine.navigate('Bosque');
+    expect(engine.displayCount()).toBe(2);
+  });
+
+  it('keeps the page title as it is where the story puts no passage names in it', () => {
+    const { engine, log } = makeEngine({ settings: { passageNamesInTitle: false } });
+    engine.begin();
+    engine.navigate('Bosque');
+    expect(log.filter((entry) => entry.startsWith('title'))).toEqual([]);
+  });
+
+  it('goes back by showing the passage before again, adding no moment and keeping the copy in step', () => {
+    const { engine, log, stores } = makeEngine();
+    engine.begin();
+    expect(engine.canGoBack()).toBe(false);
+    engine.navigate('Bosque');
+    log.length = 0;
+    engine.goBack();
+    expect(engine.currentPassage()).toBe('Menú');
+    expect(passages(engine)).toEqual(['Menú', 'Bosque']);
+    expect(decodeState(stores.session.get('state')).index).toBe(0);
+    expect(log).toContain('drawn Menú');
+    expect(engine.canGoBack()).toBe(false);
+    engine.goBack();
+    expect(engine.displayCount()).toBe(3);
+  });
+});
+
+describe('the autosave and loading', () => {
+  it('writes the autosave on a tagged passage only, its history holding the passage\'s own moment', () => {
+    const { engine, log, stores } = makeEngine();
+    engine.begin();
+    engine.navigate('Bosque');
+    expect(log).not.toContain('persistent saves written');
+    engine.navigate('Capítulo 1');
+    const saved = engine.saves.read().autosave!;
+    expect(saved.title).toBe('Capítulo uno.');
+    expect(stores.persistent.has('saves')).toBe(true);
+    expect(passages(engine)).toEqual(['Menú', 'Bosque', 'Capítulo 1']);
+  });
+
+  it('writes no autosave where the story switched it off', () => {
+    const { engine, log } = makeEngine({ settings: { autosaveTag: null } });
+    engine.begin();
+    engine.navigate('Capítulo 1');
+    expect(log).not.toContain('persistent saves written');
+  });
+
+  it('on cookies writes no autosave and leaves the story\'s settings as they were made', () => {
+    const { engine, settings, stores } = makeEngine({ local: refusingStorage() });
+    engine.begin();
+    engine.navigate('Capítulo 1');
+    expect(stores.backing).toBe('cookies');
+    expect(engine.saves.autosaveUsable()).toBe(false);
+    expect(settings.autosaveTag).toBe('Capítulo');
+  });
+
+  it('loads the autosave on a later launch by showing its passage again, without a new moment', () => {
+    const earlier = makeEngine();
+    earlier.engine.begin();
+    earlier.engine.navigate('Capítulo 1');
+    const later = makeEngine({ local: earlier.local });
+    later.engine.begin();
+    later.log.length = 0;
+    expect(later.engine.saves.loadAutosave()).toBe(true);
+    expect(passages(later.engine)).toEqual(['Menú', 'Capítulo 1']);
+    expect(later.log).toContain('drawn Capítulo 1 [Capítulo captulo]');
+    expect(later.engine.currentExcerpt()).toBe('Capítulo uno.');
+  });
+
+  it('resumes the history the session keeps after a reload, without a new moment', () => {
+    const first = makeEngine();
+    first.engine.begin();
+    first.engine.navigate('Bosque');
+    const reloaded = makeEngine({ local: first.local, session: first.session });
+    reloaded.engine.begin();
+    expect(reloaded.engine.currentPassage()).toBe('Bosque');
+    expect(passages(reloaded.engine)).toEqual(['Menú', 'Bosque']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    { name: 'no start passage chosen', settings: { startPassage: null }, message: strings.startNotSelected },
+    { name: 'a start passage that does not exist', settings: { startPassage: 'Nada' }, message: strings.startNotFound('Nada') },
+  ])('refuses to begin with $name, showing nothing', ({ settings, message }) => {
+    const { engine, log } = makeEngine({ settings });
+    expect(() => engine.begin()).toThrow(new Error(message));
+    expect(log).toEqual([]);
+  });
+
+  it('goes through every step when the session refuses its copy, and drops the stale one', () => {
+    const session = new FakeStorage();
+    const { engine, log, stores } = makeEngine({ session });
+    engine.begin();
+    session.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    };
+    engine.navigate('Capítulo 1');
+    expect(log.slice(-3)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top', 'persistent saves written']);
+    expect(stores.session.has('state')).toBe(false);
+  });
+
+  it('keeps the passage on screen and reports the saves record when the autosave write is refused', () => {
+    const local = new FakeStorage();
+    const { engine, log, alerts } = makeEngine({ local });
+    engine.begin();
+    local.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    };
+    engine.navigate('Capítulo 1');
+    expect(log.slice(-2)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top']);
+    expect(alerts.errors).toEqual([`${strings.savesRecord}: ${strings.storeQuotaExceeded('persistent')}`]);
+    expect(engine.currentPassage()).toBe('Capítulo 1');
+  });
+
+  it('shows a missing passage as an error mark rather than failing', () => {
+    const { engine } = makeEngine();
+    engine.begin();
+    expect(engine.nodesOf(catalogueOf(story).get('Nada'))).toEqual([{ type: 'error', message: strings.missingPassage('Nada'), source: 'Nada' }]);
+  });
+});
