@@ -68,21 +68,21 @@ describe('the stored state', () => {
   });
 
   it.each([
-    { name: 'not an object', value: 'Menú' },
-    { name: 'null', value: null },
-    { name: 'no moments', value: { delta: [], index: 0 } },
-    { name: 'delta not a list', value: { delta: 'x', index: 0 } },
-    { name: 'index out of range', value: { delta: [{ passage: 'A' }], index: 1 } },
-    { name: 'negative index', value: { delta: [{ passage: 'A' }], index: -1 } },
-    { name: 'fractional index', value: { delta: [{ passage: 'A' }, { passage: 'B' }], index: 0.5 } },
-    { name: 'a moment without a passage', value: { delta: [{ title: 'A' }], index: 0 } },
-    { name: 'a passage that is not text', value: { delta: [{ passage: 7 }], index: 0 } },
-    { name: 'expired not a list of names', value: { delta: [{ passage: 'A' }], index: 0, expired: [1] } },
-    { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 } },
-    { name: 'a current moment older than those kept', value: { delta: Array.from({ length: HISTORY_LIMIT + 5 }, () => ({ passage: 'A' })), index: 2 } },
-    { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 } },
-  ])('refuses a state with $name', ({ value }) => {
-    expect(() => decodeState(value)).toThrow();
+    { name: 'not an object', value: 'Menú', message: 'the saved position is not an object' },
+    { name: 'null', value: null, message: 'the saved position is not an object' },
+    { name: 'no moments', value: { delta: [], index: 0 }, message: 'the saved position holds no moments' },
+    { name: 'delta not a list', value: { delta: 'x', index: 0 }, message: 'the saved position holds no moments' },
+    { name: 'index out of range', value: { delta: [{ passage: 'A' }], index: 1 }, message: 'the saved position points at no moment' },
+    { name: 'negative index', value: { delta: [{ passage: 'A' }], index: -1 }, message: 'the saved position points at no moment' },
+    { name: 'fractional index', value: { delta: [{ passage: 'A' }, { passage: 'B' }], index: 0.5 }, message: 'the saved position points at no moment' },
+    { name: 'a moment without a passage', value: { delta: [{ title: 'A' }], index: 0 }, message: 'a saved moment names no passage' },
+    { name: 'a passage that is not text', value: { delta: [{ passage: 7 }], index: 0 }, message: 'a saved moment names no passage' },
+    { name: 'expired not a list of names', value: { delta: [{ passage: 'A' }], index: 0, expired: [1] }, message: 'the saved position has unreadable expired passages' },
+    { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 }, message: 'a saved moment has unreadable variables' },
+    { name: 'a current moment older than those kept', value: { delta: Array.from({ length: HISTORY_LIMIT + 5 }, () => ({ passage: 'A' })), index: 2 }, message: 'the saved position points at a moment too old to keep' },
+    { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 }, message: 'the saved position holds too many moments' },
+  ])('refuses a state with $name', ({ value, message }) => {
+    expect(() => decodeState(value)).toThrow(new Error(message));
   });
 
   it('does not let a __proto__ member reach the prototype', () => {

@@ -26,11 +26,11 @@ describe('reading compressed Base64 text within a length', () => {
   it('refuses a text cut short, unless only the padding after its end was cut', () => {
     const text = JSON.stringify({ id: 'velaruna', state: { delta: [{ passage: 'Menú' }], index: 0 } });
     const whole = LZString.compressToBase64(text);
-    for (let end = 0; end < whole.length; end++) {
-      const read = decompressBase64Within(whole.slice(0, end), LIMIT);
-      expect(read === null || read === text, `cut at ${end}`).toBe(true);
-    }
-    expect(decompressBase64Within(whole.slice(0, whole.length - 4), LIMIT)).toBeNull();
+    const padded = whole.length - whole.replace(/=+$/, '').length;
+    expect(padded).toBeGreaterThan(0);
+    const ends = Array.from({ length: whole.length }, (_, end) => end);
+    const reads = ends.map((end) => decompressBase64Within(whole.slice(0, end), LIMIT));
+    expect(reads).toEqual(ends.map((end) => (end >= whole.length - padded ? text : null)));
   });
 
   it('never throws on arbitrary input, and agrees with the library whenever it reads a text', () => {

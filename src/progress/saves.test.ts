@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { compressToUTF16 } from 'lz-string';
-import { buildCatalogue } from '../catalogue/catalogue';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { catalogueOf } from '../../tests/support/story-catalogue';
 import { createSaves, type Saves } from './saves';
 import { openStores, type Stores } from './stores';
 
-const catalogue = buildCatalogue({
-  record: { title: 'Velaruna', startId: 1, ifid: 'X', options: '', tags: [], zoom: 1, tool: '', runtime: '' },
-  passages: [
-    { id: 1, name: 'Menú', tags: '', text: '' },
-    { id: 2, name: 'Capítulo 1', tags: 'Capítulo', text: '' },
-  ],
-  stylesheet: '',
-  settings: '',
-} as unknown as Parameters<typeof buildCatalogue>[0]);
+const catalogue = catalogueOf({ Menú: '', 'Capítulo 1': { text: '', tags: 'Capítulo' } }, 'Velaruna');
 
 interface World {
   local: FakeStorage;
@@ -33,8 +25,8 @@ function world(options: { local?: FakeStorage; cookies?: boolean; stored?: (loca
   const local = options.local ?? new FakeStorage();
   options.stored?.(local);
   const stores = openStores('velaruna', fakeEnvironment(options.cookies ? { local: refusingStorage } : { local: () => local }));
-  const w = { local, stores, shown: [], failures: [], errors: [], persistRequests: 0, excerpt: 'Capítulo 1…', history: addMoment(emptyHistory, 'Capítulo 1') } as unknown as World;
-  w.saves = createSaves(stores, {
+  const w: Omit<World, 'saves'> = { local, stores, shown: [], failures: [], errors: [], persistRequests: 0, excerpt: 'Capítulo 1…', history: addMoment(emptyHistory, 'Capítulo 1') };
+  const saves = createSaves(stores, {
     catalogue,
     autosaveTag: 'Capítulo',
     position: () => ({ history: w.history, excerpt: w.excerpt }),
@@ -45,7 +37,7 @@ function world(options: { local?: FakeStorage; cookies?: boolean; stored?: (loca
     requestPersistence: () => void w.persistRequests++,
     download: () => {},
   });
-  return w;
+  return Object.assign(w, { saves });
 }
 
 const storedSaves = (w: World) => w.stores.persistent.get('saves') as { autosave: Record<string, unknown> | null; slots: unknown[] } | undefined;

@@ -5,16 +5,19 @@ import { encodeState } from '../history/state';
 import { COOKIE_SIZE_LIMIT, cookieName } from './cookie-store';
 import { base64Encoding, utf16Encoding } from './value-encoding';
 
+const undecompressable = new Error('the stored text cannot be decompressed');
+
+// Text that was never compressed unfolds, in Base64, into characters that are no JSON.
 describe.each([
-  ['16-bit', utf16Encoding],
-  ['Base64', base64Encoding],
-])('the %s value encoding', (_form, encoding) => {
-  it.each([
-    ['not compressed at all'],
-    [''],
-    ['\u0020'],
-  ])('refuses to decode %j', (raw) => {
-    expect(() => encoding.decode(raw)).toThrow();
+  ['16-bit', utf16Encoding, undecompressable],
+  ['Base64', base64Encoding, SyntaxError],
+])('the %s value encoding', (_form, encoding, neverCompressed) => {
+  it.each([[''], ['\u0020']])('refuses to decode %j as undecompressable', (raw) => {
+    expect(() => encoding.decode(raw)).toThrow(undecompressable);
+  });
+
+  it('refuses to decode text that was never compressed', () => {
+    expect(() => encoding.decode('not compressed at all')).toThrow(neverCompressed);
   });
 
   it('reads back a saves record as it was', () => {
