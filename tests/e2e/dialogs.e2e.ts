@@ -31,10 +31,19 @@ describe('the dialog frame', () => {
   it('keeps the keyboard inside while it is open', async () => {
     const { page } = await openStory();
     await tapEntry(page, 'restart');
+    const reached: string[] = [];
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('#dialog'))).toBe(true);
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          // Past the last control the focus leaves the page for the browser's own controls.
+          if (focused === document.body) return 'out of the page';
+          return focused.closest('#dialog') ? (focused.getAttribute('aria-label') ?? focused.textContent ?? '') : `outside: ${focused.outerHTML}`;
+        }),
+      );
     }
+    expect(reached).toEqual(['Aceptar', 'Cancelar', 'out of the page', 'Cerrar', 'Aceptar']);
   });
 
   it('stays open after a tap inside it, even where it has no control', async () => {
