@@ -4,6 +4,7 @@ import { parseMarkup } from './parse';
 
 const text = (value: string): MarkupNode => ({ type: 'text', text: value });
 const br: MarkupNode = { type: 'lineBreak' };
+const error = (message: string, source: string): MarkupNode => ({ type: 'error', message, source });
 const link = (label: string, target = label): MarkupNode => ({ type: 'link', target, children: [text(label)] });
 const cue = (source: string, action: 'play' | 'loopPlay' | 'stop', ids: string[] | 'playing'): MarkupNode => ({
   type: 'cue',
@@ -100,22 +101,31 @@ describe('parseMarkup', () => {
     expect(parseMarkup(source)).toEqual(expected);
   });
 
-  it.each<{ name: string; source: string; message: RegExp; after?: MarkupNode[] }>([
-    { name: 'an unclosed command', source: '{play menu\nSigue', message: /unclosed command/, after: [br, text('Sigue')] },
-    { name: 'an unknown command', source: '{dance now}Sigue', message: /unknown command \{dance\}/, after: [text('Sigue')] },
-    { name: 'a bad delay', source: '{sequence soon}\nUno\n{/sequence}', message: /cannot read the delay ..soon/ },
-    { name: 'a bad delay on a later step', source: '{sequence 1s}\nUno\n{then 5 minutes}\nDos\n{/sequence}', message: /cannot read the delay/ },
-    { name: 'a reveal never closed', source: '{reveal "Más"}\nTexto', message: /\{reveal\} is never closed/, after: [text('Texto')] },
-    { name: 'a sequence never closed', source: '{sequence 1s}\nUno', message: /\{sequence\} is never closed/ },
-    { name: 'a stray closing tag', source: 'a{/reveal}b', message: /unexpected \{\/reveal\}/ },
-    { name: 'a cue without a track', source: '{play}', message: /needs a track id/ },
-    { name: 'a button action that is not an action', source: '{button "x": back "Volver"}', message: /not an action|back control/ },
-    { name: 'a reveal without a label', source: '{reveal}x{/reveal}', message: /quoted label/ },
-  ])('$name yields an error mark, never an exception', ({ source, message, after }) => {
-    const nodes = parseMarkup(source);
-    const errors = JSON.stringify(nodes);
-    expect(errors).toMatch(message);
-    if (after) expect(nodes.slice(-after.length)).toEqual(after);
+  it.each<{ name: string; source: string; expected: MarkupNode[] }>([
+    { name: 'an unclosed command', source: '{play menu\nSigue', expected: [error('unclosed command', '{play menu'), br, text('Sigue')] },
+    { name: 'an unknown command', source: '{dance now}Sigue', expected: [error('unknown command {dance}', '{dance now}'), text('Sigue')] },
+    { name: 'a bad delay', source: '{sequence soon}\nUno\n{/sequence}', expected: [error('cannot read the delay "soon"', '{sequence soon}')] },
+    {
+      name: 'a bad delay on a later step',
+      source: '{sequence 1s}\nUno\n{then 5 minutes}\nDos\n{/sequence}',
+      expected: [error('cannot read the delay "5 minutes"', '{sequence 1s}')],
+    },
+    { name: 'a reveal never closed', source: '{reveal "Más"}\nTexto', expected: [error('{reveal} is never closed', '{reveal "Más"}'), text('Texto')] },
+    { name: 'a sequence never closed', source: '{sequence 1s}\nUno', expected: [error('{sequence} is never closed', '{sequence 1s}')] },
+    { name: 'a stray closing tag', source: 'a{/reveal}b', expected: [text('a'), error('unexpected {/reveal}', '{/reveal}'), text('b')] },
+    { name: 'a cue without a track', source: '{play}', expected: [error('{play} needs a track id', '{play}')] },
+    {
+      name: 'a button action that is not an action',
+      source: '{button "x": back "Volver"}',
+      expected: [{ type: 'button', target: null, children: [text('x')], actions: [error('back is not an action', '{back "Volver"}')] }],
+    },
+    {
+      name: 'a reveal without a label',
+      source: '{reveal}x{/reveal}',
+      expected: [error('a reveal needs a quoted label', '{reveal}'), text('x'), error('unexpected {/reveal}', '{/reveal}')],
+    },
+  ])('$name yields an error mark, never an exception', ({ source, expected }) => {
+    expect(parseMarkup(source)).toEqual(expected);
   });
 
   it('keeps the error mark source as written, for its tooltip', () => {
