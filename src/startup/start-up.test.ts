@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../tests/support/fake-clock';
+import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { storyDocumentOf, type TestPassage } from '../../tests/support/story-catalogue';
+import { createDialogFrame } from '../dialogs/dialog-frame';
+import { strings } from '../l10n/strings';
+import { type Platform, startUp } from './start-up';
+
+vi.spyOn(console, 'error').mockImplementation(() => {});
+beforeEach(() => {
+  document.body.innerHTML = '<div id="loading-screen" class="loading-blank"></div>';
+});
+
+/** A platform of fakes that records what start-up asks of the web view. */
+function fakePlatform(session = new FakeStorage()) {
+  const said: string[] = [];
+  const clock = new FakeClock();
+  const local = new FakeStorage();
+  const platform: Platform = {
+    page: document.body,
+    clock,
+    storage: fakeEnvironment({ local: () => local, session: () => session }),
+    sound: { register: (id) => void said.push(`track ${id}`), cue: (action, selection) => void said.push(`cue ${action} ${JSON.stringify(selection)}`) },
+    pageLoad: { complete: () => true, whenComplete: () => {} },
+    alerts: { error: (source, message) => void said.push(`error alert ${source}: ${message}`), fatal: (message) => void said.push(`fatal alert ${message}`) },
+    openDialogFrame: () => createDialogFrame(document.body, clock),
+    systemAlert: (message) => void said.push(`system alert ${message}`),
+    reload: () => void said.push('reload'),
+    scrollToTop: () => {},
+    setTitle: (title) => void said.push(`title ${title}`),
+    requestPersistence: () => {},
+    download: () => {},
+  };
+  return { platform, said, session };
+}
+
+const story: Record<string, TestPassage> = {
+  Portada: '{play tema}Bienvenida.',
+  StoryInit: '{track tema music/tema.mp3}',
+  'Capítulo 1': { text: 'Uno.', tags: 'Capítulo' },
+};
+
+const shownPassage = () => document.querySelector<HTMLElement>('#passage-area > .passage')?.dataset.passage ?? null;
+
+describe('start-up', () => {
+  it('registers the tracks, shows the start passage with its cues and brings the cover down', () => {
+    const { platform, said } = fakePlatform();
+    const engine = startUp({ storyDocument: storyDocumentOf(story), ...platform });
+    expect(said).toEqual(['title Prueba', 'track tema', 'cue play {"kind":"ids","ids":["tema"]}']);
+    expect(shownPassage()).toBe('Portada');
+    expect(engine?.currentHistory().moments).toHaveLength(1);
+    expect(document.getElementById('loading-screen')).toBeNull();
+    expect(document.querySelector('body > dialog + aside#side-bar + main#story-area')).not.toBeNull();
+  });
+
+  it('reports a bad setting and a failing StoryInit, keeps the settings made before, and starts', () => {
+    const { platform, said } = fakePlatform();
+    startUp({
+      storyDocument: storyDocumentOf({ ...story, StoryInit: '{track}' }, { settings: 'passage-names-in-title: on\nhistory-controls: quizá' }),
+      ...platform,
+    });
+    expect(said.filter((entry) => entry.startsWith('error alert'))).toEqual([
+      `error alert ${strings.storySettings}: history-controls must be on or off, not "quizá"`,
+      'error alert StoryInit: a track needs an id and a file',
+    ]);
+    expect(shownPassage()).toBe('Portada');
+  });
+
+  it('lets the settings made before a bad one stand', () => {
+    const { platform, said } = fakePlatform();
+    const engine = startUp({ storyDocument: storyDocumentOf(story, { settings: 'passage-names-in-title: on\nhistory-controls: quizá' }), ...platform })!;
+    engine.navigate('Capítulo 1');
+    expect(said.at(-1)).toBe('title Capítulo 1 | Prueba');
+  });
+
+  it.each([
+    { name: 'a start passage that does not exist', document: storyDocumentOf(story, { settings: 'start-passage: Nada' }), message: strings.startNotFound('Nada') },
+    { name: 'a story document that cannot be read', document: 'Hola.\n@story', message: 'story document line 1: text before the first block' },
+  ])('stops at $name with a fatal alert, the cover gone and no dead controls in view', ({ document: storyDocument, message }) => {
+    const { platform, said } = fakePlatform();
+    expect(startUp({ storyDocument, ...platform })).toBeNull();
+    expect(said.at(-1)).toBe(`fatal alert ${message}`);
+    expect(document.getElementById('loading-screen')).toBeNull();
+    expect(document.querySelector('#side-bar:not([hidden])')).toBeNull();
+  });
+
+  it('stops with a fatal alert when no storage works at all', () => {
+    const { platform, said } = fakePlatform();
+    const cookies = { read: () => '', write: () => {} };
+    startUp({ storyDocument: storyDocumentOf(story), ...platform, storage: fakeEnvironment({ local: refusingStorage, session: refusingStorage, cookies }) });
+    expect(said.at(-1)).toBe(`fatal alert ${strings.noStorage}`);
+  });
+
+  it('warns once a session, reloads included, that without the device\'s storage nothing is saved', () => {
+    const cookies = new FakeCookieJar();
+    const onCookies = fakeEnvironment({ local: refusingStorage, session: refusingStorage, cookies });
+    const first = fakePlatform();
+    startUp({ storyDocument: storyDocumentOf(story), ...first.platform, storage: onCookies });
+    expect(first.said).toContain(`system alert ${strings.noStorageWarning}`);
+
+    document.body.innerHTML = '<div id="loading-screen"></div>';
+    const reloaded = fakePlatform();
+    startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform, storage: onCookies });
+    expect(reloaded.said.filter((entry) => entry.startsWith('system alert'))).toEqual([]);
+    expect(shownPassage()).toBe('Portada');
+  });
+
+  it('after a reload shows the passage the session kept, without a new moment', () => {
+    const first = fakePlatform();
+    const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
+    engine.navigate('Capítulo 1');
+    document.body.innerHTML = '<div id="loading-screen"></div>';
+    const reloaded = fakePlatform(first.session);
+    const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
+    expect(shownPassage()).toBe('Capítulo 1');
+    expect(again.currentHistory().moments.map((moment) => moment.passage)).toEqual(['Portada', 'Capítulo 1']);
+  });
+});
