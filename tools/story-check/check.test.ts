@@ -45,6 +45,14 @@ describe('the story checker', () => {
     { fixture: 'bad-settings', expected: [{ severity: 'error', line: 8, column: 1, message: /passage-names-in-title must be on or off, not "sí"/ }] },
     { fixture: 'missing-start', expected: [{ severity: 'error', line: 8, column: 1, message: /start passage "Incio" names no passage.*Did you mean "Inicio"/ }] },
     { fixture: 'unreadable-header', expected: [{ severity: 'error', line: 10, column: 1, message: /cannot read the passage header/i }] },
+    {
+      fixture: 'special-target',
+      expected: [
+        { severity: 'error', line: 8, column: 1, message: /"music\/tarde\.mp3" does not exist/ },
+        { severity: 'warning', line: 8, column: 1, message: /^The track "tarde" is registered here, outside StoryInit/ },
+        { severity: 'warning', line: 9, column: 1, message: /leads to the special passage "StoryMenu"/ },
+      ],
+    },
     { fixture: 'clean', expected: [] },
   ])('finds exactly what is wrong in $fixture', ({ fixture: name, expected }) => {
     const found = findingsOf(name);

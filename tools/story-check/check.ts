@@ -144,6 +144,7 @@ class Checker {
       walkNodes(trees.get(passage) ?? [], (node) => {
         if (node.type !== 'track') return;
         const id = node.id.trim();
+        this.checkMediaFile(passage, node.at, node.path);
         if (passage.name !== 'StoryInit') {
           this.reportIn(passage, node.at, 'warning', `The track "${id}" is registered here, outside StoryInit, so only once this passage has been shown; cues elsewhere may find no such track.`);
           return;
@@ -151,7 +152,6 @@ class Checker {
         if (id.startsWith(':') || /\s/.test(id)) this.reportIn(passage, node.at, 'error', `The track id "${id}" is refused: an id holds no blanks and does not begin with ":".`);
         else if (ids.has(id)) this.reportIn(passage, node.at, 'warning', `The track "${id}" is registered a second time; the later file replaces the earlier.`);
         ids.add(id);
-        this.checkMediaFile(passage, node.at, node.path);
       });
     }
     return ids;
