@@ -20,7 +20,9 @@ function boot(): void {
     return;
   }
   trackFocusOutline();
-  startUp({ storyDocument, ...browserPlatform() });
+  const player = startUp({ storyDocument, ...browserPlatform() });
+  // The writer's passage list; the build drops it, as `import.meta.env.DEV` is false there.
+  if (import.meta.env.DEV && player) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(player, storyDocument));
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });

@@ -26,6 +26,8 @@ export const ALLOWED = {
   screens: [...bottom, ...middle, 'engine', 'look', 'dialogs'],
   startup: [...bottom, ...middle, 'engine', 'look', 'dialogs', 'screens'],
   platform: [...bottom, ...middle, 'engine', 'look', 'dialogs', 'screens', 'startup'],
+  // What development builds add for the writer; nothing of the runtime imports it.
+  dev: [...bottom, ...middle, 'engine', 'look', 'dialogs', 'screens', 'startup', 'platform'],
 };
 
 const isTestOnly = (file) => /\.(test|bench)\.ts$/.test(file);

@@ -1,6 +1,6 @@
-// Runs every check of the project, in order: the type check, the linter, the import shape (layers
-// and cycles), the unit tests and the browser tests. Stops at the first that fails, and ends with
-// one line of counts.
+// Runs every check of the project, in order: the story checker on the shipped story, the type
+// check, the linter, the import shape (layers and cycles), the unit tests and the browser tests.
+// Stops at the first that fails, and ends with one line of counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ mkdirSync(reports, { recursive: true });
 const vitest = (name, ...args) => ['npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]];
 
 const steps = [
+  ['story check', 'node', ['tools/story-check/cli.mjs', 'story/velaruna.story']],
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['import shape', 'node', ['tools/check-imports.mjs', 'src']],

@@ -47,6 +47,12 @@ describe('the story document', () => {
     expect(document.passages[0]).toEqual({ id: 3, name: 'Capítulo 1', tags: 'Capítulo', text: 'Capítulo 1', position: [10, 20], size: [100, 100] });
   });
 
+  it('tells, when asked, the line of each header and of the first line of each text, blank lines skipped', () => {
+    const lines = parseStoryDocument(source.replace('@passage 2 "Menú" tags "Menú"\n', '@passage 2 "Menú" tags "Menú"\n\n\n'), { lines: true });
+    expect(lines.passages.map(({ line, textLine }) => [line, textLine])).toEqual([[17, 18], [20, 23], [25, 26]]);
+    expect(lines.textLines).toEqual({ story: 3, stylesheet: 11, settings: 15 });
+  });
+
   it.each([
     { name: 'a document without a record', text: '@passage 1 "A"\nx', message: /no @story block/ },
     { name: 'a passage header it cannot read', text: '@story\ntitle: T\n@passage uno "A"', message: /line 3: cannot read the passage header/ },

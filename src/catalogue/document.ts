@@ -27,6 +27,9 @@ export interface PassageRecord {
   text: string;
   position: [number, number] | null;
   size: [number, number] | null;
+  /** With the `lines` option: the document line of the header, and of the text's first line. */
+  line?: number;
+  textLine?: number;
 }
 
 export interface StoryDocument {
@@ -34,6 +37,13 @@ export interface StoryDocument {
   stylesheet: string;
   settings: string;
   passages: PassageRecord[];
+  /** With the `lines` option: the document line where each block's text begins. */
+  textLines?: { story?: number; stylesheet?: number; settings?: number };
+}
+
+export interface ReadOptions {
+  /** Record where passages and blocks stand in the document, for tools that point at a line. */
+  lines?: boolean;
 }
 
 /**
@@ -45,7 +55,7 @@ const PASSAGE_HEADER =
   /^\s*(\d+)\s+"((?:[^"\\]|\\.)*)"(?:\s+tags\s+"([^"]*)")?(?:\s+at\s+(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?))?(?:\s+size\s+(\d+(?:\.\d+)?),(\d+(?:\.\d+)?))?\s*$/;
 
 /** Parses a packed story document; throws with a message naming the line for a malformed one. */
-export function parseStoryDocument(source: string): StoryDocument {
+export function parseStoryDocument(source: string, options: ReadOptions = {}): StoryDocument {
   const lines = source.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split('\n');
   const blocks: { kind: string; args: string; line: number; body: string[] }[] = [];
   lines.forEach((line, index) => {
@@ -63,8 +73,11 @@ export function parseStoryDocument(source: string): StoryDocument {
   let stylesheet = '';
   let settings = '';
   const passages: PassageRecord[] = [];
+  const textLines: NonNullable<StoryDocument['textLines']> = {};
   for (const block of blocks) {
     const body = trimBlankLines(block.body).join('\n');
+    const textLine = block.line + 1 + Math.max(0, block.body.findIndex((line) => line.trim()));
+    if (options.lines && block.kind !== 'passage') textLines[block.kind as keyof typeof textLines] = textLine;
     switch (block.kind) {
       case 'story':
         if (record) throw new Error(`story document line ${block.line}: a second @story block`);
@@ -88,13 +101,14 @@ export function parseStoryDocument(source: string): StoryDocument {
           text: body,
           position: header[4] !== undefined ? [Number(header[4]), Number(header[5])] : null,
           size: header[6] !== undefined ? [Number(header[6]), Number(header[7])] : null,
+          ...(options.lines ? { line: block.line, textLine } : {}),
         });
         break;
       }
     }
   }
   if (!record) throw new Error('story document: no @story block');
-  return { record, stylesheet, settings, passages };
+  return { record, stylesheet, settings, passages, ...(options.lines ? { textLines } : {}) };
 }
 
 function parseRecord(body: string[], firstLine: number): StoryRecord {

@@ -16,26 +16,36 @@ export interface SequenceStep {
   nodes: MarkupNode[];
 }
 
-export type MarkupNode =
-  | { type: 'text'; text: string }
-  | { type: 'lineBreak' }
-  | { type: 'heading'; level: number; children: MarkupNode[] }
-  /** A link to a passage of the story, by its exact name. */
-  | { type: 'link'; target: string; children: MarkupNode[] }
-  /** A link to an address outside the story. */
-  | { type: 'outsideLink'; href: string; children: MarkupNode[] }
-  /** A push button; with a target it works once, without one it runs its actions on every tap. */
-  | { type: 'button'; target: string | null; children: MarkupNode[]; actions: MarkupNode[] }
-  | { type: 'back'; children: MarkupNode[] }
-  | { type: 'reveal'; children: MarkupNode[]; hidden: MarkupNode[] }
-  | { type: 'sequence'; steps: SequenceStep[] }
-  | { type: 'styled'; className: string; children: MarkupNode[] }
-  | { type: 'cue'; action: CueAction; selection: TrackSelection; command: string; source: string }
-  | { type: 'saveAction'; action: SaveAction; source: string }
-  /** Registers a sound track under an id; written in the start-up passage. */
-  | { type: 'track'; id: string; path: string; source: string }
-  /** Stands where a piece failed to parse; `source` is the failing text, shown as a tooltip. */
-  | { type: 'error'; message: string; source: string };
+/**
+ * Where a node's source begins, as an offset into the passage text. The parser sets it only when
+ * asked (`parseMarkup(text, { offsets: true })`), for tools that point a writer at a line.
+ */
+export interface SourceOffset {
+  at?: number;
+}
+
+export type MarkupNode = SourceOffset &
+  (
+    | { type: 'text'; text: string }
+    | { type: 'lineBreak' }
+    | { type: 'heading'; level: number; children: MarkupNode[] }
+    /** A link to a passage of the story, by its exact name. */
+    | { type: 'link'; target: string; children: MarkupNode[] }
+    /** A link to an address outside the story. */
+    | { type: 'outsideLink'; href: string; children: MarkupNode[] }
+    /** A push button; with a target it works once, without one it runs its actions on every tap. */
+    | { type: 'button'; target: string | null; children: MarkupNode[]; actions: MarkupNode[] }
+    | { type: 'back'; children: MarkupNode[] }
+    | { type: 'reveal'; children: MarkupNode[]; hidden: MarkupNode[] }
+    | { type: 'sequence'; steps: SequenceStep[] }
+    | { type: 'styled'; className: string; children: MarkupNode[] }
+    | { type: 'cue'; action: CueAction; selection: TrackSelection; command: string; source: string }
+    | { type: 'saveAction'; action: SaveAction; source: string }
+    /** Registers a sound track under an id; written in the start-up passage. */
+    | { type: 'track'; id: string; path: string; source: string }
+    /** Stands where a piece failed to parse; `source` is the failing text, shown as a tooltip. */
+    | { type: 'error'; message: string; source: string }
+  );
 
 export type NodeType = MarkupNode['type'];
 

@@ -135,4 +135,30 @@ describe('parseMarkup', () => {
   it('reads Windows line ends like plain ones', () => {
     expect(parseMarkup('Uno\r\nDos')).toEqual([text('Uno'), br, text('Dos')]);
   });
+
+  it.each<{ name: string; source: string; type: string; at: number[] }>([
+    { name: 'a link', source: 'Uno [Ir](Dos)', type: 'link', at: [4] },
+    { name: 'a cue inside a heading', source: '# Título {play menu}', type: 'cue', at: [9] },
+    { name: 'a link inside a reveal', source: '{reveal "Más"}\nAntes [Ir](Dos)\n{/reveal}', type: 'link', at: [21] },
+    { name: 'a button action', source: 'x {button "Play": stop all; play menu}', type: 'cue', at: [2, 2] },
+    { name: 'an unknown command on a later line', source: 'Uno\nDos {dance}', type: 'error', at: [8] },
+    { name: 'a link inside a timed step', source: '{sequence 1s}\nUno\n{then}\n[Ir](Dos)\n{/sequence}', type: 'link', at: [25] },
+  ])('offsets, when asked for, place $name where its source begins', ({ source, type, at }) => {
+    const found: MarkupNode[] = [];
+    const collect = (nodes: MarkupNode[]): void => {
+      for (const node of nodes) {
+        if (node.type === type) found.push(node);
+        for (const value of Object.values(node)) {
+          if (Array.isArray(value)) collect(value.flatMap((item: MarkupNode | { nodes: MarkupNode[] }) => ('nodes' in item ? item.nodes : [item])));
+        }
+      }
+    };
+    collect(parseMarkup(source, { offsets: true }));
+    expect(found.map((node) => node.at)).toEqual(at);
+    for (const offset of at) expect(source.slice(offset)).toMatch(/^[[{]/);
+  });
+
+  it('gives no offsets unless asked', () => {
+    expect(JSON.stringify(parseMarkup('[Ir](Dos) {play menu}'))).not.toContain('"at"');
+  });
 });

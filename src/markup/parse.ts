@@ -13,9 +13,14 @@ import { parseCommand, parseDelay, type CommandHead } from './commands';
  *   on its line;
  * - a line that holds nothing but cues and save actions adds no line break.
  */
-export function parseMarkup(source: string): MarkupNode[] {
-  const parser = new Parser(source.replace(/\r\n?/g, '\n'));
+export function parseMarkup(source: string, options: ParseOptions = {}): MarkupNode[] {
+  const parser = new Parser(source.replace(/\r\n?/g, '\n'), options.offsets ?? false);
   return parser.parseAll();
+}
+
+export interface ParseOptions {
+  /** Stamp every node but text and line breaks with the offset where its source begins. */
+  offsets?: boolean;
 }
 
 /** Closing tags a body may end at, and the one that ended it. */
@@ -30,7 +35,10 @@ interface BodyResult {
 class Parser {
   private pos = 0;
 
-  constructor(private readonly src: string) {}
+  constructor(
+    private readonly src: string,
+    private readonly offsets: boolean,
+  ) {}
 
   parseAll(): MarkupNode[] {
     const result = this.parseBody(new Set(), false);
@@ -54,11 +62,13 @@ class Parser {
 
       if (stopChar !== undefined && char === stopChar) break;
 
+      const start = this.pos;
+
       if (!inline && this.atLineStart()) {
         const heading = this.tryHeading();
         if (heading) {
           flushText();
-          nodes.push(heading);
+          nodes.push(...this.stamp([heading], start));
           continue;
         }
       }
@@ -83,7 +93,7 @@ class Parser {
         if (!head) {
           flushText();
           const rest = this.restOfLine();
-          nodes.push({ type: 'error', message: 'unclosed command', source: rest });
+          nodes.push(...this.stamp([{ type: 'error', message: 'unclosed command', source: rest }], start));
           this.pos += rest.length;
           continue;
         }
@@ -96,11 +106,11 @@ class Parser {
             return { nodes: cleanLines(nodes), closedBy: { tag: closer, head } };
           }
           flushText();
-          nodes.push({ type: 'error', message: `unexpected {${head.name}}`, source: head.source });
+          nodes.push(...this.stamp([{ type: 'error', message: `unexpected {${head.name}}`, source: head.source }], start));
           continue;
         }
         flushText();
-        nodes.push(...this.parseCommand(head, inline));
+        nodes.push(...this.stamp(this.parseCommand(head, inline, start), start));
         continue;
       }
 
@@ -108,7 +118,7 @@ class Parser {
         const link = this.tryLink();
         if (link) {
           flushText();
-          nodes.push(link);
+          nodes.push(...this.stamp([link], start));
           continue;
         }
       }
@@ -121,7 +131,16 @@ class Parser {
     return { nodes: cleanLines(nodes), closedBy: null };
   }
 
-  private parseCommand(head: CommandHead, inline: boolean): MarkupNode[] {
+  /** Gives the nodes made from the piece that began at `start` its offset, when asked for. */
+  private stamp(nodes: MarkupNode[], start: number): MarkupNode[] {
+    if (!this.offsets) return nodes;
+    for (const node of nodes) {
+      if (node.type !== 'text' && node.type !== 'lineBreak' && node.at === undefined) node.at = start;
+    }
+    return nodes;
+  }
+
+  private parseCommand(head: CommandHead, inline: boolean, start: number): MarkupNode[] {
     const command = parseCommand(head);
     switch (command.kind) {
       case 'error':
@@ -140,7 +159,7 @@ class Parser {
         return [{ type: 'styled', className: command.className, children: body.nodes }];
       }
       case 'button': {
-        const actions = command.actions.flatMap((action) => this.parseAction(action));
+        const actions = this.stamp(command.actions.flatMap((action) => this.parseAction(action)), start);
         if (command.label !== null || command.target !== null) {
           const label = command.label ?? command.target ?? '';
           return [{ type: 'button', target: command.target, children: textNodes(label), actions }];

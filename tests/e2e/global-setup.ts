@@ -22,6 +22,10 @@ export default async function setup(project: TestProject) {
   for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
     if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
+  // Vitest runs with NODE_ENV=test, which would build development pages (with the writer's
+  // passage list); the tests read what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   for (const [name, path] of stories) {
     process.env.VELARUNA_STORY = path;
     process.env.VELARUNA_OUT_DIR = join(BUILDS, name);
@@ -29,6 +33,7 @@ export default async function setup(project: TestProject) {
   }
   delete process.env.VELARUNA_STORY;
   delete process.env.VELARUNA_OUT_DIR;
+  process.env.NODE_ENV = nodeEnv;
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();

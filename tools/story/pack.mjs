@@ -5,16 +5,23 @@ import { dirname, resolve } from 'node:path';
 
 const INCLUDE = /^@(stylesheet|settings)[ \t]+(\S.*?)\s*$/;
 
-/** Returns the packed document and the files it was made from (for the dev server to watch). */
+/**
+ * Returns the packed document, the files it was made from (for the dev server to watch) and, for
+ * each line of the document, the file and line it came from (`origins[0]` is the first line's).
+ */
 export function packStory(path) {
   const source = readFileSync(path, 'utf8');
   const files = [resolve(path)];
-  const lines = source.replace(/\r\n?/g, '\n').split('\n').map((line) => {
+  const origins = [];
+  const lines = source.replace(/\r\n?/g, '\n').split('\n').map((line, index) => {
+    origins.push({ file: files[0], line: index + 1 });
     const include = INCLUDE.exec(line);
     if (!include) return line;
     const file = resolve(dirname(path), include[2]);
     files.push(file);
-    return `@${include[1]}\n${readFileSync(file, 'utf8').replace(/\r\n?/g, '\n').replace(/\n+$/, '')}`;
+    const included = readFileSync(file, 'utf8').replace(/\r\n?/g, '\n').replace(/\n+$/, '');
+    included.split('\n').forEach((_, at) => origins.push({ file, line: at + 1 }));
+    return `@${include[1]}\n${included}`;
   });
-  return { document: lines.join('\n'), files };
+  return { document: lines.join('\n'), files, origins };
 }

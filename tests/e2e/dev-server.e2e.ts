@@ -1,0 +1,116 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/** A port nobody listens on, for a dev server of the test's own. */
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Runs `work` with the story file set for the Vite config, which reads it when it loads. */
+async function withStory<T>(story: string, work: () => Promise<T>): Promise<T> {
+  process.env.VELARUNA_STORY = story;
+  try {
+    return await work();
+  } finally {
+    delete process.env.VELARUNA_STORY;
+  }
+}
+
+describe('npm run dev, for the writer', () => {
+  let folder: string;
+  let story: string;
+  let shipped: string;
+  let server: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    // A copy of the story, so the test can break it while the dev server watches.
+    folder = mkdtempSync(join(tmpdir(), 'velaruna-dev-'));
+    cpSync(join(ROOT, 'story'), folder, { recursive: true });
+    story = join(folder, 'velaruna.story');
+    shipped = readFileSync(story, 'utf8');
+    const port = await freePort();
+    server = await withStory(story, () =>
+      createServer({
+        root: ROOT,
+        configFile: join(ROOT, 'vite.config.ts'),
+        logLevel: 'silent',
+        cacheDir: join(folder, 'vite-cache'),
+        server: { host: '127.0.0.1', port, strictPort: true },
+      }),
+    );
+    await server.listen();
+    browser = await chromium.connect(inject('wsEndpoint'));
+    page = await (await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' })).newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('#passage-area > .passage[data-passage="Menú"]').waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const shown = () => page.locator('#passage-area > .passage').last().getAttribute('data-passage');
+
+  it('Ctrl+Alt+J lists the passages a control can show, and picking one shows it through a passage change', async () => {
+    await page.keyboard.press('Control+Alt+KeyJ');
+    const list = page.getByRole('dialog', { name: 'Show a passage' });
+    await expect.poll(() => list.isVisible()).toBe(true);
+    expect(await list.getByRole('button', { name: 'StoryInit' }).count()).toBe(0);
+    await list.getByRole('searchbox').fill('capitulo');
+    expect(await list.getByRole('button').filter({ visible: true }).allInnerTexts()).toEqual(['Capítulo 1']);
+    await page.keyboard.press('Enter');
+    await expect.poll(shown).toBe('Capítulo 1');
+    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    expect(await list.isVisible()).toBe(false);
+
+    await page.keyboard.press('Control+Alt+KeyJ');
+    await list.getByRole('button', { name: 'Sobre Velaruna', exact: true }).click();
+    await expect.poll(shown).toBe('Sobre Velaruna');
+    await page.locator('#passage-area').getByRole('link', { name: 'Volver' }).click();
+    await expect.poll(shown).toBe('Capítulo 1');
+  });
+
+  it('shows the checker’s errors in the error overlay while the story is broken, and clears them once it is mended', async () => {
+    writeFileSync(story, shipped.replace('[Fin prólogo](Capítulo 1)', '[Fin prólogo](Capitulo 1)'));
+    const overlay = page.locator('vite-error-overlay');
+    await expect.poll(() => overlay.count(), { timeout: 15_000 }).toBe(1);
+    const message = await overlay.locator('.message').innerText();
+    expect(message).toMatch(/velaruna\.story:416:1: error: "Fin prólogo" leads to "Capitulo 1", which names no passage\. Did you mean "Capítulo 1"\?/);
+
+    writeFileSync(story, shipped);
+    await expect.poll(() => overlay.count(), { timeout: 15_000 }).toBe(0);
+    await page.locator('#passage-area > .passage').first().waitFor();
+  });
+
+  it('leaves the checker and the passage list out of the built page', async () => {
+    const out = join(folder, 'dist');
+    // As `npm run build` runs: the test runner's NODE_ENV of `test` would make a build count as development.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await withStory(story, () => build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', mode: 'production', build: { outDir: out, emptyOutDir: true } }));
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const files = readdirSync(out, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && /\.(js|html)$/.test(entry.name));
+    expect(files.length).toBeGreaterThan(0);
+    const built = files.map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8')).join('\n');
+    for (const marker of ['Show a passage', 'passage-jump', 'KeyJ', 'story checker', 'velaruna-story-check']) expect(built).not.toContain(marker);
+  });
+});

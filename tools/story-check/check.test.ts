@@ -1,0 +1,93 @@
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkStory, editDistance, formatFinding } from './check';
+
+const fixture = (name: string) => join(import.meta.dirname, 'fixtures', `${name}.story`);
+const findingsOf = (name: string) => checkStory(fixture(name)).map(({ severity, line, column, message }) => ({ severity, line, column, message }));
+
+describe('the story checker', () => {
+  it.each<{ fixture: string; expected: { severity: 'error' | 'warning'; line: number; column: number; message: RegExp }[] }>([
+    {
+      fixture: 'missing-target',
+      expected: [
+        { severity: 'error', line: 9, column: 9, message: /^"seguir" leads to "Capitulo 1", which names no passage\. Did you mean "Capítulo 1"\?$/ },
+        { severity: 'warning', line: 11, column: 1, message: /reaches "Capítulo 1"/ },
+      ],
+    },
+    {
+      fixture: 'missing-button-target',
+      expected: [
+        { severity: 'error', line: 11, column: 42, message: /^"Finale" names no passage\. Did you mean "Final"\?$/ },
+        { severity: 'warning', line: 14, column: 1, message: /reaches "Final"/ },
+      ],
+    },
+    { fixture: 'unknown-cue', expected: [{ severity: 'error', line: 8, column: 20, message: /\{play tema oscura\} names the track "oscura", which no \{track\} in StoryInit registers.*Did you mean "oscuro"/ }] },
+    {
+      fixture: 'missing-media',
+      expected: [
+        { severity: 'error', line: 8, column: 47, message: /"images\/nada\.jpg" does not exist.*stylesheet/ },
+        { severity: 'error', line: 14, column: 1, message: /"music\/tema\.mp3" does not exist/ },
+      ],
+    },
+    {
+      fixture: 'malformed-command',
+      expected: [
+        { severity: 'error', line: 9, column: 9, message: /^Unknown command \{dance\}, in \{dance now\}\.$/ },
+        { severity: 'error', line: 11, column: 1, message: /back is not an action/i },
+      ],
+    },
+    { fixture: 'bad-delay', expected: [{ severity: 'error', line: 8, column: 1, message: /delay "soon"/ }] },
+    { fixture: 'duplicate-id', expected: [{ severity: 'error', line: 13, column: 1, message: /^The id 2 is already the id of "Otro" \(line 10\)/ }] },
+    { fixture: 'duplicate-name', expected: [{ severity: 'error', line: 13, column: 1, message: /^The name "Otro" is already the name of passage 2 \(line 10\)/ }] },
+    { fixture: 'unreachable', expected: [{ severity: 'warning', line: 13, column: 1, message: /^No control, special role or start setting reaches "Borrador"\.$/ }] },
+    { fixture: 'unread-tag', expected: [{ severity: 'warning', line: 16, column: 1, message: /^Nothing reads the tag "borrador" \(on "Seguir"\)/ }] },
+    { fixture: 'bad-settings', expected: [{ severity: 'error', line: 8, column: 1, message: /passage-names-in-title must be on or off, not "sí"/ }] },
+    { fixture: 'missing-start', expected: [{ severity: 'error', line: 8, column: 1, message: /start passage "Incio" names no passage.*Did you mean "Inicio"/ }] },
+    { fixture: 'unreadable-header', expected: [{ severity: 'error', line: 10, column: 1, message: /cannot read the passage header/i }] },
+    {
+      fixture: 'special-target',
+      expected: [
+        { severity: 'error', line: 8, column: 1, message: /"music\/tarde\.mp3" does not exist/ },
+        { severity: 'warning', line: 8, column: 1, message: /^The track "tarde" is registered here, outside StoryInit/ },
+        { severity: 'warning', line: 9, column: 1, message: /leads to the special passage "StoryMenu"/ },
+      ],
+    },
+    { fixture: 'clean', expected: [] },
+  ])('finds exactly what is wrong in $fixture', ({ fixture: name, expected }) => {
+    const found = findingsOf(name);
+    expect(found).toEqual(expected.map((finding) => ({ ...finding, message: expect.stringMatching(finding.message) })));
+  });
+
+  it('finds no error in the shipped story', () => {
+    const errors = checkStory(resolve('story/velaruna.story')).filter((finding) => finding.severity === 'error');
+    expect(errors.map(formatFinding)).toEqual([]);
+  });
+
+  it('points into the included file that holds a fault, at its own line', () => {
+    const [finding] = checkStory(resolve('story/velaruna.story'), { publicDir: join(import.meta.dirname, 'fixtures') }).filter((found) => found.file.endsWith('story.css'));
+    expect(finding).toMatchObject({ severity: 'error', line: 9, file: resolve('story/story.css'), message: expect.stringMatching(/fonts\/jost/) });
+  });
+
+  it('reports a file it cannot pack instead of throwing', () => {
+    expect(checkStory(fixture('no-such-story'))).toEqual([expect.objectContaining({ severity: 'error', line: 1, message: expect.stringMatching(/cannot be packed/) })]);
+  });
+
+  it.each([
+    ['Capítulo 1', 'Capitulo 1', 1],
+    ['Menú', 'menú', 1],
+    ['', 'abc', 3],
+    ['kitten', 'sitting', 3],
+  ])('counts %s to %s as %i edits', (a, b, distance) => {
+    expect(editDistance(a, b)).toBe(distance);
+  });
+
+  it.each([
+    ['missing-target', 1],
+    ['unreachable', 0],
+  ])('npm run check on %s exits with %i, printing file, line and column', (name, status) => {
+    const run = spawnSync('node', [join(import.meta.dirname, 'cli.mjs'), fixture(name)], { encoding: 'utf8' });
+    expect(run.status).toBe(status);
+    expect(run.stdout).toMatch(new RegExp(`^tools/story-check/fixtures/${name}\\.story:\\d+:\\d+: (error|warning): `, 'm'));
+  });
+});

@@ -1,0 +1,301 @@
+import { existsSync } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
+import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
+import { parseStoryDocument, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
+import { slugify } from '../../src/catalogue/slug';
+import type { MarkupNode } from '../../src/markup/nodes';
+import { parseMarkup } from '../../src/markup/parse';
+import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
+import { applySettings, defaultSettings, type StorySettings } from '../../src/startup/settings';
+import { controlsOf, walkNodes } from './controls';
+// @ts-expect-error: a plain module of the build tools
+import { packStory } from '../story/pack.mjs';
+
+/** One thing the checker has to say, at a place in one of the story's files. */
+export interface Finding {
+  severity: 'error' | 'warning';
+  file: string;
+  line: number;
+  column: number;
+  message: string;
+}
+
+export interface CheckOptions {
+  /** The folder the page's media files are served from; `public` in the working folder by default. */
+  publicDir?: string;
+}
+
+interface Origin {
+  file: string;
+  line: number;
+}
+
+/**
+ * Checks a story source (the .story file and the files it names) as the runtime would read it,
+ * with the runtime's own reader and parser, and returns what it finds in the order of the files.
+ * Errors are faults a reader would meet; warnings are what may be intended.
+ */
+export function checkStory(storyPath: string, options: CheckOptions = {}): Finding[] {
+  let packed: { document: string; origins: Origin[] };
+  try {
+    packed = packStory(storyPath);
+  } catch (error) {
+    return [{ severity: 'error', file: resolve(storyPath), line: 1, column: 1, message: `The story cannot be packed: ${messageOf(error)}.` }];
+  }
+  const findings = new Checker(packed.document, packed.origins, resolve(options.publicDir ?? 'public')).run();
+  return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.column - b.column);
+}
+
+/** `story/velaruna.story:12:5: error: The link …`, with the file named from the working folder. */
+export function formatFinding(finding: Finding): string {
+  return `${relative(process.cwd(), finding.file)}:${finding.line}:${finding.column}: ${finding.severity}: ${finding.message}`;
+}
+
+class Checker {
+  private readonly findings: Finding[] = [];
+
+  constructor(
+    private readonly document: string,
+    private readonly origins: Origin[],
+    private readonly publicDir: string,
+  ) {}
+
+  run(): Finding[] {
+    let story: StoryDocument;
+    try {
+      story = parseStoryDocument(this.document, { lines: true });
+    } catch (error) {
+      const line = /line (\d+)/.exec(messageOf(error));
+      this.report('error', line ? Number(line[1]) : 1, 1, `${capitalise(messageOf(error).replace(/^story document( line \d+)?: /, ''))}; nothing else was checked.`);
+      return this.findings;
+    }
+    const trees = new Map(story.passages.map((passage) => [passage, parseMarkup(passage.text, { offsets: true })]));
+    this.checkDuplicates(story.passages);
+    const settings = this.checkSettings(story);
+    const tracks = this.registeredTracks(story.passages, trees);
+    for (const [passage, tree] of trees) this.checkPassage(story, passage, tree, tracks);
+    this.checkStylesheet(story);
+    this.checkReach(story, trees, settings);
+    this.checkTags(story, settings);
+    return this.findings;
+  }
+
+  private report(severity: Finding['severity'], documentLine: number, column: number, message: string): void {
+    const origin = this.origins[documentLine - 1] ?? { file: this.origins[0]?.file ?? '', line: documentLine };
+    this.findings.push({ severity, file: origin.file, line: origin.line, column, message });
+  }
+
+  /** Reports at an offset of a passage's text, or at its header when there is none. */
+  private reportIn(passage: PassageRecord, offset: number | undefined, severity: Finding['severity'], message: string): void {
+    if (offset === undefined) {
+      this.report(severity, passage.line ?? 1, 1, message);
+      return;
+    }
+    const before = passage.text.slice(0, offset);
+    const lineStart = before.lastIndexOf('\n') + 1;
+    this.report(severity, (passage.textLine ?? 1) + (before.match(/\n/g)?.length ?? 0), offset - lineStart + 1, message);
+  }
+
+  private checkDuplicates(passages: PassageRecord[]): void {
+    const ids = new Map<number, PassageRecord>();
+    const names = new Map<string, PassageRecord>();
+    for (const passage of passages) {
+      const id = ids.get(passage.id);
+      if (id) this.reportIn(passage, undefined, 'error', `The id ${passage.id} is already the id of "${id.name}" (line ${this.lineOf(id)}); ids must be unique.`);
+      else ids.set(passage.id, passage);
+      const name = names.get(passage.name);
+      if (name) this.reportIn(passage, undefined, 'error', `The name "${passage.name}" is already the name of passage ${name.id} (line ${this.lineOf(name)}); one of them can never be shown.`);
+      else names.set(passage.name, passage);
+    }
+  }
+
+  private lineOf(passage: PassageRecord): number {
+    return this.origins[(passage.line ?? 1) - 1]?.line ?? passage.line ?? 1;
+  }
+
+  /** Applies the settings as start-up does, and checks the start passage they give. */
+  private checkSettings(story: StoryDocument): StorySettings {
+    const catalogue = buildCatalogue(story);
+    const settings = defaultSettings(catalogue.startName);
+    const settingsLine = (index: number) => (story.textLines?.settings ?? 1) + index;
+    try {
+      applySettings(story.settings, settings);
+    } catch (error) {
+      const line = /^line (\d+): (.*)$/.exec(messageOf(error));
+      this.report('error', settingsLine(line ? Number(line[1]) - 1 : 0), 1, `Bad setting: ${line ? line[2] : messageOf(error)}; the settings after it are not applied.`);
+    }
+    const recordLine = story.textLines?.story ?? 1;
+    const startSetting = story.settings.split('\n').findIndex((line) => /^\s*start-passage\s*:/.test(line));
+    if (catalogue.startName === null) {
+      const severity = startSetting >= 0 ? 'warning' : 'error';
+      this.report(severity, recordLine, 1, `The story record's start id ${story.record.startId ?? '(none)'} is the id of no passage.`);
+    }
+    if (settings.startPassage !== null && !catalogue.has(settings.startPassage)) {
+      const where = startSetting >= 0 ? settingsLine(startSetting) : recordLine;
+      this.report('error', where, 1, `The start passage "${settings.startPassage}" names no passage, so the story cannot start.${this.suggestion(story, settings.startPassage)}`);
+    }
+    return settings;
+  }
+
+  /** The track ids that `StoryInit` registers; the registrations themselves are checked here. */
+  private registeredTracks(passages: PassageRecord[], trees: Map<PassageRecord, MarkupNode[]>): Set<string> {
+    const ids = new Set<string>();
+    for (const passage of passages) {
+      walkNodes(trees.get(passage) ?? [], (node) => {
+        if (node.type !== 'track') return;
+        const id = node.id.trim();
+        this.checkMediaFile(passage, node.at, node.path);
+        if (passage.name !== 'StoryInit') {
+          this.reportIn(passage, node.at, 'warning', `The track "${id}" is registered here, outside StoryInit, so only once this passage has been shown; cues elsewhere may find no such track.`);
+          return;
+        }
+        if (id.startsWith(':') || /\s/.test(id)) this.reportIn(passage, node.at, 'error', `The track id "${id}" is refused: an id holds no blanks and does not begin with ":".`);
+        else if (ids.has(id)) this.reportIn(passage, node.at, 'warning', `The track "${id}" is registered a second time; the later file replaces the earlier.`);
+        ids.add(id);
+      });
+    }
+    return ids;
+  }
+
+  private checkMediaFile(passage: PassageRecord, at: number | undefined, path: string): void {
+    const extension = fileExtension(path);
+    if (extension === null) {
+      this.reportIn(passage, at, 'error', `The sound file "${path}" has no extension, so the runtime cannot tell its type.`);
+      return;
+    }
+    if (mediaTypeOf(extension) === null) this.reportIn(passage, at, 'warning', `The sound file "${path}" is of a type (.${extension}) the runtime never plays.`);
+    const missing = this.missingFile(path);
+    if (missing) this.reportIn(passage, at, 'error', missing);
+  }
+
+  /** A sentence on a media path that names no file beside the page, or null when the file is there. */
+  private missingFile(path: string): string | null {
+    const file = resolve(this.publicDir, path.split(/[?#]/)[0]);
+    if (!file.startsWith(this.publicDir + sep)) return `The file "${path}" lies outside the page's folder.`;
+    if (!existsSync(file)) return `The file "${path}" does not exist in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
+    return null;
+  }
+
+  private checkPassage(story: StoryDocument, passage: PassageRecord, tree: MarkupNode[], tracks: Set<string>): void {
+    walkNodes(tree, (node) => {
+      if (node.type === 'error') this.reportIn(passage, node.at, 'error', `${capitalise(node.message)}, in ${quoteSource(node.source)}.`);
+      if (node.type === 'cue' && node.selection.kind === 'ids') {
+        const unknown = node.selection.ids.filter((id) => !tracks.has(id));
+        for (const id of unknown) {
+          this.reportIn(passage, node.at, 'error', `The cue ${node.source} names the track "${id}", which no {track} in StoryInit registers, so the whole cue does nothing.${closest(id, [...tracks])}`);
+        }
+      }
+    });
+    for (const control of controlsOf(tree)) {
+      if (control.kind !== 'passage' || control.target === null) continue;
+      const target = control.target;
+      if (!story.passages.some((other) => other.name === target)) {
+        const what = control.label === target ? `"${target}"` : `"${control.label}" leads to "${target}", which`;
+        this.reportIn(passage, control.at, 'error', `${what} names no passage.${this.suggestion(story, target)}`);
+      } else if (isSpecialPassage(target)) {
+        this.reportIn(passage, control.at, 'warning', `"${control.label}" leads to the special passage "${target}", which is not meant to be shown as a passage.`);
+      }
+    }
+  }
+
+  private suggestion(story: StoryDocument, name: string): string {
+    return closest(name, story.passages.map((passage) => passage.name));
+  }
+
+  /** Files the stylesheet loads by a relative address (the background, the fonts) must be there. */
+  private checkStylesheet(story: StoryDocument): void {
+    story.stylesheet.split('\n').forEach((line, index) => {
+      for (const match of line.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)) {
+        const address = match[2].trim();
+        if (/^([a-z][a-z0-9+.-]*:|\/\/|#)/i.test(address)) continue;
+        const missing = this.missingFile(address);
+        if (missing) this.report('error', (story.textLines?.stylesheet ?? 1) + index, (match.index ?? 0) + 1, `${missing.slice(0, -1)}, and the stylesheet loads it.`);
+      }
+    });
+  }
+
+  /** Every passage but the special ones must be reachable from the start by some control. */
+  private checkReach(story: StoryDocument, trees: Map<PassageRecord, MarkupNode[]>, settings: StorySettings): void {
+    const byName = new Map(story.passages.map((passage) => [passage.name, passage]));
+    const roots = [buildCatalogue(story).startName, settings.startPassage, ...story.passages.map((passage) => passage.name).filter(isSpecialPassage)];
+    const reached = new Set<string>();
+    const queue = roots.filter((name): name is string => name !== null && byName.has(name));
+    while (queue.length > 0) {
+      const name = queue.shift()!;
+      if (reached.has(name)) continue;
+      reached.add(name);
+      for (const control of controlsOf(trees.get(byName.get(name)!) ?? [])) {
+        if (control.kind === 'passage' && control.target !== null && byName.has(control.target)) queue.push(control.target);
+      }
+    }
+    for (const passage of story.passages) {
+      if (!reached.has(passage.name) && byName.get(passage.name) === passage) {
+        this.reportIn(passage, undefined, 'warning', `No control, special role or start setting reaches "${passage.name}".`);
+      }
+    }
+  }
+
+  /**
+   * A tag is read when it is the autosave tag or the stylesheet hooks on it. Tags that only the
+   * start passage and special passages carry mark the runtime's own roles, and are fine unread.
+   */
+  private checkTags(story: StoryDocument, settings: StorySettings): void {
+    const startName = buildCatalogue(story).startName;
+    const carriers = new Map<string, PassageRecord[]>();
+    for (const passage of story.passages) {
+      for (const tag of new Set(passage.tags.split(/\s+/).filter(Boolean))) carriers.set(tag, [...(carriers.get(tag) ?? []), passage]);
+    }
+    for (const [tag, passages] of carriers) {
+      if (tag === settings.autosaveTag || hookedByStylesheet(story.stylesheet, tag)) continue;
+      if (passages.every((passage) => isSpecialPassage(passage.name) || passage.name === startName || passage.name === settings.startPassage)) continue;
+      this.reportIn(passages[0], undefined, 'warning', `Nothing reads the tag "${tag}" (on ${passages.map((passage) => `"${passage.name}"`).join(', ')}): it is not the autosave tag and the stylesheet does not hook on it.`);
+    }
+    if (settings.autosaveTag !== null && !carriers.has(settings.autosaveTag)) {
+      const line = story.settings.split('\n').findIndex((text) => /^\s*autosave-tag\s*:/.test(text));
+      this.report('warning', (story.textLines?.settings ?? 1) + Math.max(0, line), 1, `No passage carries the autosave tag "${settings.autosaveTag}", so nothing writes the autosave.`);
+    }
+  }
+}
+
+/** Whether the stylesheet selects on the tag's hook, as written or in slug form. */
+function hookedByStylesheet(stylesheet: string, tag: string): boolean {
+  return [...stylesheet.matchAll(/\[\s*data-tags\s*[~|^$*]?=\s*(["']?)([^"'\]]*)\1\s*\]/g)].some((match) => {
+    const value = match[2].trim();
+    return value === tag || value === slugify(tag);
+  });
+}
+
+/** ` Did you mean "Capítulo 1"?` for the nearest name within a few edits, or nothing. */
+function closest(name: string, names: string[]): string {
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const candidate of names) {
+    const distance = editDistance(name.toLowerCase(), candidate.toLowerCase()) + (candidate === name ? 0 : 0.5);
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  const allowed = Math.max(2, Math.floor(name.length / 3));
+  return best !== null && bestDistance <= allowed ? ` Did you mean "${best}"?` : '';
+}
+
+/** Levenshtein distance: the fewest insertions, deletions and substitutions from one text to the other. */
+export function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = row;
+  }
+  return previous[b.length];
+}
+
+function quoteSource(source: string): string {
+  return source.length > 60 ? `${source.slice(0, 57)}…` : source;
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

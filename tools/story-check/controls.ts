@@ -1,0 +1,100 @@
+import type { MarkupNode } from '../../src/markup/nodes';
+
+/** Where a node stands in a passage: inside which reveal link, and in which timed step. */
+export interface NodeContext {
+  /** The label of the reveal link whose hidden text holds the node. */
+  reveal: string | null;
+  /** For a node of a timed step, how long after the passage is shown the step appears, in ms. */
+  after: number | null;
+}
+
+/**
+ * Visits every node of a tree, depth first, with where it stands. Button actions, link labels,
+ * revealed text and timed steps are all visited.
+ */
+export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null }): void {
+  for (const node of nodes) {
+    visit(node, context);
+    switch (node.type) {
+      case 'heading':
+      case 'link':
+      case 'outsideLink':
+      case 'back':
+      case 'styled':
+        walkNodes(node.children, visit, context);
+        break;
+      case 'button':
+        walkNodes(node.children, visit, context);
+        walkNodes(node.actions, visit, context);
+        break;
+      case 'reveal':
+        walkNodes(node.children, visit, context);
+        walkNodes(node.hidden, visit, { ...context, reveal: plainText(node.children) });
+        break;
+      case 'sequence': {
+        let after = context.after ?? 0;
+        for (const step of node.steps) {
+          after += step.delay;
+          walkNodes(step.nodes, visit, { ...context, after });
+        }
+        break;
+      }
+    }
+  }
+}
+
+/** What a reader can tap to leave a passage, or to go somewhere without a fixed target. */
+export interface Control extends NodeContext {
+  /**
+   * `passage`: a link or a button with a target; `back`: the back control; `autosave`: a button
+   * that resumes the autosave; `outside`: an outside link.
+   */
+  kind: 'passage' | 'back' | 'autosave' | 'outside';
+  /** The text the reader taps. */
+  label: string;
+  /** The passage name, for `passage`; the address, for `outside`; null otherwise. */
+  target: string | null;
+  /** Whether the control wipes every save on its way. */
+  wipesSaves: boolean;
+  /** The node's offset in the passage text, when the tree was parsed with offsets. */
+  at?: number;
+}
+
+/**
+ * The controls of a passage, in the order they are written. Buttons without a target that only
+ * act on sound lead nowhere and are left out; a button that holds an outside link gives that link.
+ */
+export function controlsOf(nodes: readonly MarkupNode[]): Control[] {
+  const controls: Control[] = [];
+  walkNodes(nodes, (node, context) => {
+    const base = { ...context, at: node.at, wipesSaves: false };
+    switch (node.type) {
+      case 'link':
+        controls.push({ ...base, kind: 'passage', label: plainText(node.children), target: node.target });
+        break;
+      case 'outsideLink':
+        controls.push({ ...base, kind: 'outside', label: plainText(node.children), target: node.href });
+        break;
+      case 'back':
+        controls.push({ ...base, kind: 'back', label: plainText(node.children), target: null });
+        break;
+      case 'button': {
+        const saveActions = node.actions.flatMap((action) => (action.type === 'saveAction' ? [action.action] : []));
+        const wipesSaves = saveActions.includes('wipeSaves');
+        if (node.target !== null) controls.push({ ...base, kind: 'passage', label: plainText(node.children), target: node.target, wipesSaves });
+        else if (saveActions.includes('loadAutosave')) controls.push({ ...base, kind: 'autosave', label: plainText(node.children), target: null, wipesSaves });
+        break;
+      }
+    }
+  });
+  return controls;
+}
+
+/** The text of a label, the labels of controls inside it included: what the reader reads. */
+export function plainText(nodes: readonly MarkupNode[]): string {
+  let text = '';
+  walkNodes(nodes, (node) => {
+    if (node.type === 'text') text += node.text;
+  });
+  return text.replace(/\s+/g, ' ').trim();
+}

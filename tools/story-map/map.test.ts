@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseStoryDocument } from '../../src/catalogue/document';
+import { AUTOSAVE, drawStoryMap, outsideNode, PREVIOUS_PASSAGE, storyMapDot } from './map';
+
+/** The boxes and arrows of a Graphviz picture, read from the titles and texts of its groups. */
+function readPicture(svg: string) {
+  const decode = (text: string) => text.replace(/&#(\d+);/g, (_, code) => String.fromCharCode(Number(code))).replace(/&gt;/g, '>').replace(/&lt;/g, '<').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const groups = [...svg.matchAll(/<g id="[^"]*" class="(node|edge)">([\s\S]*?)<\/g>/g)].map(([, kind, body]) => ({
+    kind,
+    title: decode(/<title>([\s\S]*?)<\/title>/.exec(body)?.[1] ?? ''),
+    text: [...body.matchAll(/<text[^>]*>([\s\S]*?)<\/text>/g)].map((match) => decode(match[1])).join(' '),
+    dashed: /stroke-dasharray/.test(body),
+  }));
+  return {
+    boxes: groups.filter((group) => group.kind === 'node'),
+    arrows: groups.filter((group) => group.kind === 'edge').map(({ title, text, dashed }) => {
+      const [from, to] = title.split('->');
+      return { from, to, label: text, dashed };
+    }),
+  };
+}
+
+const OUTSIDE = (address: string) => outsideNode(address);
+
+/** The catalogue's controls: every one that leads somewhere is one arrow, sound-only buttons none. */
+const CATALOGUE_ARROWS: [string, string, string][] = [
+  ['Menú', 'Comenzar historia', 'Comenzar historia'],
+  ['Menú', AUTOSAVE, 'Continuar Historia'],
+  ['Menú', 'Sobre Velaruna', 'Sobre Velaruna'],
+  ['Comenzar historia', 'Abres los ojos', 'Abres los ojos'],
+  ['Sobre Velaruna', 'Créditos', 'Créditos'],
+  ['Sobre Velaruna', PREVIOUS_PASSAGE, 'Volver'],
+  ['Abres los ojos', 'La puerta se abre', 'La puerta se abre'],
+  ['Créditos', OUTSIDE('https://creativecommons.org/licenses/by/3.0/deed.es'), 'https://creativecommons.org/licenses/by/3.0/deed.es'],
+  ['Créditos', PREVIOUS_PASSAGE, 'Volver'],
+  ['La puerta se abre', 'Escupir', 'Siguiente › Escupirle en la cara'],
+  ['La puerta se abre', 'Negar', 'Siguiente › Negar con la cabeza'],
+  ['Escupir', 'Ves a alguien', 'Te golpea › Ves a alguien'],
+  ['Negar', 'Ves a alguien', 'Ves a alguien'],
+  ['Ves a alguien', 'Quedarte', 'Siguiente › Quedarte'],
+  ['Ves a alguien', 'Salir corriendo', 'Siguiente › Salir corriendo'],
+  ['Quedarte', 'Disparo', 'Siguiente'],
+  ['Salir corriendo', 'Cruzas', 'Cruzas'],
+  ['Disparo', 'Menú', 'Menú (after 12 s) (wipes the saves)'],
+  ['Cruzas', 'Corres 10', 'Corres por diez minutos'],
+  ['Corres 10', 'Te tropiezas', 'Te tropiezas'],
+  ['Te tropiezas', 'En tu mente', 'En tu mente'],
+  ['En tu mente', 'Abrir los ojos', 'Abrir los ojos (after 40 s)'],
+  ['Abrir los ojos', 'Caminas adolorido', 'Caminas adolorido'],
+  ['Caminas adolorido', 'Más tarde', 'Unos minutos más tarde'],
+  ['Más tarde', 'Duermes de nuevo', 'Duermes de nuevo'],
+  ['Duermes de nuevo', 'Capítulo 1', 'Fin prólogo (after 18 s)'],
+  ['StoryShare', OUTSIDE('https://www.facebook.com/asnocturno.escritor'), 'Facebook'],
+  ['StoryShare', OUTSIDE('https://twitter.com/asnocturno'), 'Twitter'],
+];
+
+const PASSAGES = [
+  'Menú', 'Comenzar historia', 'Sobre Velaruna', 'StoryInit', 'StoryMenu', 'Abres los ojos', 'Créditos', 'La puerta se abre', 'Escupir', 'Negar', 'Ves a alguien',
+  'Quedarte', 'Salir corriendo', 'Disparo', 'Cruzas', 'Corres 10', 'Te tropiezas', 'En tu mente', 'Abrir los ojos', 'Caminas adolorido', 'Más tarde', 'Duermes de nuevo',
+  'Capítulo 1', 'StoryShare',
+];
+
+describe('the story map', async () => {
+  const picture = readPicture(await drawStoryMap(resolve('story/velaruna.story')));
+  const box = (name: string) => picture.boxes.find((found) => found.title === name);
+
+  it('draws one box per passage, labelled with its name, and one for each place without a fixed passage', () => {
+    const pseudo = [PREVIOUS_PASSAGE, AUTOSAVE, ...CATALOGUE_ARROWS.map(([, to]) => to).filter((to) => to.startsWith('⟨outside'))];
+    expect(picture.boxes.map((found) => found.title).sort()).toEqual([...new Set([...PASSAGES, ...pseudo])].sort());
+    for (const name of PASSAGES) expect(box(name)?.text).toContain(name);
+  });
+
+  it('draws one arrow per control of the catalogue, labelled with what the reader taps', () => {
+    expect(picture.arrows.map(({ from, to, label }) => [from, to, label]).sort()).toEqual([...CATALOGUE_ARROWS].sort());
+  });
+
+  it('draws the back control dashed, and sets the start, the special passages, the chapters and the two endings apart', () => {
+    expect(picture.arrows.filter((arrow) => arrow.to === PREVIOUS_PASSAGE).every((arrow) => arrow.dashed)).toBe(true);
+    expect(box('Menú')?.text).toMatch(/start/);
+    for (const name of ['StoryInit', 'StoryMenu', 'StoryShare']) expect(box(name)?.text).toMatch(/special/);
+    for (const name of ['Comenzar historia', 'Capítulo 1']) expect(box(name)?.text).toMatch(/Capítulo: autosave/);
+    expect(picture.boxes.filter((found) => /ending/.test(found.text)).map((found) => found.title).sort()).toEqual(['Capítulo 1', 'Disparo']);
+  });
+
+  it('is the picture committed in the docs, so the map there is never stale', () => {
+    expect(readPicture(readFileSync(resolve('docs/story-map.svg'), 'utf8'))).toEqual(picture);
+  });
+
+  it('keeps a passage name with quotes and backslashes as written', () => {
+    const story = parseStoryDocument('@story\ntitle: T\nstart: 1\n\n@passage 1 "Dice \\"hola\\" \\\\ y"\n[Otro]()\n\n@passage 2 "Otro"\nFin.');
+    expect(storyMapDot(story)).toContain('"Dice \\"hola\\" \\\\ y" -> "Otro"');
+  });
+});
