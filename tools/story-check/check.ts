@@ -6,7 +6,7 @@ import { slugify } from '../../src/catalogue/slug';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
-import { applySettings, defaultSettings, type StorySettings } from '../../src/startup/settings';
+import { applySettings, defaultSettings, type StorySettings } from '../../src/engine/settings';
 import { controlsOf, walkNodes } from './controls';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';

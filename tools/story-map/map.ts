@@ -2,7 +2,7 @@ import { instance } from '@viz-js/viz';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { parseStoryDocument, type StoryDocument } from '../../src/catalogue/document';
 import { parseMarkup } from '../../src/markup/parse';
-import { applySettings, defaultSettings } from '../../src/startup/settings';
+import { applySettings, defaultSettings } from '../../src/engine/settings';
 import { controlsOf, type Control } from '../story-check/controls';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
