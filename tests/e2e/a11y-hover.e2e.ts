@@ -8,7 +8,7 @@ useBrowser();
 const RESTING = { 'background-color': 'rgb(51, 85, 170)', 'border-top-color': 'rgb(85, 119, 204)' };
 const HOVERED = { 'background-color': 'rgb(85, 119, 204)', 'border-top-color': 'rgb(119, 153, 238)' };
 
-/** The look of the first "Play" button of the credits, which stays on screen when tapped. */
+/** The music previews' "Play" buttons of the credits, which stay on screen when pressed. */
 const PLAY = '.passage button';
 
 describe('hover looks', () => {
