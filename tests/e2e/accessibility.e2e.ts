@@ -90,8 +90,10 @@ describe('accessibility', () => {
   it.each(SCREENS.flatMap(({ screen, reach }) => [
     { screen, reach, size: '360×740', viewport: PHONE },
     { screen, reach, size: '1280×800', viewport: WIDE },
-  ]))('finds no violation on $screen at $size, and no button under 24×24 px', async ({ reach, viewport }) => {
-    const { page } = await openStory({ viewport });
+    // The phone zoomed to 200 %: half as many CSS pixels across, two device pixels to each.
+    { screen, reach, size: '360×740 at 200 %', viewport: { width: PHONE.width / 2, height: PHONE.height / 2 }, deviceScaleFactor: 2 },
+  ]))('finds no violation on $screen at $size, and no button under 24×24 px', async ({ reach, viewport, ...zoom }) => {
+    const { page } = await openStory({ viewport, ...zoom });
     await reach(page);
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);

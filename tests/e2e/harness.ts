@@ -8,6 +8,12 @@ export interface OpenOptions {
   /** Which built story: `velaruna` (the shipped one) or a file name of tests/stories. */
   story?: string;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: a 360 px phone zoomed to 200 % is a 180 px viewport at 2. */
+  deviceScaleFactor?: number;
+  /** A phone's touch screen, where no pointer hovers (`hover: none`). */
+  touch?: boolean;
+  /** The reader's motion setting, as `prefers-reduced-motion` reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** Runs in the page before any of its scripts, as in a web view with odd storage. */
   initScript?: string;
   /** A paused test clock (the default), or the real one. */
@@ -40,6 +46,10 @@ export function useBrowser(): void {
 export async function openStory(options: OpenOptions = {}): Promise<Reader> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 360, height: 740 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    hasTouch: options.touch,
+    isMobile: options.touch,
+    reducedMotion: options.reducedMotion,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
   });

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { openStory, useBrowser } from './harness';
+
+useBrowser();
+
+describe('the language of the loading screen', () => {
+  it.each([
+    { piece: 'the ring\'s caption', selector: '#loading-ring > div', text: 'Loading…' },
+    { piece: 'the notice to a web view that lacks a capability', selector: '#loading-notice-capabilities', text: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.' },
+  ])('marks $piece as English on the Spanish page, so a Spanish voice does not misread it', async ({ selector, text }) => {
+    // A web view without a needed capability: start-up stops, and the cover keeps both texts.
+    const { page } = await openStory({ initScript: 'delete window.HTMLDialogElement;' });
+    const piece = page.locator(selector);
+    expect(await piece.textContent()).toBe(text);
+    expect(await page.locator('html').getAttribute('lang')).toBe('es');
+    expect(await piece.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe('en');
+  });
+});
