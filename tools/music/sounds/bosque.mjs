@@ -7,14 +7,15 @@
 // repeated three times through the same filters, the gusts are sums of sines
 // whose periods divide the pass, and each bird call is laid down at the same
 // offset in all three passes. The render keeps the middle pass after reverb.
-import { rng, secs, sweep, shape, biquad, noise, pinkNoise, tidyEnd, normalise } from '../lib/dsp.mjs';
+import { seededRandom } from '../../media/seeded-random.mjs';
+import { secs, sweep, shape, biquad, noise, pinkNoise, tidyEnd, normalise } from '../lib/dsp.mjs';
 
 const SECONDS = 40;
 
-function chirpRun(r) {
+function chirpRun(random) {
   // 2–5 quick downward (or upward) chirps
-  const count = 2 + Math.floor(r() * 4), hi = 4200 + r() * 2200, lo = hi * (0.55 + r() * 0.2), up = r() < 0.3;
-  const len = 0.045 + r() * 0.04, gap = 0.09 + r() * 0.05;
+  const count = 2 + Math.floor(random() * 4), hi = 4200 + random() * 2200, lo = hi * (0.55 + random() * 0.2), up = random() < 0.3;
+  const len = 0.045 + random() * 0.04, gap = 0.09 + random() * 0.05;
   const out = new Float32Array(secs(count * gap + len + 0.05));
   for (let k = 0; k < count; k++) {
     const c = sweep(len, (t) => (up ? lo + (hi - lo) * (t / len) : hi - (hi - lo) * (t / len) ** 0.7));
@@ -24,8 +25,8 @@ function chirpRun(r) {
   return out;
 }
 
-function trill(r) {
-  const notes = 8 + Math.floor(r() * 10), rate = 16 + r() * 8, f = 3800 + r() * 2500, len = 0.6 / rate + 0.01;
+function trill(random) {
+  const notes = 8 + Math.floor(random() * 10), rate = 16 + random() * 8, f = 3800 + random() * 2500, len = 0.6 / rate + 0.01;
   const out = new Float32Array(secs(notes / rate + 0.1));
   for (let k = 0; k < notes; k++) {
     const c = sweep(len, (t) => f * (1.08 - 0.16 * (t / len)) * (1 - 0.004 * k));
@@ -36,16 +37,16 @@ function trill(r) {
   return out;
 }
 
-function whistle(r) {
+function whistle(random) {
   // a blackbird-like phrase: 2–4 fluting notes with glides and vibrato
-  const count = 2 + Math.floor(r() * 3);
-  const pitches = Array.from({ length: count }, () => 1700 + r() * 1500);
-  const lens = pitches.map(() => 0.14 + r() * 0.16);
+  const count = 2 + Math.floor(random() * 3);
+  const pitches = Array.from({ length: count }, () => 1700 + random() * 1500);
+  const lens = pitches.map(() => 0.14 + random() * 0.16);
   const total = lens.reduce((a, b) => a + b, 0) + 0.05 * count + 0.05;
   const out = new Float32Array(secs(total));
   let at = 0;
   pitches.forEach((p, k) => {
-    const len = lens[k], glide = (r() - 0.5) * 0.35 * p;
+    const len = lens[k], glide = (random() - 0.5) * 0.35 * p;
     const c = sweep(len, (t) => p + glide * (t / len) + 40 * Math.sin(2 * Math.PI * 24 * t));
     // a touch of the second harmonic makes it fluty rather than a pure tone
     const h = sweep(len, (t) => 2 * (p + glide * (t / len)));
@@ -53,14 +54,14 @@ function whistle(r) {
     shape(c, (t) => Math.sin((Math.PI * t) / len) ** 1.5);
     const o = secs(at);
     for (let i = 0; i < c.length && o + i < out.length; i++) out[o + i] += c[i];
-    at += len + 0.04 + r() * 0.03;
+    at += len + 0.04 + random() * 0.03;
   });
   return out;
 }
 
-function pigeon(r) {
+function pigeon(random) {
   // "coo-cooo-coo", low and soft
-  const f = 480 + r() * 90;
+  const f = 480 + random() * 90;
   const parts = [[0, 0.22, 1], [0.3, 0.45, 1.06], [0.85, 0.25, 1]];
   const out = new Float32Array(secs(1.2));
   for (const [t0, len, mul] of parts) {
@@ -75,13 +76,13 @@ function pigeon(r) {
 const CALLS = [[chirpRun, 0.4], [trill, 0.2], [whistle, 0.28], [pigeon, 0.12]];
 
 export function render() {
-  const r = rng(1212);
+  const random = seededRandom(1212);
   const n = secs(SECONDS);
   const out = new Float32Array(3 * n);
 
   // wind: one pass of pink noise, tiled, then filtered as a whole
-  const pass = pinkNoise(n, r);
-  const leavesPass = noise(n, r);
+  const pass = pinkNoise(n, random);
+  const leavesPass = noise(n, random);
   const wind = new Float32Array(3 * n), leaves = new Float32Array(3 * n);
   for (let k = 0; k < 3; k++) { wind.set(pass, k * n); leaves.set(leavesPass, k * n); }
   biquad(biquad(wind, 'lowpass', 420), 'highpass', 40);
@@ -100,11 +101,11 @@ export function render() {
   // one call per slot at a random point in it: random, but never a long silence
   const count = 44, slot = n / count;
   for (let c = 0; c < count; c++) {
-    const at = Math.floor((c + r() * 0.9) * slot);
-    let pick = r(), make = CALLS[0][0];
+    const at = Math.floor((c + random() * 0.9) * slot);
+    let pick = random(), make = CALLS[0][0];
     for (const [fn, w] of CALLS) { if ((pick -= w) < 0) { make = fn; break; } }
-    const call = make(r);
-    const distance = r(); // 0 near … 1 far
+    const call = make(random);
+    const distance = random(); // 0 near … 1 far
     biquad(call, 'lowpass', 9000 - 6000 * distance, 0.7);
     tidyEnd(call);
     const gain = (make === pigeon ? 0.22 : 0.3) * (1 - 0.7 * distance);
