@@ -1,6 +1,7 @@
 // Thin wrappers over the command-line tools the render uses. Each call fails
 // loudly with the tool's own message, so a missing package is obvious.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 /** The soundfont the music is played by: Debian's `fluid-soundfont-gm` unless VELARUNA_SOUNDFONT names another path. */
 export const SOUNDFONT = process.env.VELARUNA_SOUNDFONT || '/usr/share/sounds/sf2/FluidR3_GM.sf2';
@@ -19,6 +20,8 @@ export function run(command, args, { capture = false } = {}) {
  * whose reverb is time-invariant.
  */
 export function fluidsynth(midi, wav, gain = 0.5) {
+  // FluidSynth only warns about a soundfont it cannot open and plays its built-in default instead
+  if (!existsSync(SOUNDFONT)) throw new Error(`no soundfont at ${SOUNDFONT}: install fluid-soundfont-gm or set VELARUNA_SOUNDFONT`);
   run('fluidsynth', ['-n', '-i', '-q', '-R', '0', '-C', '0', '-g', String(gain), '-r', '44100',
     '-o', 'synth.polyphony=256', '-O', 'float', '-T', 'wav', '-F', wav, SOUNDFONT, midi]);
 }
