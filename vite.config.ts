@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './tools/story/pack.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
+import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -60,7 +61,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy()],
+  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices()],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
