@@ -13,8 +13,8 @@ export function render() {
   // crumble: many tiny grains of soil, densest right after the impact
   for (let i = 0; i < 260; i++) {
     const t = 0.005 + 0.8 * random() ** 2.2;
-    const g = burst(0.006, random, { filters: [['lowpass', 1200 + random() * 2200]], attack: 0.0003, decay: 0.001 + random() * 0.002 });
-    mixInto(x, g, t, (0.08 + random() * 0.12) * Math.exp(-t / 0.5));
+    const grain = burst(0.006, random, { filters: [['lowpass', 1200 + random() * 2200]], attack: 0.0003, decay: 0.001 + random() * 0.002 });
+    mixInto(x, grain, t, (0.08 + random() * 0.12) * Math.exp(-t / 0.5));
   }
   // a few twigs
   for (let i = 0; i < 5; i++) mixInto(x, blip(2500 + random() * 2500, 0.0012), 0.02 + random() * 0.25, 0.15);

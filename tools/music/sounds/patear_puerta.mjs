@@ -8,7 +8,7 @@ import { buffer, thump, burst, blip, modes, noise, biquad, shape, mixInto, softe
 const WOOD = [[165, 1, 0.09], [390, 0.7, 0.07], [720, 0.5, 0.05], [1240, 0.35, 0.035], [2050, 0.2, 0.02]];
 
 function woodHit(random, seconds, gain) {
-  const body = modes(seconds, WOOD.map(([hz, g, d]) => [hz * (0.97 + random() * 0.06), g, d]));
+  const body = modes(seconds, WOOD.map(([hz, gain, decay]) => [hz * (0.97 + random() * 0.06), gain, decay]));
   return shape(body, (t) => gain * Math.min(1, t / 0.0008));
 }
 
@@ -34,7 +34,7 @@ export function render() {
   // loose hinge and latch rattling
   const rattle = noise(secs(0.25), random);
   biquad(rattle, 'bandpass', 3200, 4);
-  shape(rattle, (tt) => Math.exp(-tt / 0.06) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 38 * tt)));
+  shape(rattle, (t) => Math.exp(-t / 0.06) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 38 * t)));
   mixInto(x, rattle, 0.56, 0.35);
   biquad(soften(normalise(x), 3.5), 'lowpass', 10000);
   fadeOut(x, 0.2);

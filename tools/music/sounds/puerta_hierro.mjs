@@ -13,12 +13,12 @@ const HINGE = [[340, 22, 0.5], [710, 30, 1], [1180, 35, 0.8], [1730, 40, 0.6], [
  * higher squeal), fed through narrow resonators tuned to the hinge and panel.
  */
 function creak(random, seconds) {
-  const n = secs(seconds);
-  const pulses = new Float32Array(n);
+  const length = secs(seconds);
+  const pulses = new Float32Array(length);
   // slow random walk of the friction rate, smoothed
   let rate = 45, target = 45, phase = 0;
-  for (let i = 0; i < n; i++) {
-    if (i % 2205 === 0) target = 28 + random() * 70 + 40 * Math.sin((Math.PI * i) / n);
+  for (let i = 0; i < length; i++) {
+    if (i % 2205 === 0) target = 28 + random() * 70 + 40 * Math.sin((Math.PI * i) / length);
     rate += (target - rate) * 0.0006;
     phase += rate / SR;
     if (phase >= 1) {
@@ -26,14 +26,14 @@ function creak(random, seconds) {
       pulses[i] = 0.6 + random() * 0.4;
     }
   }
-  const out = new Float32Array(n);
-  for (const [hz, q, g] of HINGE) {
+  const out = new Float32Array(length);
+  for (const [hz, q, gain] of HINGE) {
     const band = biquad(pulses.slice(), 'bandpass', hz * (1 + 0.03 * Math.sin(hz)), q);
-    for (let i = 0; i < n; i++) out[i] += band[i] * g;
+    for (let i = 0; i < length; i++) out[i] += band[i] * gain;
   }
   // the groan under it
   const groan = biquad(biquad(pulses.slice(), 'lowpass', 450, 2), 'lowpass', 450);
-  for (let i = 0; i < n; i++) out[i] += groan[i] * 0.8;
+  for (let i = 0; i < length; i++) out[i] += groan[i] * 0.8;
   // swells and catches as the door moves
   return shape(out, (t) => {
     const swell = Math.min(1, t / 0.25) * Math.min(1, (seconds - t) / 0.3);
