@@ -105,3 +105,62 @@ export function joint(channels: Float32Array[], sampleRate: number): Joint {
 export function jointIsSeamless(measured: Joint): boolean {
   return measured.wrapError <= Math.max(2 * measured.localError, 1e-3) && measured.dipDb >= measured.contextDb - 20 && measured.contextDb > -50;
 }
+
+/** One second-order section, run over a whole signal: b are the feed-forward, a the feedback terms (a0 = 1). */
+function filtered(samples: Float32Array, b: [number, number, number], a: [number, number]): Float64Array {
+  const out = new Float64Array(samples.length);
+  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const x = samples[i];
+    const y = b[0] * x + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
+    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+/**
+ * The K-weighting of ITU-R BS.1770 at any sample rate: a high shelf of about +4 dB above
+ * 1.7 kHz (the head's effect), then a high-pass at 38 Hz, designed from their analogue poles.
+ */
+function kWeighted(samples: Float32Array, sampleRate: number): Float64Array {
+  let k = Math.tan((Math.PI * 1681.974450955533) / sampleRate);
+  let q = 0.7071752369554196;
+  const shelfGain = 10 ** (3.999843853973347 / 20), bandGain = shelfGain ** 0.4996667741545416;
+  let a0 = 1 + k / q + k * k;
+  const shelved = filtered(
+    samples,
+    [(shelfGain + (bandGain * k) / q + k * k) / a0, (2 * (k * k - shelfGain)) / a0, (shelfGain - (bandGain * k) / q + k * k) / a0],
+    [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0],
+  );
+  k = Math.tan((Math.PI * 38.13547087602444) / sampleRate);
+  q = 0.5003270373238773;
+  a0 = 1 + k / q + k * k;
+  return filtered(Float32Array.from(shelved), [1, -2, 1], [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0]);
+}
+
+/**
+ * Integrated loudness in LUFS as EBU R128 measures it (ITU-R BS.1770): K-weighted power in
+ * 400 ms blocks every 100 ms, summed over the channels, gated at −70 LUFS and then at 10 LU
+ * below the mean of what is left, so pauses and tails do not pull a sound's figure down.
+ */
+export function integratedLoudness(channels: Float32Array[], sampleRate: number): number {
+  const weighted = channels.map((samples) => kWeighted(samples, sampleRate));
+  const block = Math.round(sampleRate * 0.4), step = Math.round(sampleRate * 0.1);
+  const powers: number[] = [];
+  for (let start = 0; start + block <= weighted[0].length; start += step) {
+    let power = 0;
+    for (const samples of weighted) {
+      let squares = 0;
+      for (let i = start; i < start + block; i++) squares += samples[i] * samples[i];
+      power += squares / block;
+    }
+    powers.push(power);
+  }
+  const loudnessOf = (power: number) => -0.691 + 10 * Math.log10(power);
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const audible = powers.filter((power) => loudnessOf(power) > -70);
+  if (!audible.length) return -Infinity;
+  const relativeGate = loudnessOf(mean(audible)) - 10;
+  return loudnessOf(mean(audible.filter((power) => loudnessOf(power) > relativeGate)));
+}

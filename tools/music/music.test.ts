@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { readMp3Tag } from '../media/mp3-tag.mjs';
-import { dB, endLevelDb, joint, jointIsSeamless, leadingSilenceMs, levels, type Joint } from './checks';
+import { dB, endLevelDb, integratedLoudness, joint, jointIsSeamless, leadingSilenceMs, levels, type Joint } from './checks';
 
 const DIR = fileURLToPath(new URL('../../public/music/', import.meta.url));
 
@@ -46,9 +46,13 @@ const PEAK_CEILING_DB = -0.3;
 const MAX_LEAD_MS = 20;
 /** an effect dies away inside its file: its last 10 ms are quieter than this */
 const MAX_END_DB = -60;
+/** the effects' integrated loudness lies within this many LU, the death shot the loudest of them */
+const MAX_EFFECT_SPREAD_LU = 3;
+const LOUDEST_EFFECT = 'disparo';
 
 interface Decoded {
   bytes: Uint8Array;
+  /** one channel for a mono file (the decoder hands back two copies of it), two for stereo */
   channels: Float32Array[];
   sampleRate: number;
   errors: number;
@@ -63,8 +67,9 @@ beforeAll(async () => {
     const bytes = new Uint8Array(readFileSync(join(DIR, `${id}.mp3`)));
     await decoder.reset();
     const result = decoder.decode(bytes);
+    const channels = readMp3Tag(bytes).mono ? result.channelData.slice(0, 1) : result.channelData;
     // copy out: the decoder reuses its buffers
-    decoded.set(id, { bytes, channels: result.channelData.map((samples) => samples.slice()), sampleRate: result.sampleRate, errors: result.errors.length });
+    decoded.set(id, { bytes, channels: channels.map((samples) => samples.slice()), sampleRate: result.sampleRate, errors: result.errors.length });
   }
   decoder.free();
 });
@@ -91,12 +96,13 @@ describe('public/music', () => {
     const info = readMp3Tag(sound.bytes);
     const length = sound.channels[0].length;
     const seconds = length / sound.sampleRate;
-    const level = levels(info.mono ? [sound.channels[0]] : sound.channels, sound.sampleRate);
+    const level = levels(sound.channels, sound.sampleRate);
     const row: Record<string, unknown> = {
       id, kind, seconds: +seconds.toFixed(3),
       kbps: info.tag === 'Xing' ? `VBR ~${Math.round((sound.bytes.length * 8) / seconds / 1000)}` : info.kbps,
       mode: info.mono ? 'mono' : 'stereo', peakDb: +level.peakDb.toFixed(2), rmsDb: +level.rmsDb.toFixed(1),
-      loudestDb: +level.loudestDb.toFixed(1), kB: +(sound.bytes.length / 1024).toFixed(1),
+      loudestDb: +level.loudestDb.toFixed(1), lufs: +integratedLoudness(sound.channels, sound.sampleRate).toFixed(1),
+      kB: +(sound.bytes.length / 1024).toFixed(1),
     };
     figures.push(row);
 
@@ -135,6 +141,14 @@ describe('public/music', () => {
     const spread = (ids: string[]) => Math.max(...ids.map(loudest)) - Math.min(...ids.map(loudest));
     expect(spread(SOUNDS.filter(([, k]) => k === 'music').map(([id]) => id))).toBeLessThanOrEqual(3);
     expect(spread(SOUNDS.map(([id]) => id))).toBeLessThanOrEqual(8);
+  });
+
+  it(`holds the effects within ${MAX_EFFECT_SPREAD_LU} LU of each other, the death shot the loudest`, () => {
+    const effects = SOUNDS.filter(([, kind]) => kind === 'effect').map(([id]) => id);
+    const lufs = new Map(effects.map((id) => [id, integratedLoudness(decoded.get(id)!.channels, 44100)]));
+    const values = [...lufs.values()];
+    expect(Math.max(...values) - Math.min(...values)).toBeLessThanOrEqual(MAX_EFFECT_SPREAD_LU);
+    expect(lufs.get(LOUDEST_EFFECT)).toBe(Math.max(...values));
   });
 });
 
@@ -200,6 +214,20 @@ describe('the sound checks', () => {
     const burst = new Float32Array(SR * 2);
     burst.set(tone(0.4, 441, 0.5), SR);
     expect(levels([burst], SR).loudestDb).toBeCloseTo(dB(0.5 / Math.SQRT2), 1);
+  });
+
+  it('measures loudness as EBU R128 does: a full-scale 997 Hz tone in one channel reads −3.01 LUFS', () => {
+    expect(integratedLoudness([tone(3, 997, 1)], SR)).toBeCloseTo(-3.01, 1);
+    // the same tone in two channels carries twice the power
+    expect(integratedLoudness([tone(3, 997, 1), tone(3, 997, 1)], SR)).toBeCloseTo(0, 1);
+  });
+
+  it('leaves a quiet stretch more than 10 LU down out of the loudness, as the relative gate does', () => {
+    const loudThenQuiet = new Float32Array(4 * SR);
+    loudThenQuiet.set(tone(2, 997, 0.1));
+    loudThenQuiet.set(tone(2, 997, 0.01), 2 * SR);
+    // −20 dBFS alone reads −23.01 LUFS; the −40 dBFS half falls under the gate (a straight mean would read ≈ −26)
+    expect(integratedLoudness([loudThenQuiet], SR)).toBeCloseTo(-23.01, 0);
   });
 
   it('reads the LAME tag of a real file', () => {

@@ -1,8 +1,7 @@
 // Renders every sound again from its script, with the tools and soundfont of this machine
 // (VELARUNA_SOUNDFONT names another soundfont; Debian's FluidR3_GM is the default), and holds
 // the committed files to the result: the same bytes, or where a tool's version differs, the same
-// decoded samples. Then measures the loudness of the committed effects with FFmpeg's EBU R128
-// meter. Needs fluidsynth, fluid-soundfont-gm, sox, lame and ffmpeg (see tools/music/README.md).
+// decoded samples. Needs fluidsynth, fluid-soundfont-gm, sox, lame and ffmpeg (see tools/music/README.md).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,14 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain module of the render tools
 import { CATALOGUE } from './catalogue.mjs';
 // @ts-expect-error: a plain module of the render tools
-import { ffmpegDecode, loudness } from './lib/tools.mjs';
+import { ffmpegDecode } from './lib/tools.mjs';
 
 const COMMITTED = fileURLToPath(new URL('../../public/music/', import.meta.url));
 const RENDER = fileURLToPath(new URL('./render.mjs', import.meta.url));
 const ids: string[] = CATALOGUE.map((entry: { id: string }) => entry.id);
-const effects: string[] = CATALOGUE.filter((entry: { kind: string }) => entry.kind === 'effect').map((entry: { id: string }) => entry.id);
-const LOUDEST_EFFECT = 'disparo';
-const MAX_EFFECT_SPREAD_LU = 3;
 
 let rendered = '';
 beforeAll(() => {
@@ -47,19 +43,5 @@ describe('the sound scripts', () => {
     let largest = 0;
     before.forEach((samples, channel) => samples.forEach((value, i) => (largest = Math.max(largest, Math.abs(value - after[channel][i])))));
     expect(largest, `${id}: bytes differ and samples differ by up to ${largest}`).toBeLessThan(1e-4);
-  });
-});
-
-describe('the effects as committed', () => {
-  const measured = new Map<string, number>();
-  beforeAll(() => {
-    for (const id of effects) measured.set(id, loudness(join(COMMITTED, `${id}.mp3`)).lufs);
-    console.table(Object.fromEntries(measured));
-  });
-
-  it(`sit within ${MAX_EFFECT_SPREAD_LU} LU of each other, the death shot loudest`, () => {
-    const values = [...measured.values()];
-    expect(Math.max(...values) - Math.min(...values)).toBeLessThanOrEqual(MAX_EFFECT_SPREAD_LU);
-    expect(measured.get(LOUDEST_EFFECT)).toBe(Math.max(...values));
   });
 });
