@@ -18,11 +18,13 @@ export function render() {
   // the switch box knocks in the plaster around it
   mixInto(x, thump(0.25, { from: 420, to: 170, glide: 0.012, attack: 0.0005, decay: 0.045 }), snapAt, 0.85);
   mixInto(x, burst(0.15, random, { filters: [['lowpass', 900]], attack: 0.0003, decay: 0.03 }), snapAt, 0.8);
-  // the filament heats and shifts on its supports: a tiny high tick, a glassy ring from the bulb
-  const filamentAt = snapAt + 0.11;
-  mixInto(x, burst(0.004, random, { filters: [['highpass', 6000]], attack: 0.00005, decay: 0.0004 }), filamentAt, 0.12);
-  mixInto(x, modes(0.12, [[6900, 0.2, 0.006], [9400, 0.12, 0.004], [4150, 0.06, 0.02]]), filamentAt, 1);
+  // the switch is driven hard, for the weight of an old mechanism in a bare room
   biquad(soften(normalise(x), 6.5), 'lowpass', 12000);
+  // then, left out of the drive so that it stays faint, the filament heats and shifts on its
+  // supports: a tiny high tick and a glassy ring from the bulb
+  const filamentAt = snapAt + 0.11;
+  mixInto(x, burst(0.004, random, { filters: [['highpass', 6000]], attack: 0.00005, decay: 0.0004 }), filamentAt, 0.05);
+  mixInto(x, modes(0.12, [[6900, 0.2, 0.006], [9400, 0.12, 0.004], [4150, 0.06, 0.02]]), filamentAt, 0.35);
   fadeOut(x, 0.3);
   return { samples: x, tail: 0.5, sox: ['highpass', '60', 'reverb', '60', '50', '80', '100', '0', '-4'] };
 }
