@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { packStory } from './tools/story/pack.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
+import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -61,7 +62,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy(), storyCheckOverlay(storyPath)],
+  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],

@@ -3,58 +3,6 @@
 
 export const dB = (v: number): number => (v > 0 ? 20 * Math.log10(v) : -Infinity);
 
-export interface MpegInfo {
-  /** MPEG-1 Layer III bitrate of the first audio frame, kbps */
-  kbps: number;
-  sampleRate: number;
-  mono: boolean;
-  /** 'Xing' marks a VBR file, 'Info' a constant-bitrate one (as LAME writes them) */
-  tag: 'Xing' | 'Info' | null;
-  frames: number;
-  /** samples of encoder delay and end padding declared in the LAME tag */
-  delay: number;
-  padding: number;
-}
-
-const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const RATES = [44100, 48000, 32000];
-
-/**
- * Reads the first frame header and the Xing/Info + LAME tag LAME puts in it.
- * The tag's delay and padding say how many samples at each end are encoder
- * artefacts: a gapless decoder drops exactly those, which the check verifies.
- */
-export function mpegInfo(bytes: Uint8Array): MpegInfo {
-  let p = 0;
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
-    // ID3v2: 10-byte header, syncsafe size
-    p = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
-  }
-  while (p + 4 < bytes.length && !(bytes[p] === 0xff && (bytes[p + 1] & 0xe0) === 0xe0)) p++;
-  const h1 = bytes[p + 1], h2 = bytes[p + 2], h3 = bytes[p + 3];
-  if (((h1 >> 3) & 3) !== 3 || ((h1 >> 1) & 3) !== 1) throw new Error('not an MPEG-1 Layer III stream');
-  const mono = h3 >> 6 === 3;
-  const info: MpegInfo = {
-    kbps: BITRATES[h2 >> 4], sampleRate: RATES[(h2 >> 2) & 3], mono, tag: null, frames: 0, delay: 0, padding: 0,
-  };
-  let x = p + 4 + (mono ? 17 : 32); // past the side information
-  const id = String.fromCharCode(...bytes.subarray(x, x + 4));
-  if (id !== 'Xing' && id !== 'Info') return info;
-  info.tag = id;
-  const u32 = (o: number) => ((bytes[o] << 24) | (bytes[o + 1] << 16) | (bytes[o + 2] << 8) | bytes[o + 3]) >>> 0;
-  const flags = u32(x + 4);
-  x += 8;
-  if (flags & 1) { info.frames = u32(x); x += 4; }
-  if (flags & 2) x += 4;
-  if (flags & 4) x += 100;
-  if (flags & 8) x += 4;
-  // LAME extension: 9-byte version, then 12 bytes of fields, then delay|padding as 12+12 bits
-  const d = (bytes[x + 21] << 16) | (bytes[x + 22] << 8) | bytes[x + 23];
-  info.delay = d >> 12;
-  info.padding = d & 0xfff;
-  return info;
-}
-
 export interface Levels {
   peakDb: number;
   /** samples at or within a hair of full scale */
@@ -65,33 +13,47 @@ export interface Levels {
 }
 
 export function levels(channels: Float32Array[], sampleRate: number): Levels {
-  const n = channels[0].length;
-  let pk = 0, clipped = 0, sq = 0;
-  const frame = new Float64Array(n);
-  for (const x of channels)
-    for (let i = 0; i < n; i++) {
-      const a = Math.abs(x[i]);
-      if (a > pk) pk = a;
-      if (a >= 0.999) clipped++;
-      sq += x[i] * x[i];
-      frame[i] += (x[i] * x[i]) / channels.length;
+  const length = channels[0].length;
+  let highest = 0, clipped = 0, squares = 0;
+  const power = new Float64Array(length);
+  for (const samples of channels)
+    for (let i = 0; i < length; i++) {
+      const magnitude = Math.abs(samples[i]);
+      if (magnitude > highest) highest = magnitude;
+      if (magnitude >= 0.999) clipped++;
+      squares += samples[i] * samples[i];
+      power[i] += (samples[i] * samples[i]) / channels.length;
     }
-  const w = Math.min(n, Math.round(sampleRate * 0.4));
-  let acc = 0, best = 0;
-  for (let i = 0; i < n; i++) {
-    acc += frame[i];
-    if (i >= w) acc -= frame[i - w];
-    if (i >= w - 1) best = Math.max(best, acc);
+  const window = Math.min(length, Math.round(sampleRate * 0.4));
+  let running = 0, loudest = 0;
+  for (let i = 0; i < length; i++) {
+    running += power[i];
+    if (i >= window) running -= power[i - window];
+    if (i >= window - 1) loudest = Math.max(loudest, running);
   }
-  return { peakDb: dB(pk), clipped, rmsDb: dB(Math.sqrt(sq / (n * channels.length))), loudestDb: dB(Math.sqrt(best / w)) };
+  return {
+    peakDb: dB(highest), clipped, rmsDb: dB(Math.sqrt(squares / (length * channels.length))), loudestDb: dB(Math.sqrt(loudest / window)),
+  };
 }
 
 /** Milliseconds before any channel first rises above `thresholdDb`. */
 export function leadingSilenceMs(channels: Float32Array[], sampleRate: number, thresholdDb = -50): number {
-  const t = 10 ** (thresholdDb / 20);
-  const n = channels[0].length;
-  for (let i = 0; i < n; i++) for (const x of channels) if (Math.abs(x[i]) > t) return (i * 1000) / sampleRate;
-  return (n * 1000) / sampleRate;
+  const threshold = 10 ** (thresholdDb / 20);
+  const length = channels[0].length;
+  for (let i = 0; i < length; i++) for (const samples of channels) if (Math.abs(samples[i]) > threshold) return (i * 1000) / sampleRate;
+  return (length * 1000) / sampleRate;
+}
+
+/**
+ * RMS (dBFS) of the last `ms` milliseconds: how loud a sound still is where the file stops.
+ * An effect whose reverb tail is cut off ends well above silence and is heard to stop short.
+ */
+export function endLevelDb(channels: Float32Array[], sampleRate: number, ms = 10): number {
+  const length = channels[0].length;
+  const window = Math.min(length, Math.round((sampleRate * ms) / 1000));
+  let squares = 0;
+  for (const samples of channels) for (let i = length - window; i < length; i++) squares += samples[i] * samples[i];
+  return dB(Math.sqrt(squares / (window * channels.length)));
 }
 
 export interface Joint {
@@ -113,33 +75,92 @@ export interface Joint {
  * as a short window near the joint far quieter than the sound around it.
  */
 export function joint(channels: Float32Array[], sampleRate: number): Joint {
-  const n = channels[0].length;
-  for (const x of channels) if (x.length !== n) throw new Error('channels differ in length');
+  const length = channels[0].length;
+  for (const samples of channels) if (samples.length !== length) throw new Error('channels differ in length');
   const around = Math.round(sampleRate * 0.01);
   let wrapError = 0, localError = 0;
-  for (const x of channels) {
-    const raw = (i: number) => x[((i % n) + n) % n];
+  for (const samples of channels) {
+    const raw = (i: number) => samples[((i % length) + length) % length];
     // a light [1 2 1] smoothing keeps clicks and steps but not the codec's own hiss
     const at = (i: number) => (raw(i - 1) + 2 * raw(i) + raw(i + 1)) / 4;
-    for (let i = n - around; i < n + around; i++) {
-      const e = Math.abs(at(i) - (2 * at(i - 1) - at(i - 2)));
-      // errors at n-2 … n+2 involve samples from both sides of the joint
-      if (i >= n - 2 && i <= n + 2) wrapError = Math.max(wrapError, e);
-      else localError = Math.max(localError, e);
+    for (let i = length - around; i < length + around; i++) {
+      const error = Math.abs(at(i) - (2 * at(i - 1) - at(i - 2)));
+      // errors at length-2 … length+2 involve samples from both sides of the joint
+      if (i >= length - 2 && i <= length + 2) wrapError = Math.max(wrapError, error);
+      else localError = Math.max(localError, error);
     }
   }
-  const rms = (from: number, len: number) => {
-    let sq = 0;
-    for (const x of channels) for (let i = from; i < from + len; i++) sq += x[((i % n) + n) % n] ** 2;
-    return dB(Math.sqrt(sq / (len * channels.length)));
+  const rms = (from: number, span: number) => {
+    let squares = 0;
+    for (const samples of channels) for (let i = from; i < from + span; i++) squares += samples[((i % length) + length) % length] ** 2;
+    return dB(Math.sqrt(squares / (span * channels.length)));
   };
-  const w = Math.round(sampleRate * 0.002), ten = Math.round(sampleRate * 0.01), ctx = Math.round(sampleRate * 0.1);
+  const window = Math.round(sampleRate * 0.002), near = Math.round(sampleRate * 0.01), context = Math.round(sampleRate * 0.1);
   let dipDb = Infinity;
-  for (let s = n - ten; s < n + ten; s += w / 2) dipDb = Math.min(dipDb, rms(s, w));
-  return { wrapError, localError, dipDb, contextDb: Math.max(rms(n - ctx, ctx), rms(n, ctx)) };
+  for (let start = length - near; start < length + near; start += window / 2) dipDb = Math.min(dipDb, rms(start, window));
+  return { wrapError, localError, dipDb, contextDb: Math.max(rms(length - context, context), rms(length, context)) };
 }
 
 /** True when the joint is as smooth, and as full, as the sound on either side of it. */
-export function jointIsSeamless(j: Joint): boolean {
-  return j.wrapError <= Math.max(2 * j.localError, 1e-3) && j.dipDb >= j.contextDb - 20 && j.contextDb > -50;
+export function jointIsSeamless(measured: Joint): boolean {
+  return measured.wrapError <= Math.max(2 * measured.localError, 1e-3) && measured.dipDb >= measured.contextDb - 20 && measured.contextDb > -50;
+}
+
+/** One second-order section, run over a whole signal: b are the feed-forward, a the feedback terms (a0 = 1). */
+function filtered(samples: Float32Array, b: [number, number, number], a: [number, number]): Float64Array {
+  const out = new Float64Array(samples.length);
+  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const x = samples[i];
+    const y = b[0] * x + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
+    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+/**
+ * The K-weighting of ITU-R BS.1770 at any sample rate: a high shelf of about +4 dB above
+ * 1.7 kHz (the head's effect), then a high-pass at 38 Hz, designed from their analogue poles.
+ */
+function kWeighted(samples: Float32Array, sampleRate: number): Float64Array {
+  let k = Math.tan((Math.PI * 1681.974450955533) / sampleRate);
+  let q = 0.7071752369554196;
+  const shelfGain = 10 ** (3.999843853973347 / 20), bandGain = shelfGain ** 0.4996667741545416;
+  let a0 = 1 + k / q + k * k;
+  const shelved = filtered(
+    samples,
+    [(shelfGain + (bandGain * k) / q + k * k) / a0, (2 * (k * k - shelfGain)) / a0, (shelfGain - (bandGain * k) / q + k * k) / a0],
+    [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0],
+  );
+  k = Math.tan((Math.PI * 38.13547087602444) / sampleRate);
+  q = 0.5003270373238773;
+  a0 = 1 + k / q + k * k;
+  return filtered(Float32Array.from(shelved), [1, -2, 1], [(2 * (k * k - 1)) / a0, (1 - k / q + k * k) / a0]);
+}
+
+/**
+ * Integrated loudness in LUFS as EBU R128 measures it (ITU-R BS.1770): K-weighted power in
+ * 400 ms blocks every 100 ms, summed over the channels, gated at −70 LUFS and then at 10 LU
+ * below the mean of what is left, so pauses and tails do not pull a sound's figure down.
+ */
+export function integratedLoudness(channels: Float32Array[], sampleRate: number): number {
+  const weighted = channels.map((samples) => kWeighted(samples, sampleRate));
+  const block = Math.round(sampleRate * 0.4), step = Math.round(sampleRate * 0.1);
+  const powers: number[] = [];
+  for (let start = 0; start + block <= weighted[0].length; start += step) {
+    let power = 0;
+    for (const samples of weighted) {
+      let squares = 0;
+      for (let i = start; i < start + block; i++) squares += samples[i] * samples[i];
+      power += squares / block;
+    }
+    powers.push(power);
+  }
+  const loudnessOf = (power: number) => -0.691 + 10 * Math.log10(power);
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const audible = powers.filter((power) => loudnessOf(power) > -70);
+  if (!audible.length) return -Infinity;
+  const relativeGate = loudnessOf(mean(audible)) - 10;
+  return loudnessOf(mean(audible.filter((power) => loudnessOf(power) > relativeGate)));
 }

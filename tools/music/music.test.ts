@@ -15,7 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { dB, joint, jointIsSeamless, leadingSilenceMs, levels, mpegInfo, type Joint } from './checks';
+import { readMp3Tag } from '../media/mp3-tag.mjs';
+import { dB, endLevelDb, integratedLoudness, joint, jointIsSeamless, leadingSilenceMs, levels, type Joint } from './checks';
 
 const DIR = fileURLToPath(new URL('../../public/music/', import.meta.url));
 
@@ -43,9 +44,15 @@ const LIMITS: Record<Kind, Limits> = {
 const MAX_TOTAL_BYTES = 3 * 1024 * 1024;
 const PEAK_CEILING_DB = -0.3;
 const MAX_LEAD_MS = 20;
+/** an effect dies away inside its file: its last 10 ms are quieter than this */
+const MAX_END_DB = -60;
+/** the effects' integrated loudness lies within this many LU, the death shot the loudest of them */
+const MAX_EFFECT_SPREAD_LU = 3;
+const LOUDEST_EFFECT = 'disparo';
 
 interface Decoded {
   bytes: Uint8Array;
+  /** one channel for a mono file (the decoder hands back two copies of it), two for stereo */
   channels: Float32Array[];
   sampleRate: number;
   errors: number;
@@ -59,9 +66,10 @@ beforeAll(async () => {
   for (const [id] of SOUNDS) {
     const bytes = new Uint8Array(readFileSync(join(DIR, `${id}.mp3`)));
     await decoder.reset();
-    const r = decoder.decode(bytes);
+    const result = decoder.decode(bytes);
+    const channels = readMp3Tag(bytes).mono ? result.channelData.slice(0, 1) : result.channelData;
     // copy out: the decoder reuses its buffers
-    decoded.set(id, { bytes, channels: r.channelData.map((c) => c.slice()), sampleRate: r.sampleRate, errors: r.errors.length });
+    decoded.set(id, { bytes, channels: channels.map((samples) => samples.slice()), sampleRate: result.sampleRate, errors: result.errors.length });
   }
   decoder.free();
 });
@@ -77,45 +85,54 @@ describe('public/music', () => {
   });
 
   it('weighs about 3 MB or less in all', () => {
-    const total = SOUNDS.reduce((s, [id]) => s + statSync(join(DIR, `${id}.mp3`)).size, 0);
+    const total = SOUNDS.reduce((sum, [id]) => sum + statSync(join(DIR, `${id}.mp3`)).size, 0);
     console.log(`public/music total: ${(total / 1024 / 1024).toFixed(2)} MiB`);
     expect(total).toBeLessThanOrEqual(MAX_TOTAL_BYTES);
   });
 
   it.each(SOUNDS)('%s (%s) decodes to the declared length, within its limits', (id, kind) => {
-    const lim = LIMITS[kind];
-    const d = decoded.get(id)!;
-    const info = mpegInfo(d.bytes);
-    const n = d.channels[0].length;
-    const seconds = n / d.sampleRate;
-    const lv = levels(info.mono ? [d.channels[0]] : d.channels, d.sampleRate);
+    const limits = LIMITS[kind];
+    const sound = decoded.get(id)!;
+    const info = readMp3Tag(sound.bytes);
+    const length = sound.channels[0].length;
+    const seconds = length / sound.sampleRate;
+    const level = levels(sound.channels, sound.sampleRate);
     const row: Record<string, unknown> = {
-      id, kind, seconds: +seconds.toFixed(3), kbps: info.tag === 'Xing' ? `VBR ~${Math.round((d.bytes.length * 8) / seconds / 1000)}` : info.kbps,
-      mode: info.mono ? 'mono' : 'stereo', peakDb: +lv.peakDb.toFixed(2), rmsDb: +lv.rmsDb.toFixed(1),
-      loudestDb: +lv.loudestDb.toFixed(1), kB: +(d.bytes.length / 1024).toFixed(1),
+      id, kind, seconds: +seconds.toFixed(3),
+      kbps: info.tag === 'Xing' ? `VBR ~${Math.round((sound.bytes.length * 8) / seconds / 1000)}` : info.kbps,
+      mode: info.mono ? 'mono' : 'stereo', peakDb: +level.peakDb.toFixed(2), rmsDb: +level.rmsDb.toFixed(1),
+      loudestDb: +level.loudestDb.toFixed(1), lufs: +integratedLoudness(sound.channels, sound.sampleRate).toFixed(1),
+      kB: +(sound.bytes.length / 1024).toFixed(1),
     };
     figures.push(row);
 
-    expect(d.errors).toBe(0);
-    expect(d.sampleRate).toBe(44100);
+    expect(sound.errors).toBe(0);
+    expect(sound.sampleRate).toBe(44100);
     expect(info.tag).not.toBeNull();
-    expect(n).toBe(info.frames * 1152 - info.delay - info.padding);
-    expect(seconds).toBeGreaterThanOrEqual(lim.seconds[0]);
-    expect(seconds).toBeLessThanOrEqual(lim.seconds[1]);
-    if (lim.kbps === null) expect(info.tag).toBe('Xing');
-    else expect([info.tag, info.kbps]).toEqual(['Info', lim.kbps]);
-    if (lim.monoOnly) expect(info.mono).toBe(true);
+    expect(length).toBe(info.frames * 1152 - info.delay - info.padding);
+    expect(seconds).toBeGreaterThanOrEqual(limits.seconds[0]);
+    expect(seconds).toBeLessThanOrEqual(limits.seconds[1]);
+    if (limits.kbps === null) expect(info.tag).toBe('Xing');
+    else expect([info.tag, info.kbps]).toEqual(['Info', limits.kbps]);
+    if (limits.monoOnly) expect(info.mono).toBe(true);
 
-    expect(lv.peakDb).toBeLessThan(PEAK_CEILING_DB);
-    expect(lv.clipped).toBe(0);
-    expect(lv.loudestDb).toBeGreaterThanOrEqual(lim.loudest[0]);
-    expect(lv.loudestDb).toBeLessThanOrEqual(lim.loudest[1]);
+    expect(level.peakDb).toBeLessThan(PEAK_CEILING_DB);
+    expect(level.clipped).toBe(0);
+    expect(level.loudestDb).toBeGreaterThanOrEqual(limits.loudest[0]);
+    expect(level.loudestDb).toBeLessThanOrEqual(limits.loudest[1]);
 
-    if (!lim.loops) expect(leadingSilenceMs(d.channels, d.sampleRate)).toBeLessThanOrEqual(MAX_LEAD_MS);
-    else {
-      const j = joint(d.channels, d.sampleRate);
-      Object.assign(row, { wrapErr: +j.wrapError.toFixed(4), localErr: +j.localError.toFixed(4), dipDb: +j.dipDb.toFixed(1), ctxDb: +j.contextDb.toFixed(1) });
-      expect(jointIsSeamless(j), JSON.stringify(j)).toBe(true);
+    if (!limits.loops) {
+      const endDb = endLevelDb(sound.channels, sound.sampleRate);
+      row.endDb = +endDb.toFixed(1);
+      expect(leadingSilenceMs(sound.channels, sound.sampleRate)).toBeLessThanOrEqual(MAX_LEAD_MS);
+      expect(endDb).toBeLessThan(MAX_END_DB);
+    } else {
+      const measured = joint(sound.channels, sound.sampleRate);
+      Object.assign(row, {
+        wrapErr: +measured.wrapError.toFixed(4), localErr: +measured.localError.toFixed(4),
+        dipDb: +measured.dipDb.toFixed(1), ctxDb: +measured.contextDb.toFixed(1),
+      });
+      expect(jointIsSeamless(measured), JSON.stringify(measured)).toBe(true);
     }
   });
 
@@ -124,6 +141,14 @@ describe('public/music', () => {
     const spread = (ids: string[]) => Math.max(...ids.map(loudest)) - Math.min(...ids.map(loudest));
     expect(spread(SOUNDS.filter(([, k]) => k === 'music').map(([id]) => id))).toBeLessThanOrEqual(3);
     expect(spread(SOUNDS.map(([id]) => id))).toBeLessThanOrEqual(8);
+  });
+
+  it(`holds the effects within ${MAX_EFFECT_SPREAD_LU} LU of each other, the death shot the loudest`, () => {
+    const effects = SOUNDS.filter(([, kind]) => kind === 'effect').map(([id]) => id);
+    const lufs = new Map(effects.map((id) => [id, integratedLoudness(decoded.get(id)!.channels, 44100)]));
+    const values = [...lufs.values()];
+    expect(Math.max(...values) - Math.min(...values)).toBeLessThanOrEqual(MAX_EFFECT_SPREAD_LU);
+    expect(lufs.get(LOUDEST_EFFECT)).toBe(Math.max(...values));
   });
 });
 
@@ -148,9 +173,19 @@ describe('the sound checks', () => {
 
   it('rejects a joint that clicks in one channel of two', () => {
     // 445.5 cycles: the right channel ends half a cycle out of step with its start
-    const j: Joint = joint([loop, tone(1, 445.5)], SR);
-    expect(j.wrapError).toBeGreaterThan(10 * j.localError);
-    expect(jointIsSeamless(j)).toBe(false);
+    const measured: Joint = joint([loop, tone(1, 445.5)], SR);
+    expect(measured.wrapError).toBeGreaterThan(10 * measured.localError);
+    expect(jointIsSeamless(measured)).toBe(false);
+  });
+
+  // a 2 s decaying tail (−60 dB per second): whole, it ends near −120 dB; cut after 0.5 s it ends near −30 dB
+  const tail = (seconds: number) => Float32Array.from({ length: Math.round(seconds * SR) }, (_, i) => 0.5 * Math.sin(i) * 10 ** ((-60 * i) / SR / 20));
+  it.each([
+    { name: 'a tail left to die away', signal: tail(2), quiet: true },
+    { name: 'a tail cut while it still sounds', signal: tail(0.5), quiet: false },
+    { name: 'a tail cut and then faded over 5 ms', signal: tail(0.5).map((v, i, all) => v * Math.min(1, (all.length - 1 - i) / 220)), quiet: false },
+  ])('end level of $name is below −60 dB: $quiet', ({ signal, quiet }) => {
+    expect(endLevelDb([signal], SR) < MAX_END_DB).toBe(quiet);
   });
 
   it.each([
@@ -181,8 +216,22 @@ describe('the sound checks', () => {
     expect(levels([burst], SR).loudestDb).toBeCloseTo(dB(0.5 / Math.SQRT2), 1);
   });
 
+  it('measures loudness as EBU R128 does: a full-scale 997 Hz tone in one channel reads −3.01 LUFS', () => {
+    expect(integratedLoudness([tone(3, 997, 1)], SR)).toBeCloseTo(-3.01, 1);
+    // the same tone in two channels carries twice the power
+    expect(integratedLoudness([tone(3, 997, 1), tone(3, 997, 1)], SR)).toBeCloseTo(0, 1);
+  });
+
+  it('leaves a quiet stretch more than 10 LU down out of the loudness, as the relative gate does', () => {
+    const loudThenQuiet = new Float32Array(4 * SR);
+    loudThenQuiet.set(tone(2, 997, 0.1));
+    loudThenQuiet.set(tone(2, 997, 0.01), 2 * SR);
+    // −20 dBFS alone reads −23.01 LUFS; the −40 dBFS half falls under the gate (a straight mean would read ≈ −26)
+    expect(integratedLoudness([loudThenQuiet], SR)).toBeCloseTo(-23.01, 0);
+  });
+
   it('reads the LAME tag of a real file', () => {
-    const info = mpegInfo(new Uint8Array(readFileSync(join(DIR, 'golpe.mp3'))));
+    const info = readMp3Tag(new Uint8Array(readFileSync(join(DIR, 'golpe.mp3'))));
     expect(info.tag).toBe('Xing');
     expect(info.mono).toBe(true);
     expect(info.delay).toBeGreaterThan(0);

@@ -22,6 +22,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { luminanceLut, contrastRatio, relativeLuminance, LINK, WHITE } from "./luminance.mjs";
+import { seededRandom } from "../media/seeded-random.mjs";
 
 export const DEFAULTS = Object.freeze({
   seed: 20240917,
@@ -38,17 +39,6 @@ export const DEFAULTS = Object.freeze({
 });
 
 // ---------------------------------------------------------------- randomness
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return function next() {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Gaussian-ish sample (sum of uniforms); cheap and bounded, which suits texture.
 function gauss(rand) {
@@ -410,7 +400,7 @@ function toSrgb8(v) {
 // The board in linear RGB, before any ceiling is applied.
 export function buildBoard(options = {}) {
   const { seed, width, height } = { ...DEFAULTS, ...options };
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   const scale = width / DEFAULTS.width;
   const n = width * height;
   const cellsX = 4;
@@ -457,7 +447,7 @@ export function buildBoard(options = {}) {
 // brightest ghosts flatten gently rather than band; the rest is untouched.
 export function finishBoard({ width, height, lin, seed }, ceiling) {
   const n = width * height;
-  const rand = mulberry32(seed ^ 0x5eed);
+  const rand = seededRandom(seed ^ 0x5eed);
   const knee = ceiling * 0.78;
   const room = ceiling - knee;
   const rgba = new Uint8Array(n * 4);

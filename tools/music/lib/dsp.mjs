@@ -1,43 +1,31 @@
 // Small, dependency-free DSP kit for the synthesised effects and the forest
 // ambience. Everything is plain Float32Array at one sample rate, and every
-// random choice goes through a seeded generator so a re-render gives the same
-// samples.
+// random choice goes through the media tools' seeded generator
+// (tools/media/seeded-random.mjs) so a re-render gives the same samples.
 import { writeFileSync, readFileSync } from 'node:fs';
 
 export const SR = 44100;
-
-/** mulberry32: tiny seeded PRNG; returns a function giving floats in [0, 1). */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const secs = (s) => Math.round(s * SR);
 export const buffer = (seconds) => new Float32Array(secs(seconds));
 
 /** White noise in [-1, 1]. */
-export function noise(n, rand) {
-  const out = new Float32Array(n);
-  for (let i = 0; i < n; i++) out[i] = rand() * 2 - 1;
+export function noise(length, random) {
+  const out = new Float32Array(length);
+  for (let i = 0; i < length; i++) out[i] = random() * 2 - 1;
   return out;
 }
 
 /** Pink-ish noise (Paul Kellet's economy filter), roughly unit peak. */
-export function pinkNoise(n, rand) {
-  const out = new Float32Array(n);
-  let b0 = 0, b1 = 0, b2 = 0;
-  for (let i = 0; i < n; i++) {
-    const w = rand() * 2 - 1;
-    b0 = 0.99765 * b0 + w * 0.099046;
-    b1 = 0.963 * b1 + w * 0.2965164;
-    b2 = 0.57 * b2 + w * 1.0526913;
-    out[i] = (b0 + b1 + b2 + w * 0.1848) * 0.25;
+export function pinkNoise(length, random) {
+  const out = new Float32Array(length);
+  let slow = 0, middle = 0, fast = 0;
+  for (let i = 0; i < length; i++) {
+    const white = random() * 2 - 1;
+    slow = 0.99765 * slow + white * 0.099046;
+    middle = 0.963 * middle + white * 0.2965164;
+    fast = 0.57 * fast + white * 1.0526913;
+    out[i] = (slow + middle + fast + white * 0.1848) * 0.25;
   }
   return out;
 }
@@ -93,20 +81,20 @@ export const ad = (attack, decay) => (t) =>
   t < attack ? t / attack : Math.exp(-(t - attack) / decay);
 
 /** Add `src` into `dst` starting at `atSeconds`, scaled by `gain`. */
-export function mixInto(dst, src, atSeconds = 0, gain = 1) {
-  const off = secs(atSeconds);
-  const n = Math.min(src.length, dst.length - off);
-  for (let i = 0; i < n; i++) dst[off + i] += src[i] * gain;
-  return dst;
+export function mixInto(target, source, atSeconds = 0, gain = 1) {
+  const offset = secs(atSeconds);
+  const length = Math.min(source.length, target.length - offset);
+  for (let i = 0; i < length; i++) target[offset + i] += source[i] * gain;
+  return target;
 }
 
 /** Sine with a frequency that may change over time: freq(tSeconds). */
 export function sweep(seconds, freq, phase = 0) {
   const out = buffer(seconds);
-  let ph = phase;
+  let angle = phase;
   for (let i = 0; i < out.length; i++) {
-    out[i] = Math.sin(ph);
-    ph += (2 * Math.PI * freq(i / SR)) / SR;
+    out[i] = Math.sin(angle);
+    angle += (2 * Math.PI * freq(i / SR)) / SR;
   }
   return out;
 }
@@ -115,8 +103,8 @@ export function sweep(seconds, freq, phase = 0) {
 export function modes(seconds, list) {
   const out = buffer(seconds);
   for (const [hz, gain, decay] of list) {
-    const w = (2 * Math.PI * hz) / SR;
-    for (let i = 0; i < out.length; i++) out[i] += gain * Math.sin(w * i) * Math.exp(-i / SR / decay);
+    const step = (2 * Math.PI * hz) / SR;
+    for (let i = 0; i < out.length; i++) out[i] += gain * Math.sin(step * i) * Math.exp(-i / SR / decay);
   }
   return tidyEnd(out);
 }
@@ -126,8 +114,8 @@ export function modes(seconds, list) {
  * off while still faintly sounding does not end in a click.
  */
 export function tidyEnd(x) {
-  const n = Math.min(Math.round(SR * 0.01), Math.floor(x.length / 10));
-  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
+  const length = Math.min(Math.round(SR * 0.01), Math.floor(x.length / 10));
+  for (let i = 0; i < length; i++) x[x.length - 1 - i] *= i / length;
   return x;
 }
 
@@ -138,56 +126,57 @@ export function soften(x, drive = 1) {
 }
 
 export function peak(x) {
-  let p = 0;
-  for (let i = 0; i < x.length; i++) p = Math.max(p, Math.abs(x[i]));
-  return p;
+  let highest = 0;
+  for (let i = 0; i < x.length; i++) highest = Math.max(highest, Math.abs(x[i]));
+  return highest;
 }
 
-export function scale(x, g) {
-  for (let i = 0; i < x.length; i++) x[i] *= g;
+export function scale(x, gain) {
+  for (let i = 0; i < x.length; i++) x[i] *= gain;
   return x;
 }
 
 /** Mono or interleaved-stereo 32-bit float WAV. channels: array of Float32Array. */
 export function writeWavFloat(path, channels, sampleRate = SR) {
-  const nch = channels.length, n = channels[0].length;
-  const data = Buffer.alloc(n * nch * 4);
-  for (let i = 0; i < n; i++) for (let c = 0; c < nch; c++) data.writeFloatLE(channels[c][i], (i * nch + c) * 4);
+  const channelCount = channels.length, length = channels[0].length;
+  const data = Buffer.alloc(length * channelCount * 4);
+  for (let i = 0; i < length; i++)
+    for (let channel = 0; channel < channelCount; channel++) data.writeFloatLE(channels[channel][i], (i * channelCount + channel) * 4);
   // fmt chunk of 18 bytes (with cbSize) and a fact chunk, as float WAVs should have
-  const h = Buffer.alloc(58);
-  h.write('RIFF', 0); h.writeUInt32LE(50 + data.length, 4); h.write('WAVE', 8);
-  h.write('fmt ', 12); h.writeUInt32LE(18, 16); h.writeUInt16LE(3, 20); h.writeUInt16LE(nch, 22);
-  h.writeUInt32LE(sampleRate, 24); h.writeUInt32LE(sampleRate * nch * 4, 28); h.writeUInt16LE(nch * 4, 32);
-  h.writeUInt16LE(32, 34); h.writeUInt16LE(0, 36);
-  h.write('fact', 38); h.writeUInt32LE(4, 42); h.writeUInt32LE(n, 46);
-  h.write('data', 50); h.writeUInt32LE(data.length, 54);
-  writeFileSync(path, Buffer.concat([h, data]));
+  const header = Buffer.alloc(58);
+  header.write('RIFF', 0); header.writeUInt32LE(50 + data.length, 4); header.write('WAVE', 8);
+  header.write('fmt ', 12); header.writeUInt32LE(18, 16); header.writeUInt16LE(3, 20); header.writeUInt16LE(channelCount, 22);
+  header.writeUInt32LE(sampleRate, 24); header.writeUInt32LE(sampleRate * channelCount * 4, 28); header.writeUInt16LE(channelCount * 4, 32);
+  header.writeUInt16LE(32, 34); header.writeUInt16LE(0, 36);
+  header.write('fact', 38); header.writeUInt32LE(4, 42); header.writeUInt32LE(length, 46);
+  header.write('data', 50); header.writeUInt32LE(data.length, 54);
+  writeFileSync(path, Buffer.concat([header, data]));
 }
 
 /** Reads a PCM16 or float32 WAV into per-channel Float32Arrays. */
 export function readWav(path) {
-  const b = readFileSync(path);
-  let off = 12, fmt = null;
-  while (off + 8 <= b.length) {
-    const id = b.toString('ascii', off, off + 4);
-    let size = b.readUInt32LE(off + 4);
-    const body = off + 8;
+  const file = readFileSync(path);
+  let offset = 12, format = null;
+  while (offset + 8 <= file.length) {
+    const id = file.toString('ascii', offset, offset + 4);
+    let size = file.readUInt32LE(offset + 4);
+    const body = offset + 8;
     if (id === 'fmt ') {
-      let format = b.readUInt16LE(body);
-      if (format === 0xfffe) format = b.readUInt16LE(body + 24); // WAVE_FORMAT_EXTENSIBLE
-      fmt = { format, nch: b.readUInt16LE(body + 2), sr: b.readUInt32LE(body + 4), bits: b.readUInt16LE(body + 14) };
+      let encoding = file.readUInt16LE(body);
+      if (encoding === 0xfffe) encoding = file.readUInt16LE(body + 24); // WAVE_FORMAT_EXTENSIBLE
+      format = { encoding, channelCount: file.readUInt16LE(body + 2), sampleRate: file.readUInt32LE(body + 4), bits: file.readUInt16LE(body + 14) };
     } else if (id === 'data') {
-      if (size === 0xffffffff || body + size > b.length) size = b.length - body;
-      const bytes = fmt.bits / 8, n = Math.floor(size / (bytes * fmt.nch));
-      const ch = Array.from({ length: fmt.nch }, () => new Float32Array(n));
-      for (let i = 0; i < n; i++)
-        for (let c = 0; c < fmt.nch; c++) {
-          const p = body + (i * fmt.nch + c) * bytes;
-          ch[c][i] = fmt.format === 3 ? b.readFloatLE(p) : b.readInt16LE(p) / 32768;
+      if (size === 0xffffffff || body + size > file.length) size = file.length - body;
+      const bytesPerSample = format.bits / 8, length = Math.floor(size / (bytesPerSample * format.channelCount));
+      const channels = Array.from({ length: format.channelCount }, () => new Float32Array(length));
+      for (let i = 0; i < length; i++)
+        for (let channel = 0; channel < format.channelCount; channel++) {
+          const at = body + (i * format.channelCount + channel) * bytesPerSample;
+          channels[channel][i] = format.encoding === 3 ? file.readFloatLE(at) : file.readInt16LE(at) / 32768;
         }
-      return { sampleRate: fmt.sr, channels: ch };
+      return { sampleRate: format.sampleRate, channels };
     }
-    off = body + size + (size & 1);
+    offset = body + size + (size & 1);
   }
   throw new Error(`${path}: no data chunk`);
 }
@@ -199,8 +188,8 @@ export function thump(seconds, { from, to, glide = 0.04, attack = 0.001, decay }
 }
 
 /** Filtered noise with an attack/decay envelope. filters: [[type, hz, q], ...]. */
-export function burst(seconds, rand, { filters = [], attack = 0.0005, decay }) {
-  const x = noise(secs(seconds), rand);
+export function burst(seconds, random, { filters = [], attack = 0.0005, decay }) {
+  const x = noise(secs(seconds), random);
   for (const [type, hz, q] of filters) biquad(x, type, hz, q ?? 0.707);
   return tidyEnd(shape(x, ad(attack, decay)));
 }
@@ -212,13 +201,13 @@ export function blip(hz, decay, seconds = decay * 6) {
 
 /** Normalises to a peak of 1 (the final level is set by sox afterwards). */
 export function normalise(x) {
-  const p = peak(x);
-  return p > 0 ? scale(x, 1 / p) : x;
+  const highest = peak(x);
+  return highest > 0 ? scale(x, 1 / highest) : x;
 }
 
 /** Linear fade-out of the last `seconds`. */
 export function fadeOut(x, seconds) {
-  const n = secs(seconds);
-  for (let i = 0; i < n; i++) x[x.length - 1 - i] *= i / n;
+  const length = secs(seconds);
+  for (let i = 0; i < length; i++) x[x.length - 1 - i] *= i / length;
   return x;
 }

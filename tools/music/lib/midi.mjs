@@ -9,11 +9,12 @@ export const PPQ = 480;
 
 const NAMES = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 /** 'C4' = 60, 'F#3', 'Bb2' … → MIDI note number. Numbers pass through. */
-export function note(n) {
-  if (typeof n === 'number') return n;
-  const m = /^([A-G])([#b]?)(-?\d)$/.exec(n);
-  if (!m) throw new Error(`bad note ${n}`);
-  return 12 * (Number(m[3]) + 1) + NAMES[m[1]] + (m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0);
+export function note(name) {
+  if (typeof name === 'number') return name;
+  const match = /^([A-G])([#b]?)(-?\d)$/.exec(name);
+  if (!match) throw new Error(`bad note ${name}`);
+  const [, letter, accidental, octave] = match;
+  return 12 * (Number(octave) + 1) + NAMES[letter] + (accidental === '#' ? 1 : accidental === 'b' ? -1 : 0);
 }
 
 /**
@@ -23,15 +24,15 @@ export function note(n) {
  */
 export function line(text, start = 0) {
   const out = [];
-  let t = start, dur = 1;
-  for (const tok of text.trim().split(/\s+(?![^[]*\])/)) {
-    const [head, len] = tok.split(':');
-    if (len !== undefined) dur = Number(len);
+  let beat = start, dur = 1;
+  for (const token of text.trim().split(/\s+(?![^[]*\])/)) {
+    const [head, length] = token.split(':');
+    if (length !== undefined) dur = Number(length);
     if (head !== 'r') {
       const pitches = head.replace(/[[\]]/g, '').split(/\s+/).filter(Boolean).map(note);
-      out.push({ beat: t, dur, pitches });
+      out.push({ beat, dur, pitches });
     }
-    t += dur;
+    beat += dur;
   }
   return out;
 }
@@ -48,8 +49,8 @@ export class Track {
   }
   /** Adds everything `line()` returns, at velocity vel (a number or a function of the index). */
   play(items, vel = 80, { legato = 1 } = {}) {
-    items.forEach((it, i) => {
-      for (const p of it.pitches) this.add(it.beat, p, it.dur * legato, typeof vel === 'function' ? vel(i, it) : vel);
+    items.forEach((item, i) => {
+      for (const pitch of item.pitches) this.add(item.beat, pitch, item.dur * legato, typeof vel === 'function' ? vel(i, item) : vel);
     });
     return this;
   }
@@ -60,20 +61,21 @@ export class Track {
   /** A linear controller ramp (e.g. expression swells) in steps of 1/8 beat. */
   ramp(beat, dur, cc, from, to) {
     const steps = Math.max(1, Math.round(dur * 8));
-    for (let s = 0; s <= steps; s++) this.cc(beat + (dur * s) / steps, cc, from + ((to - from) * s) / steps);
+    for (let step = 0; step <= steps; step++) this.cc(beat + (dur * step) / steps, cc, from + ((to - from) * step) / steps);
     return this;
   }
 }
 
-function vlq(n) {
-  const bytes = [n & 0x7f];
-  while ((n >>= 7)) bytes.unshift((n & 0x7f) | 0x80);
+/** A MIDI variable-length quantity: seven bits a byte, the high bit set on all but the last. */
+function variableLength(value) {
+  const bytes = [value & 0x7f];
+  while ((value >>= 7)) bytes.unshift((value & 0x7f) | 0x80);
   return bytes;
 }
 
 function chunk(id, bytes) {
-  const len = bytes.length;
-  return [...Buffer.from(id, 'ascii'), (len >>> 24) & 255, (len >>> 16) & 255, (len >>> 8) & 255, len & 255, ...bytes];
+  const length = bytes.length;
+  return [...Buffer.from(id, 'ascii'), (length >>> 24) & 255, (length >>> 16) & 255, (length >>> 8) & 255, length & 255, ...bytes];
 }
 
 /**
@@ -86,43 +88,43 @@ export function loopedMidi(path, piece, { copies = 3, tailBeats = 8 } = {}) {
   const tracks = [];
   const total = piece.beats * copies + tailBeats;
   tracks.push([
-    ...vlq(0), 0xff, 0x51, 0x03, (tempo >> 16) & 255, (tempo >> 8) & 255, tempo & 255,
-    ...vlq(0), 0xff, 0x58, 0x04, 4, 2, 24, 8,
-    ...vlq(Math.round(total * PPQ)), 0xff, 0x2f, 0x00,
+    ...variableLength(0), 0xff, 0x51, 0x03, (tempo >> 16) & 255, (tempo >> 8) & 255, tempo & 255,
+    ...variableLength(0), 0xff, 0x58, 0x04, 4, 2, 24, 8,
+    ...variableLength(Math.round(total * PPQ)), 0xff, 0x2f, 0x00,
   ]);
-  for (const tr of piece.tracks) {
-    const ch = tr.channel;
+  for (const track of piece.tracks) {
+    const channel = track.channel;
     // [tick, order, bytes]: at equal ticks note-offs go before controllers and note-ons,
     // so a note repeated across the loop joint is released before it is struck again.
-    const evs = [];
-    const setup = [[0xb0 | ch, 121, 0], [0xb0 | ch, 7, tr.volume], [0xb0 | ch, 10, tr.pan], [0xb0 | ch, 11, 127],
-      [0xb0 | ch, 91, 0], [0xb0 | ch, 93, 0]];
-    if (!tr.drums) setup.push([0xc0 | ch, tr.program]);
-    setup.forEach((b, i) => evs.push([0, i - 100, b]));
-    for (let k = 0; k < copies; k++) {
-      const off = k * piece.beats;
-      for (const e of tr.events) {
-        const on = Math.round((off + e.beat) * PPQ);
-        if (e.kind === 'note') {
-          const offTick = Math.round((off + e.beat + e.dur) * PPQ);
-          evs.push([on, 2, [0x90 | ch, e.pitch, e.vel]]);
-          evs.push([Math.max(on + 1, offTick), 0, [0x80 | ch, e.pitch, 0]]);
-        } else if (e.kind === 'cc') {
-          evs.push([on, 1, [0xb0 | ch, e.cc, Math.max(0, Math.min(127, e.value))]]);
+    const events = [];
+    const setup = [[0xb0 | channel, 121, 0], [0xb0 | channel, 7, track.volume], [0xb0 | channel, 10, track.pan],
+      [0xb0 | channel, 11, 127], [0xb0 | channel, 91, 0], [0xb0 | channel, 93, 0]];
+    if (!track.drums) setup.push([0xc0 | channel, track.program]);
+    setup.forEach((message, i) => events.push([0, i - 100, message]));
+    for (let copy = 0; copy < copies; copy++) {
+      const offset = copy * piece.beats;
+      for (const event of track.events) {
+        const on = Math.round((offset + event.beat) * PPQ);
+        if (event.kind === 'note') {
+          const offTick = Math.round((offset + event.beat + event.dur) * PPQ);
+          events.push([on, 2, [0x90 | channel, event.pitch, event.vel]]);
+          events.push([Math.max(on + 1, offTick), 0, [0x80 | channel, event.pitch, 0]]);
+        } else if (event.kind === 'cc') {
+          events.push([on, 1, [0xb0 | channel, event.cc, Math.max(0, Math.min(127, event.value))]]);
         }
       }
     }
-    evs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-    const bytes = [...vlq(0), 0xff, 0x03, ...vlq(tr.name.length), ...Buffer.from(tr.name, 'ascii')];
+    events.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    const bytes = [...variableLength(0), 0xff, 0x03, ...variableLength(track.name.length), ...Buffer.from(track.name, 'ascii')];
     let last = 0;
-    for (const [tick, , b] of evs) {
-      bytes.push(...vlq(tick - last), ...b);
+    for (const [tick, , message] of events) {
+      bytes.push(...variableLength(tick - last), ...message);
       last = tick;
     }
-    bytes.push(...vlq(Math.max(0, Math.round(total * PPQ) - last)), 0xff, 0x2f, 0x00);
+    bytes.push(...variableLength(Math.max(0, Math.round(total * PPQ) - last)), 0xff, 0x2f, 0x00);
     tracks.push(bytes);
   }
   const header = chunk('MThd', [0, 1, 0, tracks.length, (PPQ >> 8) & 255, PPQ & 255]);
-  writeFileSync(path, Buffer.from([...header, ...tracks.flatMap((t) => chunk('MTrk', t))]));
+  writeFileSync(path, Buffer.from([...header, ...tracks.flatMap((bytes) => chunk('MTrk', bytes))]));
   return piece.beats;
 }

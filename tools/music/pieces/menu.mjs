@@ -29,7 +29,7 @@ const ECHOES = [[3, 'r:2 E6:.5 C#6:.5 A5:1'], [7, 'r:1 E6:.5 C#6:.5 A5:1 E5:1'],
 
 export function tracks() {
   const melody = new Track({ name: 'piano melody', channel: 0, program: 0, volume: 110, pan: 58 });
-  const arp = new Track({ name: 'piano arpeggio', channel: 1, program: 0, volume: 92, pan: 70 });
+  const arpeggio = new Track({ name: 'piano arpeggio', channel: 1, program: 0, volume: 92, pan: 70 });
   const strings = new Track({ name: 'slow strings', channel: 2, program: 49, volume: 82, pan: 44 });
   const bass = new Track({ name: 'contrabass', channel: 3, program: 43, volume: 96, pan: 64 });
   const pad = new Track({ name: 'warm pad', channel: 4, program: 89, volume: 62, pan: 84 });
@@ -38,29 +38,29 @@ export function tracks() {
 
   const accent = [60, 44, 50, 46, 52, 44, 48, 42];
   BARS.forEach(([voicing, root], bar) => {
-    const b0 = bar * 4;
+    const barStart = bar * 4;
     const halves = voicing.split('|');
-    for (let e = 0; e < 8; e++) {
-      const set = halves[Math.min(halves.length - 1, Math.floor(e / 4))].split(' ');
-      const idx = [0, 1, 2, 3, 2, 1, 2, 1][e];
-      arp.add(b0 + e / 2, set[idx], 1.2, accent[e] + (bar % 4 === 0 ? 4 : 0));
+    for (let eighth = 0; eighth < 8; eighth++) {
+      const set = halves[Math.min(halves.length - 1, Math.floor(eighth / 4))].split(' ');
+      const arpeggioStep = [0, 1, 2, 3, 2, 1, 2, 1][eighth];
+      arpeggio.add(barStart + eighth / 2, set[arpeggioStep], 1.2, accent[eighth] + (bar % 4 === 0 ? 4 : 0));
     }
     // the pedal is lifted just before each bar line so harmonies do not smear
-    arp.cc(b0 + 0.03, 64, 127).cc(b0 + 3.94, 64, 0);
+    arpeggio.cc(barStart + 0.03, 64, 127).cc(barStart + 3.94, 64, 0);
 
-    bass.add(b0, root, bar === 15 ? 2 : 4, 70);
-    if (bar === 15) bass.add(b0 + 2, 'E2', 1, 62).add(b0 + 3, 'C#2', 1, 64);
+    bass.add(barStart, root, bar === 15 ? 2 : 4, 70);
+    if (bar === 15) bass.add(barStart + 2, 'E2', 1, 62).add(barStart + 3, 'C#2', 1, 64);
 
     const top = halves[halves.length - 1].split(' ');
-    pad.add(b0, top[0], 4, 46).add(b0, top[1], 4, 40);
-    if (bar >= 4 && bar <= 13) for (const p of top.slice(1)) strings.add(b0, p, 4, bar >= 8 && bar <= 11 ? 62 : 52);
+    pad.add(barStart, top[0], 4, 46).add(barStart, top[1], 4, 40);
+    if (bar >= 4 && bar <= 13) for (const pitch of top.slice(1)) strings.add(barStart, pitch, 4, bar >= 8 && bar <= 11 ? 62 : 52);
 
-    melody.play(line(MELODY[bar], b0), (i) => 74 + (bar % 4 === 2 ? -4 : 0) + (bar >= 8 && bar <= 11 ? 8 : 0) - i * 2, { legato: 0.95 });
-    if (bar >= 8 && bar <= 12) unison.play(line(MELODY[bar], b0), 58, { legato: 1 });
+    melody.play(line(MELODY[bar], barStart), (i) => 74 + (bar % 4 === 2 ? -4 : 0) + (bar >= 8 && bar <= 11 ? 8 : 0) - i * 2, { legato: 0.95 });
+    if (bar >= 8 && bar <= 12) unison.play(line(MELODY[bar], barStart), 58, { legato: 1 });
   });
   // strings swell in over bars 5–6 and fade through 13–14
   strings.ramp(16, 8, 11, 60, 120).ramp(48, 8, 11, 120, 70);
   for (const [bar, l] of ECHOES) celesta.play(line(l, bar * 4), 62);
 
-  return [melody, arp, strings, bass, pad, celesta, unison];
+  return [melody, arpeggio, strings, bass, pad, celesta, unison];
 }

@@ -25,7 +25,7 @@ export function tracks() {
   const choir = new Track({ name: 'choir', channel: 2, program: 52, volume: 84, pan: 60 });
   const cello = new Track({ name: 'cello', channel: 3, program: 42, volume: 96, pan: 48 });
   const box = new Track({ name: 'music box', channel: 4, program: 10, volume: 58, pan: 92 });
-  const timp = new Track({ name: 'timpani', channel: 5, program: 47, volume: 90, pan: 64 });
+  const timpani = new Track({ name: 'timpani', channel: 5, program: 47, volume: 90, pan: 64 });
   const air = new Track({ name: 'high strings', channel: 6, program: 44, volume: 46, pan: 30 });
   const bass = new Track({ name: 'contrabass', channel: 7, program: 43, volume: 88, pan: 64 });
 
@@ -37,8 +37,8 @@ export function tracks() {
   }
   for (let b = 0; b < beats; b += 16) pad.add(b, 'D3', 16, 54).add(b, 'A3', 16, 40);
 
-  CHOIR.forEach((v, bar) => {
-    for (const p of v.split(' ')) choir.add(bar * 4, p, 4, 52);
+  CHOIR.forEach((voicing, bar) => {
+    for (const pitch of voicing.split(' ')) choir.add(bar * 4, pitch, 4, 52);
     choir.ramp(bar * 4, 2, 11, 80, 118).ramp(bar * 4 + 2, 2, 11, 118, 80);
   });
   cello.play(line(CELLO), (i) => 62 + (i % 3) * 4, { legato: 1 });
@@ -48,10 +48,10 @@ export function tracks() {
   for (let b = 0; b < beats; b += 1) {
     const quick = b >= 16 && b < 32;
     if (!quick && b % 2) continue;
-    timp.add(b, 'D2', 0.5, quick ? 52 : 44).add(b + 0.3, 'D2', 0.5, quick ? 40 : 32);
+    timpani.add(b, 'D2', 0.5, quick ? 52 : 44).add(b + 0.3, 'D2', 0.5, quick ? 40 : 32);
   }
   // a faint semitone rub high above, in the two bars before each return of D minor
   for (const b of [24, 40]) air.add(b, 'A5', 8, 38).add(b + 2, 'Bb5', 6, 34).ramp(b, 8, 11, 40, 100);
 
-  return [drone, pad, choir, cello, box, timp, air, bass];
+  return [drone, pad, choir, cello, box, timpani, air, bass];
 }

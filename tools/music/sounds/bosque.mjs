@@ -7,67 +7,68 @@
 // repeated three times through the same filters, the gusts are sums of sines
 // whose periods divide the pass, and each bird call is laid down at the same
 // offset in all three passes. The render keeps the middle pass after reverb.
-import { rng, secs, sweep, shape, biquad, noise, pinkNoise, tidyEnd, normalise } from '../lib/dsp.mjs';
+import { seededRandom } from '../../media/seeded-random.mjs';
+import { secs, sweep, shape, biquad, noise, pinkNoise, tidyEnd, normalise } from '../lib/dsp.mjs';
 
 const SECONDS = 40;
 
-function chirpRun(r) {
+function chirpRun(random) {
   // 2–5 quick downward (or upward) chirps
-  const count = 2 + Math.floor(r() * 4), hi = 4200 + r() * 2200, lo = hi * (0.55 + r() * 0.2), up = r() < 0.3;
-  const len = 0.045 + r() * 0.04, gap = 0.09 + r() * 0.05;
-  const out = new Float32Array(secs(count * gap + len + 0.05));
-  for (let k = 0; k < count; k++) {
-    const c = sweep(len, (t) => (up ? lo + (hi - lo) * (t / len) : hi - (hi - lo) * (t / len) ** 0.7));
-    shape(c, (t) => Math.sin((Math.PI * t) / len) ** 2 * (1 - k * 0.08));
-    out.set(c.map((v, i) => v + (out[secs(k * gap) + i] || 0)), secs(k * gap));
+  const count = 2 + Math.floor(random() * 4), high = 4200 + random() * 2200, low = high * (0.55 + random() * 0.2), up = random() < 0.3;
+  const length = 0.045 + random() * 0.04, gap = 0.09 + random() * 0.05;
+  const out = new Float32Array(secs(count * gap + length + 0.05));
+  for (let chirp = 0; chirp < count; chirp++) {
+    const tone = sweep(length, (t) => (up ? low + (high - low) * (t / length) : high - (high - low) * (t / length) ** 0.7));
+    shape(tone, (t) => Math.sin((Math.PI * t) / length) ** 2 * (1 - chirp * 0.08));
+    out.set(tone.map((v, i) => v + (out[secs(chirp * gap) + i] || 0)), secs(chirp * gap));
   }
   return out;
 }
 
-function trill(r) {
-  const notes = 8 + Math.floor(r() * 10), rate = 16 + r() * 8, f = 3800 + r() * 2500, len = 0.6 / rate + 0.01;
+function trill(random) {
+  const notes = 8 + Math.floor(random() * 10), rate = 16 + random() * 8, hz = 3800 + random() * 2500, length = 0.6 / rate + 0.01;
   const out = new Float32Array(secs(notes / rate + 0.1));
-  for (let k = 0; k < notes; k++) {
-    const c = sweep(len, (t) => f * (1.08 - 0.16 * (t / len)) * (1 - 0.004 * k));
-    shape(c, (t) => Math.sin((Math.PI * t) / len) * Math.min(1, (k + 1) / 3));
-    const at = secs(k / rate);
-    for (let i = 0; i < c.length && at + i < out.length; i++) out[at + i] += c[i];
+  for (let note = 0; note < notes; note++) {
+    const tone = sweep(length, (t) => hz * (1.08 - 0.16 * (t / length)) * (1 - 0.004 * note));
+    shape(tone, (t) => Math.sin((Math.PI * t) / length) * Math.min(1, (note + 1) / 3));
+    const at = secs(note / rate);
+    for (let i = 0; i < tone.length && at + i < out.length; i++) out[at + i] += tone[i];
   }
   return out;
 }
 
-function whistle(r) {
+function whistle(random) {
   // a blackbird-like phrase: 2–4 fluting notes with glides and vibrato
-  const count = 2 + Math.floor(r() * 3);
-  const pitches = Array.from({ length: count }, () => 1700 + r() * 1500);
-  const lens = pitches.map(() => 0.14 + r() * 0.16);
-  const total = lens.reduce((a, b) => a + b, 0) + 0.05 * count + 0.05;
+  const count = 2 + Math.floor(random() * 3);
+  const pitches = Array.from({ length: count }, () => 1700 + random() * 1500);
+  const lengths = pitches.map(() => 0.14 + random() * 0.16);
+  const total = lengths.reduce((sum, length) => sum + length, 0) + 0.05 * count + 0.05;
   const out = new Float32Array(secs(total));
   let at = 0;
-  pitches.forEach((p, k) => {
-    const len = lens[k], glide = (r() - 0.5) * 0.35 * p;
-    const c = sweep(len, (t) => p + glide * (t / len) + 40 * Math.sin(2 * Math.PI * 24 * t));
+  pitches.forEach((pitch, note) => {
+    const length = lengths[note], glide = (random() - 0.5) * 0.35 * pitch;
+    const tone = sweep(length, (t) => pitch + glide * (t / length) + 40 * Math.sin(2 * Math.PI * 24 * t));
     // a touch of the second harmonic makes it fluty rather than a pure tone
-    const h = sweep(len, (t) => 2 * (p + glide * (t / len)));
-    for (let i = 0; i < c.length; i++) c[i] += 0.12 * h[i];
-    shape(c, (t) => Math.sin((Math.PI * t) / len) ** 1.5);
-    const o = secs(at);
-    for (let i = 0; i < c.length && o + i < out.length; i++) out[o + i] += c[i];
-    at += len + 0.04 + r() * 0.03;
+    const harmonic = sweep(length, (t) => 2 * (pitch + glide * (t / length)));
+    for (let i = 0; i < tone.length; i++) tone[i] += 0.12 * harmonic[i];
+    shape(tone, (t) => Math.sin((Math.PI * t) / length) ** 1.5);
+    const offset = secs(at);
+    for (let i = 0; i < tone.length && offset + i < out.length; i++) out[offset + i] += tone[i];
+    at += length + 0.04 + random() * 0.03;
   });
   return out;
 }
 
-function pigeon(r) {
+function pigeon(random) {
   // "coo-cooo-coo", low and soft
-  const f = 480 + r() * 90;
+  const hz = 480 + random() * 90;
   const parts = [[0, 0.22, 1], [0.3, 0.45, 1.06], [0.85, 0.25, 1]];
   const out = new Float32Array(secs(1.2));
-  for (const [t0, len, mul] of parts) {
-    const c = sweep(len, (t) => f * mul * (1 - 0.06 * (t / len)));
-    shape(c, (t) => Math.sin((Math.PI * t) / len) ** 2);
-    const o = secs(t0);
-    for (let i = 0; i < c.length; i++) out[o + i] += c[i];
+  for (const [start, length, pitchRatio] of parts) {
+    const tone = sweep(length, (t) => hz * pitchRatio * (1 - 0.06 * (t / length)));
+    shape(tone, (t) => Math.sin((Math.PI * t) / length) ** 2);
+    const offset = secs(start);
+    for (let i = 0; i < tone.length; i++) out[offset + i] += tone[i];
   }
   return out;
 }
@@ -75,44 +76,44 @@ function pigeon(r) {
 const CALLS = [[chirpRun, 0.4], [trill, 0.2], [whistle, 0.28], [pigeon, 0.12]];
 
 export function render() {
-  const r = rng(1212);
-  const n = secs(SECONDS);
-  const out = new Float32Array(3 * n);
+  const random = seededRandom(1212);
+  const pass = secs(SECONDS);
+  const out = new Float32Array(3 * pass);
 
   // wind: one pass of pink noise, tiled, then filtered as a whole
-  const pass = pinkNoise(n, r);
-  const leavesPass = noise(n, r);
-  const wind = new Float32Array(3 * n), leaves = new Float32Array(3 * n);
-  for (let k = 0; k < 3; k++) { wind.set(pass, k * n); leaves.set(leavesPass, k * n); }
+  const windPass = pinkNoise(pass, random);
+  const leavesPass = noise(pass, random);
+  const wind = new Float32Array(3 * pass), leaves = new Float32Array(3 * pass);
+  for (let copy = 0; copy < 3; copy++) { wind.set(windPass, copy * pass); leaves.set(leavesPass, copy * pass); }
   biquad(biquad(wind, 'lowpass', 420), 'highpass', 40);
   biquad(biquad(leaves, 'bandpass', 3200, 0.6), 'highpass', 1500);
   const tau = 2 * Math.PI;
   const gust = (i) => {
-    const t = (i % n) / n; // phase within the pass: whole cycles only
+    const t = (i % pass) / pass; // phase within the pass: whole cycles only
     return 0.55 + 0.22 * Math.sin(tau * 2 * t + 0.4) + 0.14 * Math.sin(tau * 5 * t + 2.1) + 0.06 * Math.sin(tau * 13 * t + 4);
   };
-  for (let i = 0; i < 3 * n; i++) {
-    const g = gust(i);
-    out[i] = 0.4 * wind[i] * g + 0.3 * leaves[i] * Math.max(0, g - 0.45) ** 1.5;
+  for (let i = 0; i < 3 * pass; i++) {
+    const strength = gust(i);
+    out[i] = 0.4 * wind[i] * strength + 0.3 * leaves[i] * Math.max(0, strength - 0.45) ** 1.5;
   }
 
   // birds: seeded times and distances; the same call in every pass
   // one call per slot at a random point in it: random, but never a long silence
-  const count = 44, slot = n / count;
-  for (let c = 0; c < count; c++) {
-    const at = Math.floor((c + r() * 0.9) * slot);
-    let pick = r(), make = CALLS[0][0];
-    for (const [fn, w] of CALLS) { if ((pick -= w) < 0) { make = fn; break; } }
-    const call = make(r);
-    const distance = r(); // 0 near … 1 far
-    biquad(call, 'lowpass', 9000 - 6000 * distance, 0.7);
-    tidyEnd(call);
+  const count = 44, slot = pass / count;
+  for (let call = 0; call < count; call++) {
+    const at = Math.floor((call + random() * 0.9) * slot);
+    let pick = random(), make = CALLS[0][0];
+    for (const [maker, weight] of CALLS) { if ((pick -= weight) < 0) { make = maker; break; } }
+    const sound = make(random);
+    const distance = random(); // 0 near … 1 far
+    biquad(sound, 'lowpass', 9000 - 6000 * distance, 0.7);
+    tidyEnd(sound);
     const gain = (make === pigeon ? 0.22 : 0.3) * (1 - 0.7 * distance);
-    for (let k = 0; k < 3; k++) {
-      const o = at + k * n;
-      for (let i = 0; i < call.length && o + i < out.length; i++) out[o + i] += call[i] * gain;
+    for (let copy = 0; copy < 3; copy++) {
+      const offset = at + copy * pass;
+      for (let i = 0; i < sound.length && offset + i < out.length; i++) out[offset + i] += sound[i] * gain;
     }
   }
   normalise(out);
-  return { channels: [out], loop: n, sox: ['highpass', '35', 'reverb', '35', '60', '100', '100', '10', '-4'] };
+  return { channels: [out], loop: pass, sox: ['highpass', '35', 'reverb', '35', '60', '100', '100', '10', '-4'] };
 }
