@@ -72,26 +72,30 @@ Entonces lo oyes: pasos al otro lado de la pared. Lentos, pesados, cada vez más
 [La puerta se abre]()
 
 @passage 7 "Créditos" at 100,250 size 100,100
-Historia y textos: Adrián Solís Ybarra, bajo el seudónimo «A. S. Nocturno».
+Historia y textos: el equipo de Velaruna («Velaruna»)
 
-Imagen de fondo (creación original del Proyecto Velaruna):
-Pizarra — Proyecto Velaruna
+La imagen, dibujada por el generador propio del proyecto:
+Pizarra — Velaruna
 
-Música:
-(composiciones originales del Proyecto Velaruna)
-Velaruna (tema del menú) — Proyecto Velaruna {button "Play": stop all; play menu}
-La habitación sin luz — Proyecto Velaruna {button "Play": stop all; play oscuro}
-Huida — Proyecto Velaruna {button "Play": stop all; play killers}
+La música, compuesta por el equipo y generada por su propio programa:
+(interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
+Velaruna (tema del menú) — Velaruna {button "Play": stop all; play menu}
+La habitación sin luz — Velaruna {button "Play": stop all; play oscuro}
+Huida — Velaruna {button "Play": stop all; play killers}
 
-Efectos de sonido (creados con las herramientas del Proyecto Velaruna):
-Disparo — Proyecto Velaruna
-Escupitajo — Proyecto Velaruna
-Puñetazo en la cara — Proyecto Velaruna
-Patada a la puerta — Proyecto Velaruna
-Puerta de hierro — Proyecto Velaruna
-Se enciende la luz — Proyecto Velaruna
+Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
+Disparo — Velaruna
+Escupitajo — Velaruna
+Puñetazo en la cara — Velaruna
+Patada a la puerta — Velaruna
+Puerta de hierro — Velaruna
+Se enciende la luz — Velaruna
 
-Las imágenes, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
+La tipografía y los iconos, de proyectos libres con licencia propia:
+Jost — Owen Earl, de indestructible type* (SIL Open Font License 1.1)
+Lucide — Cole Bemis y los colaboradores de Lucide (licencia ISC)
+
+La imagen, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
 {button}[https://creativecommons.org/licenses/by/3.0/deed.es](https://creativecommons.org/licenses/by/3.0/deed.es){/button}
 
 {back "Volver"}
@@ -425,5 +429,5 @@ Próximamente.
 Guarda la partida por seguridad.
 
 @passage 25 "StoryShare" tags "Configuración" at 850,550 size 100,100
-[{button "Facebook"}](https://www.facebook.com/asnocturno.escritor)
-[{button "Twitter"}](https://twitter.com/asnocturno)
+[{button "Facebook"}](https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%)
+[{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%)
