@@ -166,4 +166,29 @@ describe('the prologue', () => {
     }
   });
 
+  it('never opens a passage by repeating, word for word, the label of the link that led there', () => {
+    const { passages } = parseStoryDocument(packed);
+    const links = passages.flatMap((passage) => {
+      const found: NodeOf<'link'>[] = [];
+      const walk = (nodes: MarkupNode[]) => {
+        for (const node of nodes) {
+          if (node.type === 'link') found.push(node);
+          if (node.type === 'reveal') walk(node.hidden);
+          if (node.type === 'sequence') for (const step of node.steps) walk(step.nodes);
+        }
+      };
+      walk(parseMarkup(passage.text));
+      return found;
+    });
+    const opening = (name: string) => {
+      const nodes = passageNodes(packed, name);
+      const first = nodes[0]?.type === 'sequence' ? nodes[0].steps[0].nodes : nodes;
+      return plain(groups(first)[0]?.[0] ?? []).toLowerCase();
+    };
+    const repeated = links
+      .filter((link) => !['Créditos', 'Capítulo 1', 'Comenzar historia', 'Disparo'].includes(link.target))
+      .filter((link) => opening(link.target).startsWith(plain(link.children).toLowerCase()))
+      .map((link) => plain(link.children));
+    expect(repeated).toEqual([]);
+  });
 });
