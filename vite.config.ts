@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './tools/story/pack.mjs';
+// @ts-expect-error: a plain module of the build tools
+import { fillStoryAddress } from './tools/story/story-address.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
@@ -12,6 +14,9 @@ import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
  * VELARUNA_STORY; the shipped page never reads a story from its address.
  */
 const storyPath = resolve(process.env.VELARUNA_STORY ?? 'story/velaruna.story');
+
+/** Where the story is published, for its share links; unset, they share the text alone. */
+const storyAddress = process.env.VELARUNA_PUBLIC_URL;
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -37,7 +42,7 @@ function storyDocument(): Plugin {
       const packed = packStory(storyPath);
       files = packed.files;
       for (const file of files) this.addWatchFile(file);
-      return `export default ${JSON.stringify(packed.document)};`;
+      return `export default ${JSON.stringify(fillStoryAddress(packed.document, storyAddress))};`;
     },
     transformIndexHtml: {
       order: 'pre',

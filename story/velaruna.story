@@ -28,7 +28,7 @@ Prólogo
 @passage 3 "Sobre Velaruna" at 400,100 size 100,100
 «Velaruna» es una novela interactiva en la que tú eliges el camino del personaje.
 
-Despiertas atado a una silla en un sótano sin luz, sin saber quién te ha llevado hasta allí ni qué quiere de ti.
+Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí ni qué quiere de ti.
 
 Cada decisión puede acercarte a la verdad sobre tu pasado o arrastrarte hacia la muerte.
 
@@ -57,64 +57,68 @@ Los enlaces que escribas en este pasaje aparecerán en el menú de la barra late
 
 @passage 6 "Abres los ojos" at 850,100 size 100,100
 {play oscuro looping}
-Abres los ojos y no cambia nada. La oscuridad es tan espesa que por un instante dudas de haberlos abierto, y parpadeas una, dos, tres veces, esperando que aparezca una forma, un borde, cualquier cosa.
+Oscuridad. Tan espesa que por un instante dudas de haber abierto los ojos; parpadeas una, dos, tres veces, esperando una forma, un borde, cualquier cosa.
 
-No aparece nada.
+No aparece ninguna.
 
-Intentas levantarte y algo te muerde las muñecas. Una cuerda áspera te las sujeta a la espalda, contra el respaldo de una silla de madera; otra te amarra los tobillos a las patas. Cuanto más tiras, más se te hunde en la piel.
+Intentas levantarte y algo te muerde las muñecas. Una cuerda áspera te las sujeta a la espalda, contra el respaldo de una silla de madera; otra te amarra los tobillos a las patas. Cuanto más tiras, más se te clavan en la piel.
 
-El aire huele a óxido, a humedad y a algo más viejo que prefieres no nombrar. En algún rincón gotea agua, con la paciencia de un reloj.
+El aire huele a óxido, a humedad y a algo dulzón que prefieres no reconocer. En un rincón gotea agua, siempre al mismo ritmo.
 
-Te duele la cabeza, un latido sordo detrás de los ojos. No sabes cuánto tiempo llevas aquí ni quién te ha traído. Lo último que recuerdas es una carretera de noche, unos faros que se te echaban encima… y después, nada.
+Te duele la cabeza, un latido sordo detrás de los ojos. No sabes cuánto tiempo llevas aquí ni quién te ha traído. Lo último que recuerdas es una carretera mojada, de noche, unos faros que se te echaban encima, un grito en el asiento de atrás… y después, nada.
 
 Entonces lo oyes: pasos al otro lado de la pared. Lentos, pesados, cada vez más cerca. Una llave entra en la cerradura y gira.
 
 [La puerta se abre]()
 
 @passage 7 "Créditos" at 100,250 size 100,100
-Historia y textos: Adrián Solís Ybarra, bajo el seudónimo «A. S. Nocturno».
+Historia y textos: el equipo de Velaruna («Velaruna»)
 
-Imagen de fondo (creación original del Proyecto Velaruna):
-Pizarra — Proyecto Velaruna
+La imagen, dibujada por el generador propio del proyecto:
+Pizarra — Velaruna
 
-Música:
-(composiciones originales del Proyecto Velaruna)
-Velaruna (tema del menú) — Proyecto Velaruna {button "Play": stop all; play menu}
-La habitación sin luz — Proyecto Velaruna {button "Play": stop all; play oscuro}
-Huida — Proyecto Velaruna {button "Play": stop all; play killers}
+La música, compuesta por el equipo y generada por su propio programa:
+(interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
+Velaruna (tema del menú) — Velaruna {button "Play": stop all; play menu}
+La habitación sin luz — Velaruna {button "Play": stop all; play oscuro}
+Huida — Velaruna {button "Play": stop all; play killers}
 
-Efectos de sonido (creados con las herramientas del Proyecto Velaruna):
-Disparo — Proyecto Velaruna
-Escupitajo — Proyecto Velaruna
-Puñetazo en la cara — Proyecto Velaruna
-Patada a la puerta — Proyecto Velaruna
-Puerta de hierro — Proyecto Velaruna
-Se enciende la luz — Proyecto Velaruna
+Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
+Disparo — Velaruna
+Escupitajo — Velaruna
+Puñetazo en la cara — Velaruna
+Patada a la puerta — Velaruna
+Puerta de hierro — Velaruna
+Se enciende la luz — Velaruna
 
-Las imágenes, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
+La tipografía y los iconos, de proyectos libres con licencia propia:
+Jost — Owen Earl, de indestructible type* (SIL Open Font License 1.1)
+Lucide — Cole Bemis y los colaboradores de Lucide (licencia ISC)
+
+La imagen, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
 {button}[https://creativecommons.org/licenses/by/3.0/deed.es](https://creativecommons.org/licenses/by/3.0/deed.es){/button}
 
 {back "Volver"}
 
 @passage 8 "La puerta se abre" at 250,250 size 100,100
 {play puerta_hierro}
-La puerta de hierro se abre con un chirrido largo que te eriza la nuca. En el marco se recorta una silueta contra una luz gris, inmóvil, como si te estudiara desde allí.
+Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco se recorta una silueta contra una luz gris, inmóvil, como si te estudiara desde allí.
 
 {reveal "Siguiente"}
 {stop puerta_hierro}{play luz_encender}
-Un chasquido, y una bombilla desnuda se enciende sobre tu cabeza. La luz te golpea los ojos como un puñetazo; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
+Un chasquido, y una bombilla desnuda se enciende sobre tu cabeza. La luz te hiere los ojos; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
 
-Estás en un sótano de paredes de cemento, manchadas de humedad. Contra la pared hay una mesa metálica y, sobre ella, ordenadas con un cuidado que da miedo, herramientas que no quieres mirar dos veces.
+Estás en un sótano de paredes de cemento, manchadas de humedad. Junto a una de ellas hay una mesa metálica y, sobre ella, ordenadas con un cuidado que da miedo, herramientas en las que prefieres no fijarte.
 
-El hombre cierra la puerta tras de sí. Es alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
+El hombre entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
 
 Arrastra una silla hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
-Su voz es tranquila, casi amable. Eso es lo peor.
+Habla con calma, casi con amabilidad, y eso asusta más que un grito.
 
-—Vamos a hacerlo fácil. Yo pregunto, tú contestas y todos nos vamos a casa.
+—Lo vamos a hacer por las buenas. Yo pregunto, tú contestas y todos nos vamos a casa.
 
 Se inclina hacia ti. Huele a tabaco y a gasolina.
 
@@ -126,48 +130,48 @@ Se inclina hacia ti. Huele a tabaco y a gasolina.
 
 @passage 9 "Escupir" at 400,250 size 100,100
 {stop luz_encender}{play escupitajo}
-Juntas en la boca la poca saliva que te queda y se la escupes en la cara.
+Reúnes la poca saliva que te queda y se la lanzas a la cara.
 
-El hombre no se mueve. Durante un segundo eterno solo se oye el goteo del rincón. Luego se quita un guante, despacio, dedo a dedo, y se limpia la mejilla con el dorso de la mano.
+El hombre no se mueve. Durante un largo segundo solo se oye el goteo del rincón. Luego se quita un guante, despacio, dedo a dedo, y se limpia la mejilla con el dorso de la mano.
 
 —Como quieras —dice, y sonríe.
 
 {reveal "Te golpea"}
 {stop escupitajo}{play golpe_cara}
-El puñetazo llega sin aviso. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Notas el sabor caliente de la sangre, y un pitido agudo te llena los oídos.
+El puñetazo llega sin aviso. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te llena la boca de sangre, tibia y metálica, y te pitan los oídos.
 
-—Tenemos toda la noche —murmura él, sacudiéndose los nudillos—. Y yo no tengo ninguna prisa.
+—Tenemos toda la noche —murmura, y se sacude los nudillos—. Y yo no tengo ninguna prisa.
 
 [Ves a alguien]()
 {/reveal}
 
 @passage 10 "Negar" at 550,250 size 100,100
-Niegas con la cabeza, despacio, sin apartar los ojos de los suyos.
+Mueves la cabeza de un lado a otro, despacio, sin apartar la mirada de la suya.
 
-El hombre suspira, como un maestro decepcionado con un alumno torpe.
+—Todos empiezan así —dice, y suspira como un maestro ante un alumno torpe—. Callados. Valientes. Hasta que dejan de serlo.
 
-—Eso dicen todos al principio.
+Va hasta la mesa, elige unos alicates sin dudar y se coloca detrás de ti. Te sujeta la mano derecha contra el respaldo y cierra las puntas sobre la uña del índice. Tira. El dolor te sube por el brazo como una descarga y te arranca un grito que rebota en el cemento.
 
-Se levanta y camina hasta la mesa. Sus dedos recorren las herramientas una a una, sin decidirse, y el roce del metal contra el metal es lo único que se oye en el sótano.
+—Eso era una uña —dice al volver frente a ti, y la deja caer a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
 
 [Ves a alguien]()
 
 @passage 11 "Ves a alguien" at 700,250 size 100,100
-Entonces, por encima de su hombro, ves a alguien. La puerta ha quedado entreabierta y en la rendija hay una figura encapuchada que no hace ningún ruido.
+Detrás de él, algo se mueve. En la rendija de la puerta entornada hay ahora una figura encapuchada que no hace ningún ruido.
 
 Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Todo ocurre a la vez. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa y las herramientas caen al suelo con un estrépito de campanas rotas.
+Todo ocurre a la vez. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa, ruedan por el suelo y las herramientas caen con un estrépito de campanas rotas.
 
-Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura lo alcanza antes que tú, corta de un tajo la cuerda de tus muñecas y después la de tus tobillos.
+Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se zafa de él un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
 —¡Corre! ¡No mires atrás!
 
-Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya se ha levantado y la agarra por la capucha, y ella se revuelve como un animal acorralado.
+Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya se ha levantado y la agarra por la capucha, y ella se revuelve, le clava el codo en las costillas, no lo suelta.
 
-Te pones en pie. Las piernas te tiemblan. La puerta está abierta, a cinco pasos. A tu espalda, los golpes, los jadeos, la mesa que vuelca otra vez.
+Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en par, a cinco pasos. A tu espalda, golpes, jadeos, y la mesa metálica que por fin se vuelca con estruendo.
 
 [Quedarte]()
 [Salir corriendo]()
@@ -178,26 +182,26 @@ No puedes dejarla sola. Ha venido a buscarte; lo mínimo que le debes es no huir
 
 Recoges del suelo una llave inglesa y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
 
-El cañón te mira. Él ya no sonríe.
+El cañón te apunta al pecho. En sus ojos ya no queda nada de aquella calma.
 
 [Siguiente](Disparo)
 
 @passage 13 "Salir corriendo" at 100,400 size 100,100
 Corres.
 
-Cruzas la puerta de hierro sin mirar atrás, tal como ella te ha pedido, y te encuentras en un pasillo estrecho que apesta a aceite quemado. Al fondo parpadea una bombilla.
+Atraviesas la puerta de hierro sin mirar atrás, como ella te ha pedido, y sales a un pasillo estrecho que apesta a aceite quemado. Al fondo parpadea una bombilla.
 
 A tu espalda el ruido de la pelea se vuelve sordo, lejano, como si ocurriera bajo el agua.
 
-Subes unas escaleras de piedra de dos en dos. Tropiezas en un peldaño roto, te raspas las palmas de las manos y sigues subiendo.
+Subes unas escaleras de piedra de dos en dos. Un peldaño roto te hace caer de bruces; te despellejas las palmas de las manos y sigues subiendo.
 
-Arriba hay otro pasillo, más oscuro que el primero. Lo recorres palpando la pared, con el corazón golpeándote las costillas.
+Arriba hay otro pasillo, más oscuro que el primero. Lo recorres palpando la pared húmeda, sin atreverte a respirar fuerte.
 
 Allá abajo se oye un grito ahogado. Luego, silencio.
 
 No te detienes. No puedes detenerte.
 
-Al final del pasillo hay una puerta de madera vieja, hinchada por la humedad, cerrada con un pestillo oxidado que no cede por más que tiras de él.
+Al final del pasillo hay una puerta de madera vieja, hinchada por la humedad. Empujas, tiras del pomo con las dos manos: no cede. Está cerrada por fuera.
 
 [Cruzas]()
 
@@ -225,44 +229,44 @@ Has muerto.
 
 @passage 15 "Cruzas" at 400,400 size 100,100
 {play patear_puerta}
-Retrocedes un paso y le das una patada con todas tus fuerzas. La madera cruje. Otra patada, y otra, hasta que el pestillo salta y la puerta se abre de golpe contra la pared.
+Retrocedes un paso y descargas una patada contra la puerta con todas tus fuerzas. La madera cruje. Otra patada, y otra, hasta que la cerradura salta y la hoja se estrella contra la pared.
 
-Cruzas el umbral y el aire de la noche te golpea la cara: frío, limpio, cargado de olor a tierra mojada.
+Cruzas el umbral a trompicones. El aire de la noche te da en la cara: frío, limpio, con olor a tierra mojada.
 
-Estás fuera. Detrás de ti se alza una casa de piedra sin una sola luz, medio devorada por la hiedra; delante, un campo de hierba alta y, más allá, la línea negra de un bosque.
+Estás fuera. Detrás de ti se alza una casa de piedra sin una sola luz, medio cubierta de hiedra; delante, un campo de hierba alta y, más allá, la línea negra de un bosque.
 
 No hay camino, ni farolas, ni coches. Solo la luna, que asoma entre las nubes.
 
 —¡Se escapa! —ruge una voz desde dentro de la casa.
 
-Echas a correr hacia los árboles.
+Echas a correr hacia los árboles. A tu espalda se abre otra puerta, y un perro rompe a ladrar.
 
 [Corres por diez minutos](Corres 10)
 
 @passage 16 "Corres 10" at 550,400 size 100,100
 {stop patear_puerta}
-Corres durante diez minutos que parecen una vida entera.
+La hierba alta te empapa los pantalones hasta las rodillas; luego llegan los primeros árboles, y el bosque se cierra a tu alrededor.
 
-Las ramas te azotan la cara y los brazos, la hierba te empapa los pantalones hasta las rodillas y cada bocanada de aire te quema los pulmones, como si respiraras cristales.
+Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
 
-Entre los árboles la oscuridad es casi tan espesa como la del sótano. Corres a ciegas, con las manos por delante, sin más guía que el miedo.
+Bajo los árboles la oscuridad es casi tan espesa como la del sótano. Corres a ciegas, con las manos por delante, tropezando con lo que no ves.
 
-De vez en cuando te parece oír pasos detrás de ti, ramas que se quiebran, una respiración que no es la tuya. Cuando te giras no hay nada. O no lo ves.
+Los ladridos no se alejan. Entre los troncos, a tu espalda, el haz de una linterna barre la maleza de un lado a otro, buscándote. Cuando te giras, desaparece.
 
 Las piernas empiezan a fallarte. El corazón te late en las sienes.
 
 [Te tropiezas]()
 
 @passage 17 "Te tropiezas" at 700,400 size 100,100
-Tu pie se engancha en una raíz y el suelo desaparece.
+Una raíz te atrapa el pie y el suelo desaparece.
 
 Caes hacia delante sin tiempo de poner las manos. Lo último que ves es una piedra, gris bajo la luna, que se acerca demasiado deprisa.
 
-El golpe suena por dentro de tu cráneo, seco, como una rama al partirse.
+Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
-Después no hay dolor. Solo un zumbido, y un calor que te baja por la frente y se te mete en los ojos.
+Después no hay dolor. Solo un zumbido, y algo tibio que te baja por la frente y se te mete en los ojos.
 
-El bosque se inclina, se aleja, se apaga.
+Ladra el perro, más cerca. El haz de una linterna pasa por encima de ti sin detenerse, y el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -272,31 +276,34 @@ El bosque se inclina, se aleja, se apaga.
 ¿Dónde estoy?
 
 {then}
-¿Por qué está todo tan oscuro?
-
-{then}
-¿Estoy dormido?
+¿Por qué no veo nada?
 
 {then}
 ¿Estoy muerto?
 
 {then}
-¿Qué ha pasado?
+¿Qué era aquel sótano?
 
 {then}
-Había una habitación. ¿O no?
+¿Quién era el hombre de la cicatriz?
 
 {then}
-¿Quién era ese hombre?
+¿Y la mujer de la capucha?
 
 {then}
-¿Y ella? ¿Quién era ella?
+¿Por qué vino a buscarme?
 
 {then}
-¿Por qué me ayudó?
+¿De qué niño me hablaba él?
 
 {then}
-¿De qué niño me hablaba?
+Unos faros en la carretera mojada. ¿Conducía yo?
+
+{then}
+¿Quién gritó en el asiento de atrás?
+
+{then}
+Una mano pequeña agarrada a mi dedo. ¿De quién?
 
 {then}
 ¿Cómo me llamo?
@@ -305,10 +312,7 @@ Había una habitación. ¿O no?
 ¿Por qué no lo recuerdo?
 
 {then}
-¿De dónde vengo?
-
-{then}
-¿Me estará buscando alguien?
+Una voz de mujer, muy cerca. ¿Qué me pedía?
 
 {then}
 {span smear}—Prométeme que lo cuidarás.{/span}
@@ -317,10 +321,10 @@ Había una habitación. ¿O no?
 {span smear}—Te lo prometo.{/span}
 
 {then}
-¿De quién es esa voz?
+¿Por qué suena como la mujer del sótano?
 
 {then}
-¿Qué prometí?
+¿A quién tenía que cuidar?
 
 {then}
 ¿Por qué se me escapa todo?
@@ -333,51 +337,51 @@ Tengo que abrir los ojos.
 
 @passage 19 "Abrir los ojos" at 100,550 size 100,100
 {play bosque looping}
-Abres los ojos.
-
-Sobre ti, un techo de hojas deja pasar una luz pálida de amanecer. Los pájaros cantan como si nada hubiera ocurrido, como si el mundo no supiera que te has perdido en él.
+Despiertas con el canto de un pájaro, muy cerca.
 
 Estás tendido boca abajo sobre la tierra húmeda, con la mejilla pegada a las hojas secas. Tienes frío. Te tiembla todo el cuerpo.
 
+Giras la cabeza. Entre los troncos se cuela una luz pálida de amanecer, y el bosque, que de noche era una boca negra, ahora solo es un bosque: musgo, helechos y pájaros que cantan como si nada hubiera ocurrido.
+
 Te llevas una mano a la frente y los dedos vuelven manchados de sangre seca. A tu lado hay una piedra con una mancha oscura.
 
-Intentas recordar cómo has llegado hasta aquí y no encuentras nada. Ni el camino, ni la noche, ni tu propio nombre. Donde debería estar tu vida solo hay un hueco blanco y silencioso.
+Intentas recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace al despertar. Ni el camino, ni la noche, ni tu propio nombre. Donde debería estar tu vida solo hay un hueco blanco y silencioso.
 
-—¿Quién soy? —dices en voz alta, y tu voz te suena a la de un extraño.
+—¿Quién soy? —dices en voz alta, y la voz que oyes no parece la tuya.
 
-Nadie responde. Solo los pájaros.
+Nadie responde. No se oyen ladridos. Solo los pájaros.
 
 [Caminas adolorido]()
 
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
 Te levantas apoyándote en el tronco de un árbol. El mundo da vueltas un momento y después, de mala gana, se queda quieto.
 
-Te duele todo: la cabeza, las costillas, las muñecas en carne viva. Tienes los tobillos marcados por algo que parece una cuerda, y no sabes por qué.
+Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, en los tobillos, unas marcas rojas que parecen de cuerda. No sabes por qué.
 
-Caminas. No sabes hacia dónde, pero quedarte quieto te parece peor.
+Echas a andar sin rumbo: quedarte quieto te parece peor.
 
 Cada paso es un pinchazo en el costado. Cojeas, te detienes, respiras hondo y sigues.
 
-El bosque es inmenso y todos los árboles se parecen. Por un momento temes estar caminando en círculos.
+El bosque es inmenso y todos los árboles se parecen. Muy lejos ladra un perro, y te quedas inmóvil, sin respirar, hasta que se calla. Ni siquiera sabes por qué te asusta tanto.
 
-La sed te raspa la garganta. Encuentras un charco entre las raíces y bebes de él con las manos; el agua es turbia y sabe a tierra, y aun así te parece la mejor que has probado nunca.
+La sed te raspa la garganta. Encuentras un charco entre las raíces y bebes de él con las manos; el agua es turbia y sabe a tierra, y aun así te sabe a gloria.
 
-A lo lejos, entre los troncos, crees distinguir un claro y una columna de humo gris que sube hacia el cielo.
+A lo lejos, entre los troncos, crees distinguir un claro y una columna de humo gris que sube recta hacia el cielo.
 
 [Unos minutos más tarde](Más tarde)
 
 @passage 22 "Más tarde" at 400,550 size 100,100
-Unos minutos más tarde llegas al claro, arrastrando los pies.
+Llegas al claro arrastrando los pies.
 
-Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Al verla sientes un escalofrío, y no sabes de dónde viene.
+Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Te quedas mirando el hacha más de la cuenta, con un escalofrío.
 
 {span smear}—¡Corre! ¡No mires atrás!{/span}
 
 La voz te atraviesa la cabeza y se desvanece antes de que puedas atraparla. Te quedas quieto, jadeando, buscando a su dueña entre los árboles. No hay nadie.
 
-La puerta de la cabaña se abre.
+La puerta de la cabaña se abre, y tu cuerpo da un paso atrás antes que tú.
 
-Sale un hombre mayor, de barba gris y manos enormes, con un cubo en cada mano. Al verte se detiene en seco y deja los cubos en el suelo.
+Sale un hombre mayor, de barba gris y manos enormes, que carga dos cubos de agua. Al verte se detiene en seco y los deja en el suelo.
 
 —Dios santo… —murmura—. ¿Qué te ha pasado, muchacho?
 
@@ -387,7 +391,7 @@ Abres la boca para contestar, pero no sabes qué decir. No sabes qué te ha pasa
 
 Das un paso hacia él. Luego otro. La tierra se vuelve blanda bajo tus pies, como si el claro entero se hundiera.
 
-—Eh, eh, tranquilo. Ya está. Ya te tengo.
+—Eh, eh, quieto. No te muevas, que ya voy.
 
 Las piernas dejan de obedecerte.
 
@@ -408,7 +412,7 @@ La voz del anciano se aleja, cada vez más suave.
 Ya no oyes a los pájaros.
 
 {then}
-Los párpados te pesan como piedras.
+Te pesan los párpados, y después todo lo demás.
 
 {then}
 Y duermes de nuevo.
@@ -425,5 +429,5 @@ Próximamente.
 Guarda la partida por seguridad.
 
 @passage 25 "StoryShare" tags "Configuración" at 850,550 size 100,100
-[{button "Facebook"}](https://www.facebook.com/asnocturno.escritor)
-[{button "Twitter"}](https://twitter.com/asnocturno)
+[{button "Facebook"}](https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%)
+[{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%)

@@ -66,7 +66,7 @@ describe('the message alert', () => {
     expect(document.getElementById('dialog-title')!.textContent).toBe('Alert');
     expect(texts('#dialog-body p')).toEqual(['Uno.', 'Dos.']);
     const buttons = document.querySelectorAll<HTMLButtonElement>('#dialog-body button');
-    expect([...buttons].map((button) => button.textContent)).toEqual(['OK']);
+    expect([...buttons].map((button) => button.textContent)).toEqual(['Aceptar']);
     expect(document.activeElement).toBe(buttons[0]);
     buttons[0].click();
     expect(dialogs.isOpen()).toBe(false);

@@ -1,13 +1,26 @@
 /**
  * The runtime's own labels and messages, in the story's language. Texts that stand in English
- * here ("Alert", "Loading…", the fatal messages) are shown exactly as written, untranslated.
+ * here ("Alert", "Loading…", the fatal messages, a cue's unknown track, the cookie errors) are
+ * shown exactly as written, untranslated. Spanish messages quote with «…».
  */
+
+const AUTOSAVE = 'Autoguardado';
+const SLOT = 'Ranura';
+const SAVED_ON = 'Guardada el';
+
+/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Ranura 3" → "la ranura 3". */
+function spokenRow(row: string): string {
+  if (row === AUTOSAVE) return 'el autoguardado';
+  if (row.startsWith(`${SLOT} `)) return `la ${row.toLocaleLowerCase('es')}`;
+  return row;
+}
+
 export const strings = {
   errorLabel: 'Error',
-  missingPassage: (name: string) => `el pasaje "${name}" no existe`,
+  missingPassage: (name: string) => `el pasaje «${name}» no existe`,
   trackMissing: (id: string) => `track "${id}" does not exist`,
-  trackIdRefused: (id: string) => `track id "${id}" must not begin with a colon or hold white space`,
-  trackFileWithoutExtension: (path: string) => `the file "${path}" has no extension to tell its format`,
+  trackIdRefused: (id: string) => `el nombre de pista «${id}» no puede empezar por dos puntos ni llevar espacios`,
+  trackFileWithoutExtension: (path: string) => `el archivo «${path}» no tiene una extensión que diga su formato`,
   back: 'Volver',
 
   sideBarToggle: 'Mostrar u ocultar la barra lateral',
@@ -20,7 +33,7 @@ export const strings = {
   restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
 
   alertTitle: 'Alert',
-  alertOk: 'OK',
+  alertOk: 'Aceptar',
   errorAlert: (source: string, message: string) => `Error en ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'los ajustes de la historia',
   loading: 'Loading…',
@@ -31,25 +44,33 @@ export const strings = {
   startNotFound: (name: string) => `starting passage ("${name}") not found`,
 
   noStorageWarning:
-    'Este navegador no deja guardar datos en el dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
-  storeQuotaExceeded: (store: string) => `se ha superado la cuota del almacén ${store === 'persistent' ? 'persistente' : 'de sesión'}`,
-  storeValueUnreadable: (store: string, key: string) => `the ${store} store's value "${key}" cannot be decoded`,
+    'La aplicación no puede guardar datos en este dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
+  storeQuotaExceeded: (store: string) =>
+    `no queda espacio en el dispositivo para ${store === 'persistent' ? 'guardar la partida' : 'recordar por dónde vas'}`,
+  storeValueUnreadable: (store: string, _key: string) =>
+    `no se pueden leer ${store === 'persistent' ? 'los datos guardados en el dispositivo' : 'los datos de esta sesión'}`,
   cookieSetFailed: 'cookie error: unknown validation error during set',
   cookieDeleteFailed: 'cookie error: unknown validation error during delete',
 
-  savesRecord: 'el registro de partidas',
-  savesUnreadable: (key: string) => `no se pudo leer; se ha apartado tal cual en «${key}» y empiezas sin partidas`,
-  autosave: 'Autoguardado',
+  savesRecord: 'las partidas guardadas',
+  savesUnreadable: (_setAsideKey: string) => 'no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas',
+  autosave: AUTOSAVE,
   autosaveMarker: 'A',
-  slot: (number: number) => `Ranura ${number}`,
+  slot: (number: number) => `${SLOT} ${number}`,
   load: 'Cargar',
   save: 'Guardar',
   delete: 'Borrar',
-  loadRow: (row: string) => `Cargar ${row}`,
-  saveRow: (row: string) => `Guardar en ${row}`,
-  deleteRow: (row: string) => `Borrar ${row}`,
+  loadRow: (row: string) => `Cargar ${spokenRow(row)}`,
+  saveRow: (row: string) => `Guardar en ${spokenRow(row)}`,
+  deleteRow: (row: string) => `Borrar ${spokenRow(row)}`,
   emptySlot: 'Vacía',
-  savedOn: 'Guardada el',
+  savedOn: SAVED_ON,
+  /**
+   * When a save was made, in the reader's own locale and hour cycle (24-hour where the locale
+   * uses it): "Guardada el 23/12/2026, 21:08" for es-ES, "Guardada el 12/23/2026, 9:08 PM" for en-US.
+   */
+  savedAt: (time: Date, locale?: string) =>
+    `${SAVED_ON} ${time.toLocaleString(locale, { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit' })}`,
   noDate: 'Sin fecha',
   exportSaves: 'Exportar',
   importSaves: 'Importar',
@@ -57,7 +78,7 @@ export const strings = {
   savingUnavailable: 'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
   saveDataMissing: 'faltan datos de la partida o están dañados',
   saveOfOtherStory: 'la partida es de otra historia',
-  savedPositionUnreadable: 'no se puede leer la posición guardada',
+  savedPositionUnreadable: 'no se puede leer en qué punto de la historia se guardó',
   loadAborted: 'no se ha cargado la partida',
 } as const;
 

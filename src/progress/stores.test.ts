@@ -67,7 +67,7 @@ describe.each(backings)('a store on $backing', ({ open }) => {
   it('refuses to decode stored text that is not a compressed JSON value, while the raw text stays readable', () => {
     const { store } = open();
     store.setRaw('saves', 'not compressed at all');
-    expect(() => store.get('saves')).toThrow('the persistent store\'s value "saves" cannot be decoded');
+    expect(() => store.get('saves')).toThrow('no se pueden leer los datos guardados en el dispositivo');
     expect(store.getRaw('saves')).toBe('not compressed at all');
   });
 
@@ -83,7 +83,7 @@ describe.each(backings)('a store on $backing', ({ open }) => {
     store.set('saves', { slot: 'small' });
     let seed = 1;
     const big = Array.from({ length: 12_000 }, () => String.fromCharCode(33 + ((seed = (seed * 48271) % 2147483647) % 90))).join('');
-    expect(() => store.set('saves', big)).toThrow('se ha superado la cuota del almacén persistente');
+    expect(() => store.set('saves', big)).toThrow('no queda espacio en el dispositivo para guardar la partida');
     expect(store.get('saves')).toEqual({ slot: 'small' });
   });
 
@@ -112,7 +112,7 @@ describe('a store on web storage', () => {
       area.setItem = FakeStorage.prototype.setItem;
       throw new DOMException('full', 'QuotaExceededError');
     };
-    expect(() => store.set('saves', 'later')).toThrow('se ha superado la cuota');
+    expect(() => store.set('saves', 'later')).toThrow('no queda espacio en el dispositivo');
     expect(store.get('saves')).toBe('earlier');
   });
 

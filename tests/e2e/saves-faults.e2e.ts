@@ -6,7 +6,7 @@ import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, read
 
 useBrowser();
 
-const QUOTA = 'Error en el registro de partidas: se ha superado la cuota del almacén persistente.';
+const QUOTA = 'Error en las partidas guardadas: no queda espacio en el dispositivo para guardar la partida.';
 
 /** Web storage that refuses writes of the saves record for lack of space once `window.storageFull` is set. */
 const FILLING_STORAGE = `
@@ -49,7 +49,7 @@ describe('an unreadable saves record at start-up', () => {
     expect(Number(aside.slice('velaruna.saves-unreadable-'.length))).toBe(await page.evaluate(() => Date.now()));
     expect(await page.evaluate((key) => localStorage.getItem(key), aside)).toBe('garbage, not compressed JSON');
     expect(await errorAlerts(page)).toEqual([
-      `Error en el registro de partidas: no se pudo leer; se ha apartado tal cual en «${aside.slice('velaruna.'.length)}» y empiezas sin partidas.`,
+      'Error en las partidas guardadas: no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas.',
     ]);
     await dismissAlerts(page);
 
@@ -72,7 +72,7 @@ describe('a write refused for lack of space', () => {
 
     for (let time = 1; time <= 2; time++) {
       await openSavesScreen(page);
-      await tapInDialog(page, 'Cargar Autoguardado');
+      await tapInDialog(page, 'Cargar el autoguardado');
       await page.clock.runFor(40);
       expect(await shownPassage(page)).toBe('Comenzar historia');
       expect(await page.title()).toBe('Comenzar historia | Velaruna');
@@ -89,7 +89,7 @@ describe('a write refused for lack of space', () => {
     const before = await rawSaves(page);
     await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = true));
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tapInDialog(page, 'Guardar en la ranura 1');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(await page.locator('#dialog-body .alert-box .alert-text').allInnerTexts()).toEqual([QUOTA]);
     expect(await rawSaves(page)).toBe(before);
@@ -129,7 +129,7 @@ describe('the size of a save', () => {
     }
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tapInDialog(page, 'Guardar en la ranura 1');
     await stowSideBar(page);
     const saves = (await readSaves(page))!;
     const record = saves.slots[0]!;

@@ -14,7 +14,7 @@ const position = (passages: string[], index = passages.length - 1) => ({
 const AT_THE_DOOR = { id: 'velaruna', state: position(['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre']) };
 const AT_CHAPTER_ONE = { id: 'velaruna', state: position(['Menú', 'Comenzar historia', 'Capítulo 1']) };
 const MISSING = 'Faltan datos de la partida o están dañados.';
-const UNREADABLE = 'No se puede leer la posición guardada.';
+const UNREADABLE = 'No se puede leer en qué punto de la historia se guardó.';
 const ABORTED = 'No se ha cargado la partida.';
 
 /** The text of a downloaded file, read from the browser's side. */
@@ -100,9 +100,9 @@ describe('importing a file', () => {
     await tap(page, 'Sobre Velaruna');
     await importFile(page, { name: 'otra.json', content: JSON.stringify({ ...AT_THE_DOOR, id: 'otra-historia' }) });
     expect(await failureAlert(page)).toEqual(['La partida es de otra historia.', ABORTED]);
-    expect(await page.locator('#dialog-body button').allInnerTexts()).toEqual(['OK']);
+    expect(await page.locator('#dialog-body button').allInnerTexts()).toEqual(['Aceptar']);
     expect(await shownPassage(page)).toBe('Sobre Velaruna');
-    await tapInDialog(page, 'OK');
+    await tapInDialog(page, 'Aceptar');
     expect(await page.locator('#dialog').isVisible()).toBe(false);
   });
 

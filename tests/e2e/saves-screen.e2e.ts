@@ -31,19 +31,23 @@ describe('the saves screen', () => {
     expect(await autosave.locator('.saves-marker b').innerText()).toBe('A');
     expect(await autosave.locator('.saves-marker b').getAttribute('title')).toBe('Autoguardado');
     expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
-    const localDate = await page.evaluate((time) => new Date(time).toLocaleString(), NOW);
-    expect(await autosave.locator('.saves-date').innerText()).toBe(`Guardada el ${localDate}`);
+    // The page runs in es-ES on Madrid time, an hour ahead of UTC in March: day first, a 24-hour clock.
+    const madrid = new Date(NOW + 60 * 60 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(await autosave.locator('.saves-date').innerText()).toBe(
+      `Guardada el ${two(madrid.getUTCDate())}/${two(madrid.getUTCMonth() + 1)}/${madrid.getUTCFullYear()}, ${madrid.getUTCHours()}:${two(madrid.getUTCMinutes())}`,
+    );
     expect(await autosave.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
-      'Cargar Autoguardado',
-      'Borrar Autoguardado',
+      'Cargar el autoguardado',
+      'Borrar el autoguardado',
     ]);
 
     for (let slot = 1; slot <= 8; slot++) {
       const row = savesRow(page, slot);
       expect(await row.locator('.saves-marker').innerText()).toBe(String(slot));
-      expect(await row.getByRole('button', { name: `Guardar en Ranura ${slot}`, exact: true }).innerText()).toBe('Guardar');
+      expect(await row.getByRole('button', { name: `Guardar en la ranura ${slot}`, exact: true }).innerText()).toBe('Guardar');
       expect(await row.locator('em.saves-empty').innerText()).toBe('Vacía');
-      expect(await row.getByRole('button', { name: `Borrar Ranura ${slot}`, exact: true }).isDisabled()).toBe(true);
+      expect(await row.getByRole('button', { name: `Borrar la ranura ${slot}`, exact: true }).isDisabled()).toBe(true);
     }
     expect(await page.locator('#saves-controls button').allInnerTexts()).toEqual(['Exportar', 'Importar', 'Borrar todo']);
     expect(await page.locator('#saves-clear').isEnabled()).toBe(true);
@@ -55,8 +59,8 @@ describe('the saves screen', () => {
     await openSavesScreen(page);
     const autosave = savesRow(page, 'autosave');
     expect(await autosave.locator('.saves-description').innerText()).toBe('Vacía');
-    expect(await autosave.getByRole('button', { name: 'Cargar Autoguardado' }).isDisabled()).toBe(true);
-    expect(await autosave.getByRole('button', { name: 'Borrar Autoguardado' }).isDisabled()).toBe(true);
+    expect(await autosave.getByRole('button', { name: 'Cargar el autoguardado' }).isDisabled()).toBe(true);
+    expect(await autosave.getByRole('button', { name: 'Borrar el autoguardado' }).isDisabled()).toBe(true);
     expect(await autosave.getByRole('button', { name: /Guardar/ }).count()).toBe(0);
     expect(await page.locator('#saves-clear').isDisabled()).toBe(true);
   });
@@ -68,14 +72,14 @@ describe('the saves screen', () => {
     await page.clock.runFor(4000);
     expect(await page.locator('.sequence-step').count()).toBe(2);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 4');
+    await tapInDialog(page, 'Guardar en la ranura 4');
     expect(await page.locator('#dialog').isVisible()).toBe(false);
     expect((await readSaves(page))!.slots[3]!.title).toBe('…');
 
     await page.clock.runFor(2000);
     await openSavesScreen(page);
     expect(await savesRow(page, 4).locator('.saves-title').innerText()).toBe('…');
-    await tapInDialog(page, 'Cargar Ranura 4');
+    await tapInDialog(page, 'Cargar la ranura 4');
     // The load waits for the dialog to report its closing, 40 ms on.
     await page.clock.runFor(39);
     expect(await page.locator('.sequence-step').count()).toBe(3);
@@ -92,11 +96,11 @@ describe('the saves screen', () => {
     await tap(page, 'Siguiente');
     expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(1);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tapInDialog(page, 'Guardar en la ranura 1');
     await tap(page, 'Escupirle en la cara');
 
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar Ranura 1');
+    await loadFromScreen(page, 'Cargar la ranura 1');
     expect(await shownPassage(page)).toBe('La puerta se abre');
     expect(await page.getByRole('link', { name: 'Siguiente' }).count()).toBe(1);
     expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(0);
@@ -106,24 +110,24 @@ describe('the saves screen', () => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 1');
+    await tapInDialog(page, 'Guardar en la ranura 1');
     await tap(page, 'Abres los ojos');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en Ranura 2');
+    await tapInDialog(page, 'Guardar en la ranura 2');
     await tap(page, 'La puerta se abre');
     await page.clock.runFor(1000);
 
     const autosave = await rawSaves(page);
     const slotsBefore = (await readSaves(page))!.slots;
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar Ranura 2');
+    await loadFromScreen(page, 'Cargar la ranura 2');
     expect(await shownPassage(page)).toBe('Abres los ojos');
     expect(await rawSaves(page)).toBe(autosave);
     const slot2 = (await readSaves(page))!.slots[1]!;
     expect(await readState(page)).toEqual(slot2.state);
 
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar Ranura 1');
+    await loadFromScreen(page, 'Cargar la ranura 1');
     expect(await shownPassage(page)).toBe('Comenzar historia');
     const rewritten = (await readSaves(page))!;
     expect(rewritten.autosave!.date).toBe(NOW + 1000 + 40 * 2);
@@ -136,7 +140,7 @@ describe('the saves screen', () => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Borrar Autoguardado');
+    await tapInDialog(page, 'Borrar el autoguardado');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(await rawSaves(page)).toBeNull();
     expect(await savesRow(page, 'autosave').locator('.saves-description').innerText()).toBe('Vacía');
@@ -148,12 +152,12 @@ describe('the saves screen', () => {
     await tap(page, 'Comenzar historia');
     for (const slot of [2, 5]) {
       await openSavesScreen(page);
-      await tapInDialog(page, `Guardar en Ranura ${slot}`);
+      await tapInDialog(page, `Guardar en la ranura ${slot}`);
     }
     await openSavesScreen(page);
-    await tapInDialog(page, 'Borrar Ranura 2');
+    await tapInDialog(page, 'Borrar la ranura 2');
     expect((await readSaves(page))!.slots.map(Boolean)).toEqual([false, false, false, false, true, false, false, false]);
-    expect(await savesRow(page, 2).getByRole('button', { name: 'Guardar en Ranura 2' }).isEnabled()).toBe(true);
+    expect(await savesRow(page, 2).getByRole('button', { name: 'Guardar en la ranura 2' }).isEnabled()).toBe(true);
     await tapInDialog(page, 'Borrar todo');
     expect(await rawSaves(page)).toBeNull();
     expect(await page.locator('#dialog').isVisible()).toBe(true);
@@ -190,7 +194,7 @@ describe('the saves screen without the device storage', () => {
     expect(await page.locator('#dialog-body p').allInnerTexts()).toEqual([
       'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
     ]);
-    await tapInDialog(page, 'OK');
+    await tapInDialog(page, 'Aceptar');
     expect(await page.locator('#dialog').isVisible()).toBe(false);
   });
 });

@@ -113,9 +113,14 @@ describe('the share screen', () => {
     const entries = dialog.locator('.share-list > li');
     expect(await entries.allInnerTexts()).toEqual(['Facebook', 'Twitter']);
     const links = dialog.locator('.share-list > li > a');
-    expect(await links.evaluateAll((anchors) => anchors.map((a) => [new URL((a as HTMLAnchorElement).href).host, (a as HTMLAnchorElement).target]))).toEqual([
-      ['www.facebook.com', ''],
-      ['twitter.com', ''],
+    const opened = (anchors: Element[]) =>
+      anchors.map((a) => {
+        const url = new URL((a as HTMLAnchorElement).href);
+        return [url.origin + url.pathname, (a as HTMLAnchorElement).target];
+      });
+    expect(await links.evaluateAll(opened)).toEqual([
+      ['https://www.facebook.com/sharer/sharer.php', ''],
+      ['https://twitter.com/intent/tweet', ''],
     ]);
     expect(await dialog.locator('.link-external-mark').count()).toBe(0);
   });

@@ -68,7 +68,7 @@ describe('cues at their edges', () => {
     const { page } = await openStory({ story: 'sound-refused' });
     const alerts = page.locator('#alerts > .alert-error .alert-text');
     expect(await alerts.allInnerTexts()).toEqual([
-      'Error en StoryInit: track: track id ":mal" must not begin with a colon or hold white space.',
+      'Error en StoryInit: track: el nombre de pista «:mal» no puede empezar por dos puntos ni llevar espacios.',
     ]);
     expect(Object.keys(await trackStates(page))).toEqual(['antes', 'tema']);
     await expectSound(page, { looping: ['tema'] }, 'Inicio');

@@ -5,7 +5,7 @@ import { logged, readState, recordConsole } from './page-state';
 
 useBrowser();
 
-const WARNING = 'Este navegador no deja guardar datos en el dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.';
+const WARNING = 'La aplicación no puede guardar datos en este dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.';
 
 /** Web views whose storage cannot be used: unreachable, refusing every call, or half working. */
 const withoutStorage = [
@@ -99,7 +99,7 @@ describe('a session copy too big for its cookie', () => {
     expect(await shownText(page)).toBe('Muy lejos. Volver');
     expect((await page.context().cookies()).map((cookie) => cookie.name)).toEqual(['nombre-largo*.rcWarn']);
     expect(await logged(page, 'warn')).toEqual([
-      "the history's session copy was not kept: se ha superado la cuota del almacén de sesión",
+      "the history's session copy was not kept: no queda espacio en el dispositivo para recordar por dónde vas",
     ]);
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Inicio');
