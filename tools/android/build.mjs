@@ -14,7 +14,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DENSITIES, MIN_SDK, TARGET_SDK } from './app.mjs';
+import { DENSITIES, MIN_SDK, TARGET_SDK, versionCode } from './app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -25,15 +25,6 @@ const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
 const keystore = process.env.VELARUNA_ANDROID_KEYSTORE ?? join(here, 'debug.keystore');
 const keyAlias = process.env.VELARUNA_ANDROID_KEY_ALIAS ?? 'velaruna-debug';
 if (process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD === undefined) process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD = 'android';
-
-/** The version code Android compares on update: 1.2.3 gives 10203, so it grows with the version. */
-export function versionCode(version) {
-  const [major, minor, patch] = version.split('.').map((part) => Number.parseInt(part, 10));
-  if (![major, minor, patch].every((part) => Number.isInteger(part) && part >= 0 && part < 100)) {
-    throw new Error(`version ${version} is not major.minor.patch with parts below 100`);
-  }
-  return major * 10000 + minor * 100 + patch;
-}
 
 function run(command, args, options = {}) {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });

@@ -91,7 +91,7 @@ export function codeProblems(dump, { uses, overrides }) {
   const methods = /\(in (L[^;]+;)\)\n\s+name\s+: '([^']+)'\n\s+type\s+: '([^']+)'/g;
   for (const [, owner, name, type] of dump.matchAll(methods)) defined.add(`${owner}.${name}:${type}`);
   const ownClass = (member) => member.startsWith('Lorg/velaruna/');
-  const used = new Set([...dump.matchAll(/\|[0-9a-f]{4}: (?:invoke-[a-z/-]+ \{[^}]*\}|[si]get[a-z-]*|[si]put[a-z-]*) [^,]*, (L[^ ]+)/g)].map((match) => match[1]));
+  const used = new Set([...dump.matchAll(/\|[0-9a-f]{4}: (?:invoke-[a-z/-]+|[si]get[a-z-]*|[si]put[a-z-]*) [^\n]*?, (L[^ ]+)/g)].map((match) => match[1]));
   const problems = [];
   for (const member of [...used].sort()) {
     // The app's own fields, and its own methods where they are defined; an own method that is
