@@ -1,13 +1,16 @@
 // Checks the built Android app, dist-android/velaruna.apk (run `npm run android:check` after
 // `npm run android`): its signature, what Android reads of its manifest, that it carries the whole
-// built page stored as the activity reads it, and that its code uses only framework methods
-// checked against Android's API reference. Prints every problem found and fails if there is one.
-// Needs apksigner, aapt and dexdump (Debian's packages of those names).
+// built page stored as the activity reads it, that its code uses only framework methods checked
+// against Android's API reference, and that the code, run on a desktop JVM (exercise.mjs),
+// answers requests, links and the back key as it should. Prints every problem found and fails if
+// there is one. Needs apksigner, aapt, dexdump, enjarify and a JDK (Debian's packages of those
+// names, and default-jdk-headless).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK } from './app.mjs';
+import { exercise } from './exercise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -127,6 +130,7 @@ function check(apk, pageFiles) {
     ...contentProblems(tool('aapt', ['list', '-v', apk]), pageFiles),
     ...typeProblems(pageFiles, typedExtensions(smali)),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
+    ...exercise(apk, join(root, 'dist')),
   ];
 }
 
@@ -143,5 +147,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`${relative(root, apk)}:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`${relative(root, apk)}: signed, ${PACKAGE} "${LABEL}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, framework calls checked`);
+  console.log(`${relative(root, apk)}: signed, ${PACKAGE} "${LABEL}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, framework calls checked, code exercised`);
 }

@@ -271,8 +271,8 @@
 .end method
 
 
-# The answer for asset p1 of type p2, whole (200) or, for a Range header p3, the part asked for
-# (206 with Content-Range), or 416 for a range outside the file. Assets are stored uncompressed,
+# The answer for asset p1 of type p2: for a Range header p3, the part asked for (206 with
+# Content-Range) or 416 for a range outside the file; otherwise the whole file (200). Assets are stored uncompressed,
 # so each opens as a file descriptor that knows its length.
 .method private respond(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)Landroid/webkit/WebResourceResponse;
     .locals 12
@@ -297,47 +297,21 @@
     const-string v4, "Cache-Control"
     const-string v5, "no-cache"
     invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
-    if-nez p3, :ranged
-
-    # No range: the whole file. Long.toString(long) (API 1).
-    const-string v4, "Content-Length"
-    invoke-static {v0, v1}, Ljava/lang/Long;->toString(J)Ljava/lang/String;
-    move-result-object v5
-    invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
-    const/16 v4, 0xc8
-    const-string v5, "OK"
-    invoke-static {p2, v4, v5, v3, v2}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
-    move-result-object v4
-    return-object v4
-
-    :ranged
-    # v4 = {first byte, last byte} of the range, or null when it cannot be served.
+    # No Range header, or one to ignore: the whole file.
+    if-eqz p3, :whole
+    # v4 = {first byte, last byte} that the header asks for, or null to ignore it.
     invoke-static {p3, v0, v1}, Lorg/velaruna/app/PageClient;->span(Ljava/lang/String;J)[J
     move-result-object v4
-    if-nez v4, :satisfiable
-    # 416 with the file's length and no body: InputStream.close() (API 1) frees the descriptor.
-    invoke-virtual {v2}, Ljava/io/InputStream;->close()V
-    const-string v5, "bytes */"
-    invoke-static {v0, v1}, Ljava/lang/Long;->toString(J)Ljava/lang/String;
-    move-result-object v6
-    invoke-virtual {v5, v6}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
-    move-result-object v5
-    const-string v4, "Content-Range"
-    invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
-    invoke-static {}, Lorg/velaruna/app/PageClient;->emptyStream()Ljava/io/InputStream;
-    move-result-object v2
-    const/16 v4, 0x1a0
-    const-string v5, "Range Not Satisfiable"
-    invoke-static {p2, v4, v5, v3, v2}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
-    move-result-object v4
-    return-object v4
-
-    :satisfiable
+    if-eqz v4, :whole
     # v6:v7 = first byte, v8:v9 = last byte.
     const/4 v5, 0x0
     aget-wide v6, v4, v5
     const/4 v5, 0x1
     aget-wide v8, v4, v5
+    # A first byte after the last (past the end, or a tail of no bytes) cannot be served.
+    cmp-long v5, v6, v8
+    if-gtz v5, :unsatisfiable
+
     # Move the stream to the first byte.
     invoke-static {v2, v6, v7}, Lorg/velaruna/app/PageClient;->skip(Ljava/io/InputStream;J)V
     # v10:v11 = the part's length, last - first + 1.
@@ -386,13 +360,44 @@
     invoke-static {p2, v4, v5, v3, v2}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
     move-result-object v4
     return-object v4
+
+    :unsatisfiable
+    # 416 with the file's length and no body: InputStream.close() (API 1) frees the descriptor.
+    invoke-virtual {v2}, Ljava/io/InputStream;->close()V
+    const-string v5, "bytes */"
+    invoke-static {v0, v1}, Ljava/lang/Long;->toString(J)Ljava/lang/String;
+    move-result-object v6
+    invoke-virtual {v5, v6}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v5
+    const-string v4, "Content-Range"
+    invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
+    invoke-static {}, Lorg/velaruna/app/PageClient;->emptyStream()Ljava/io/InputStream;
+    move-result-object v2
+    const/16 v4, 0x1a0
+    const-string v5, "Range Not Satisfiable"
+    invoke-static {p2, v4, v5, v3, v2}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
+    move-result-object v4
+    return-object v4
+
+    :whole
+    # The whole file. Long.toString(long) (API 1).
+    const-string v4, "Content-Length"
+    invoke-static {v0, v1}, Ljava/lang/Long;->toString(J)Ljava/lang/String;
+    move-result-object v5
+    invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
+    const/16 v4, 0xc8
+    const-string v5, "OK"
+    invoke-static {p2, v4, v5, v3, v2}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
+    move-result-object v4
+    return-object v4
 .end method
 
 
-# The byte span {first, last} that Range header p0 asks of a file of p1:p2 bytes, or null when
-# it cannot be served. One range only, in its three forms:
+# The byte span {first, last} that Range header p0 asks of a file of p1:p2 bytes, the last
+# byte no further than the file's; first > last when no byte of the file is in it. Null for a
+# header to ignore, as a server does: not in bytes, not one range, or not numbers. The forms:
 #   bytes=500-      from byte 500 to the end
-#   bytes=500-999   bytes 500 to 999 (a last byte past the end stops at the end)
+#   bytes=500-999   bytes 500 to 999
 #   bytes=-500      the last 500 bytes
 .method private static span(Ljava/lang/String;J)[J
     .locals 10
@@ -400,7 +405,7 @@
     const-string v0, "bytes="
     invoke-virtual {p0, v0}, Ljava/lang/String;->startsWith(Ljava/lang/String;)Z
     move-result v0
-    if-eqz v0, :unsatisfiable
+    if-eqz v0, :ignore
     # v0 = what follows "bytes=" (String.substring(int), API 1).
     const/4 v0, 0x6
     invoke-virtual {p0, v0}, Ljava/lang/String;->substring(I)Ljava/lang/String;
@@ -409,12 +414,12 @@
     const/16 v1, 0x2c
     invoke-virtual {v0, v1}, Ljava/lang/String;->indexOf(I)I
     move-result v1
-    if-gez v1, :unsatisfiable
+    if-gez v1, :ignore
     # v1 = where the "-" stands.
     const/16 v1, 0x2d
     invoke-virtual {v0, v1}, Ljava/lang/String;->indexOf(I)I
     move-result v1
-    if-ltz v1, :unsatisfiable
+    if-ltz v1, :ignore
     # v2 = the text before it, v3 the text after it, both trimmed: String.substring(int, int),
     # String.trim() (API 1).
     const/4 v2, 0x0
@@ -430,7 +435,8 @@
     # v4:v5 = the last byte, the file's length - 1, until the header says otherwise.
     const-wide/16 v4, 0x1
     sub-long v4, p1, v4
-    # Long.parseLong(String) (API 1) throws for anything but digits (an empty text included).
+    # Long.parseLong(String) (API 1) throws for anything but an optional sign and digits, an
+    # empty text included.
     :try_start_numbers
     # String.isEmpty() (API 9): nothing before the "-" asks for the file's tail.
     invoke-virtual {v2}, Ljava/lang/String;->isEmpty()Z
@@ -442,28 +448,24 @@
     sub-long v6, p1, v6
     const-wide/16 v8, 0x0
     cmp-long v0, v6, v8
-    if-gez v0, :check
+    if-gez v0, :answer
     move-wide v6, v8
-    goto :check
+    goto :answer
     :from_first
     # v6:v7 = the first byte; with a last byte given, v4:v5 = the lower of it and the file's.
     invoke-static {v2}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
     move-result-wide v6
     invoke-virtual {v3}, Ljava/lang/String;->isEmpty()Z
     move-result v0
-    if-nez v0, :check
+    if-nez v0, :answer
     invoke-static {v3}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
     move-result-wide v8
     cmp-long v0, v8, v4
-    if-gez v0, :check
+    if-gez v0, :answer
     move-wide v4, v8
     :try_end_numbers
-    .catch Ljava/lang/NumberFormatException; {:try_start_numbers .. :try_end_numbers} :unsatisfiable
-    :check
-    # Served only when first <= last: this also refuses a first byte past the end, a suffix of
-    # 0 bytes, a last byte before the first, and every range of an empty file.
-    cmp-long v0, v6, v4
-    if-gtz v0, :unsatisfiable
+    .catch Ljava/lang/NumberFormatException; {:try_start_numbers .. :try_end_numbers} :ignore
+    :answer
     # new long[] {first, last}.
     const/4 v0, 0x2
     new-array v0, v0, [J
@@ -472,7 +474,7 @@
     const/4 v1, 0x1
     aput-wide v4, v0, v1
     return-object v0
-    :unsatisfiable
+    :ignore
     const/4 v0, 0x0
     return-object v0
 .end method
@@ -483,21 +485,24 @@
 .method private static skip(Ljava/io/InputStream;J)V
     .locals 3
     :more
+    # Done once no bytes are left to pass over.
     const-wide/16 v0, 0x0
     cmp-long v2, p1, v0
     if-gtz v2, :skip
     return-void
     :skip
+    # v0:v1 = how many bytes this skip passed over.
     invoke-virtual {p0, p1, p2}, Ljava/io/InputStream;->skip(J)J
     move-result-wide v0
     const-wide/16 v2, 0x0
     cmp-long v2, v0, v2
-    if-lez v2, :skipped
-    # IOException() (API 1).
+    if-gtz v2, :skipped
+    # None: the stream ended first. IOException() (API 1).
     new-instance v0, Ljava/io/IOException;
     invoke-direct {v0}, Ljava/io/IOException;-><init>()V
     throw v0
     :skipped
+    # Count them off and go round again.
     sub-long/2addr p1, v0
     goto :more
 .end method
