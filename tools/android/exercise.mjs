@@ -30,6 +30,12 @@ function notFound() {
   return served(404, 'Not Found', 'text/plain', { length: 'null', ranges: 'null', body: Buffer.alloc(0) });
 }
 
+/** The back key's script, as the activity's source holds it. */
+function backScript() {
+  const source = readFileSync(join(here, 'smali/org/velaruna/app/MainActivity.smali'), 'utf8');
+  return JSON.parse(/^\.field static final BACK_SCRIPT:Ljava\/lang\/String; = (".*")$/m.exec(source)[1]);
+}
+
 /** The cases, each a line for the exercise and the answer it must give, from the built page. */
 function cases(page) {
   const file = (name) => readFileSync(join(page, name));
@@ -85,6 +91,17 @@ function cases(page) {
     { name: 'back when the page closed a dialog', line: ['back', 'true'], answer: 'stays' },
     { name: 'back when no dialog was open', line: ['back', 'false'], answer: 'leaves' },
     { name: 'back before the page has loaded', line: ['back', '<null>'], answer: 'leaves' },
+    {
+      name: 'the activity’s WebView',
+      line: ['start'],
+      answer: [
+        'scripts true', 'storage true', 'sound needs a tap false', 'file: false', 'content: false',
+        'Mozilla/5.0 (Linux; Android 14) Version/4.0 Chrome/120.0 Mobile Safari/537.36 VelarunaApp/1',
+        'PageClient', PAGE, 'ff111111',
+      ].join('\t'),
+    },
+    { name: 'the back key with a dialog open', line: ['back-key', 'true'], answer: `${backScript()}\tstays` },
+    { name: 'the back key with none', line: ['back-key', 'false'], answer: `${backScript()}\tleaves` },
   ];
 }
 

@@ -5,6 +5,8 @@ import android.content.res.AssetManager;
 import android.net.Uri;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
 import java.io.BufferedReader;
 import java.io.File;
 import java.io.InputStreamReader;
@@ -19,6 +21,8 @@ import java.util.Map;
  *   request URL [HEADER-NAME VALUE]   what PageClient.shouldInterceptRequest answers
  *   navigate URL [no-browser]         what shouldOverrideUrlLoading answers and starts
  *   back ANSWER                       whether BackKey leaves the app on the page's answer
+ *   start                             how MainActivity sets up its WebView
+ *   back-key ANSWER                   what MainActivity's back key runs, and what follows
  */
 public final class Exercise {
     public static void main(String[] args) throws Exception {
@@ -64,9 +68,36 @@ public final class Exercise {
                     new BackKey(activity).onReceiveValue(words[1].equals("<null>") ? null : words[1]);
                     System.out.println(activity.finished ? "leaves" : "stays");
                 }
+                case "start" -> {
+                    WebView view = started(assets);
+                    WebSettings settings = view.settings;
+                    System.out.println(String.join("\t",
+                        "scripts " + settings.javaScript, "storage " + settings.domStorage,
+                        "sound needs a tap " + settings.mediaNeedsGesture, "file: " + settings.fileAccess,
+                        "content: " + settings.contentAccess, settings.userAgent,
+                        view.client.getClass().getSimpleName(), view.loaded,
+                        String.format("%08x", view.backgroundColor)));
+                }
+                case "back-key" -> {
+                    MainActivity main = new MainActivity();
+                    main.assets = assets;
+                    main.onCreate(null);
+                    WebView view = (WebView) main.content;
+                    main.onBackPressed();
+                    boolean asked = view.callback != null;
+                    if (asked) view.callback.onReceiveValue(words[1]);
+                    System.out.println(view.evaluated + "\t" + (main.finished ? "leaves" : "stays"));
+                }
                 default -> throw new IllegalArgumentException(line);
             }
         }
+    }
+
+    private static WebView started(AssetManager assets) {
+        MainActivity main = new MainActivity();
+        main.assets = assets;
+        main.onCreate(null);
+        return (WebView) main.content;
     }
 
     private static String describe(WebResourceResponse response) throws Exception {
