@@ -57,9 +57,11 @@ function build() {
     // Resources: the window's colours, and the launcher icon rendered at each density's size.
     const resources = join(work, 'res');
     cpSync(join(here, 'res'), resources, { recursive: true });
+    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front layer is here.
     for (const [density, size] of Object.entries(DENSITIES)) {
       mkdirSync(join(resources, `mipmap-${density}`));
       cpSync(join(page, 'icons', `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
+      cpSync(join(here, 'icons', `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
     }
     run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
 
@@ -87,6 +89,7 @@ function build() {
     run('zipalign', ['-f', '-p', '4', unsigned, aligned]);
     mkdirSync(dirname(output), { recursive: true });
     rmSync(output, { force: true });
+    rmSync(`${output}.idsig`, { force: true });
     // The password goes through the environment, never on a command line others can list.
     run('apksigner', [
       'sign',

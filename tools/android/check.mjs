@@ -25,7 +25,8 @@ export function signatureProblems(output) {
 }
 
 /** Problems in the output of `aapt dump badging`: package, versions, label, the launcher icon at
- * every density, and the activity the launcher starts. */
+ * every density (the adaptive one stands for them all where Android has it), and the activity the
+ * launcher starts. */
 export function badgingProblems(output) {
   const expect = (pattern, what) => (pattern.test(output) ? [] : [what]);
   const quoted = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -35,7 +36,7 @@ export function badgingProblems(output) {
     ...expect(new RegExp(`^targetSdkVersion:'${TARGET_SDK}'$`, 'm'), `target SDK is not ${TARGET_SDK}`),
     ...expect(new RegExp(`^application-label:'${quoted(LABEL)}'$`, 'm'), `label is not ${LABEL}`),
     ...Object.keys(DENSITIES).flatMap((density) =>
-      expect(new RegExp(`^application-icon-${DPI[density]}:'res/mipmap-${density}[^']*/ic_launcher\\.png'$`, 'm'), `no launcher icon for ${density}`),
+      expect(new RegExp(`^application-icon-${DPI[density]}:'res/mipmap-(?:${density}|anydpi)[^']*/ic_launcher\\.(?:png|xml)'$`, 'm'), `no launcher icon for ${density}`),
     ),
     ...expect(new RegExp(`^launchable-activity: name='${quoted(ACTIVITY)}'`, 'm'), `the launcher does not start ${ACTIVITY}`),
   ];
@@ -43,7 +44,7 @@ export function badgingProblems(output) {
 
 /** Problems with the archive's entries, from `aapt list -v`: every file of the built page must
  * be under assets/ and stored uncompressed (the activity opens assets as file descriptors, which
- * a compressed entry refuses), and the code must be there. */
+ * a compressed entry refuses), and the code and the square icons must be there. */
 export function contentProblems(listing, pageFiles) {
   const entries = new Map();
   for (const line of listing.split('\n')) {
@@ -52,6 +53,12 @@ export function contentProblems(listing, pageFiles) {
   }
   const problems = [];
   if (!entries.has('classes.dex')) problems.push('classes.dex is missing');
+  // The square icon at each density, for Android 7, which has no adaptive icons.
+  const names = [...entries.keys()];
+  for (const density of Object.keys(DENSITIES)) {
+    const icon = new RegExp(`^res/mipmap-${density}(?:-v\\d+)?/ic_launcher\\.png$`);
+    if (!names.some((name) => icon.test(name))) problems.push(`res/mipmap-${density}/ic_launcher.png is missing`);
+  }
   for (const file of pageFiles) {
     const method = entries.get(`assets/${file}`);
     if (method === undefined) problems.push(`assets/${file} is missing`);

@@ -29,8 +29,9 @@ densities: '120' '160' '240' '320' '480' '640'
 `;
 
 describe('what Android reads of the manifest', () => {
-  it('finds nothing wrong with the app as built', () => {
+  it('finds nothing wrong with the app as built, with square icons or the adaptive one', () => {
     expect(badgingProblems(BADGING)).toEqual([]);
+    expect(badgingProblems(BADGING.replace(/res\/mipmap-[a-z]+-v4\/ic_launcher\.png/g, 'res/mipmap-anydpi-v26/ic_launcher.xml'))).toEqual([]);
   });
 
   it.each([
@@ -60,11 +61,14 @@ describe('the signature', () => {
 });
 
 describe('the archive', () => {
-  const listing = (dexMethod: string, htmlMethod: string) => `Archive:  velaruna.apk
+  const icons = (densities: string[]) =>
+    densities.map((density) => `    1031  Stored     1031   0%       810  01-01-80 00:00  2ce66c11  res/mipmap-${density}-v4/ic_launcher.png\n`).join('');
+  const allIcons = icons(['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']);
+  const listing = (dexMethod: string, htmlMethod: string, iconLines = allIcons) => `Archive:  velaruna.apk
  Length   Method    Size  Ratio   Offset      Date  Time  CRC-32    Name
 --------  ------  ------- -----  -------      ----  ----  ------    ----
     2024  Deflate     761  62%         0  01-01-80 00:00  fffffffff8dfa3e5  AndroidManifest.xml
-    1241  ${htmlMethod}    1241   0%    303294  01-01-80 00:00  50ad13fc  assets/index.html
+${iconLines}    1241  ${htmlMethod}    1241   0%    303294  01-01-80 00:00  50ad13fc  assets/index.html
   320991  Stored   320991   0%    303294  01-01-80 00:00  1a45e7f8  assets/music/bosque.mp3
     7692  ${dexMethod}    4031  48%   2688702  01-01-80 00:00  ffffffff98bda868  classes.dex
 `;
@@ -77,6 +81,12 @@ describe('the archive', () => {
     expect(contentProblems(listing('Deflate', 'Deflate'), ['index.html', 'images/pizarra.jpg'])).toEqual([
       'assets/index.html is compressed',
       'assets/images/pizarra.jpg is missing',
+    ]);
+  });
+
+  it('names a density whose square icon, the one Android 7 shows, is missing', () => {
+    expect(contentProblems(listing('Deflate', 'Stored', icons(['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi'])), ['index.html'])).toEqual([
+      'res/mipmap-xxxhdpi/ic_launcher.png is missing',
     ]);
   });
 });

@@ -3,10 +3,14 @@
 //   public/icons/icon-N.png           the icon at each size N of SIZES
 //   public/icons/icon-maskable-N.png  the same drawn within the middle 80%, the circle a launcher's
 //                                     mask may keep, on the icon's own slate reaching every edge
-import { copyFileSync, readFileSync } from 'node:fs';
+//   tools/android/icons/foreground-D.png
+//                                     the front layer of Android's adaptive icon at density D
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { SIZES } from './sizes.mjs';
+import { ADAPTIVE_ARTWORK, ADAPTIVE_LAYER, SIZES } from './sizes.mjs';
 
 /** The icon's background colour, read from the SVG's first rectangle, so the two never differ. */
 export function slateColour(svg) {
@@ -21,6 +25,7 @@ export const MASKABLE_SIZES = [192, 512];
 
 const source = new URL('./icon.svg', import.meta.url);
 const out = new URL('../../public/icons/', import.meta.url);
+const android = new URL('../android/icons/', import.meta.url);
 
 async function render() {
   const svg = readFileSync(source, 'utf8');
@@ -28,22 +33,24 @@ async function render() {
   const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const written = [];
-  const draw = async (size, artwork, name) => {
+  const draw = async (size, artwork, file) => {
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
     const side = Math.round(size * artwork);
     await page.setContent(
       `<style>html,body{margin:0;width:${size}px;height:${size}px;background:${slate};display:grid;place-items:center}` +
         `svg{display:block;width:${side}px;height:${side}px}</style>${svg}`,
     );
-    await page.screenshot({ path: new URL(name, out).pathname });
+    await page.screenshot({ path: file.pathname });
     await page.close();
-    written.push(`public/icons/${name}`);
+    written.push(relative(process.cwd(), fileURLToPath(file)));
   };
-  for (const size of SIZES) await draw(size, 1, `icon-${size}.png`);
-  for (const size of MASKABLE_SIZES) await draw(size, MASKABLE_SAFE_ZONE, `icon-maskable-${size}.png`);
+  for (const size of SIZES) await draw(size, 1, new URL(`icon-${size}.png`, out));
+  for (const size of MASKABLE_SIZES) await draw(size, MASKABLE_SAFE_ZONE, new URL(`icon-maskable-${size}.png`, out));
+  mkdirSync(android, { recursive: true });
+  for (const [density, size] of Object.entries(ADAPTIVE_LAYER)) await draw(size, ADAPTIVE_ARTWORK, new URL(`foreground-${density}.png`, android));
   await browser.close();
   copyFileSync(source, new URL('icon.svg', out));
-  written.push('public/icons/icon.svg');
+  written.push(relative(process.cwd(), fileURLToPath(new URL('icon.svg', out))));
   console.log(written.join('\n'));
 }
 
