@@ -1,0 +1,9 @@
+// Types for app.mjs, so the Android check's test can use it.
+export declare const PACKAGE: string;
+export declare const LABEL: string;
+export declare const ACTIVITY: string;
+export declare const MIN_SDK: number;
+export declare const TARGET_SDK: number;
+export declare const DENSITIES: Record<string, number>;
+export declare const DPI: Record<string, number>;
+export declare function versionCode(version: string): number;

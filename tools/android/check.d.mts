@@ -1,0 +1,12 @@
+// Types for check.mjs, so its test can use it.
+export interface FrameworkList {
+  uses: Map<string, number>;
+  overrides: Map<string, number>;
+}
+export declare function signatureProblems(output: string): string[];
+export declare function badgingProblems(output: string): string[];
+export declare function contentProblems(listing: string, pageFiles: string[]): string[];
+export declare function typedExtensions(smali: string): Set<string>;
+export declare function typeProblems(pageFiles: string[], extensions: Set<string>): string[];
+export declare function parseFrameworkList(text: string): FrameworkList;
+export declare function codeProblems(dump: string, list: FrameworkList): string[];

@@ -1,0 +1,158 @@
+// Checks the built Android app, dist-android/velaruna.apk (run `npm run android:check` after
+// `npm run android`): its signature, what Android reads of its manifest, that it carries the whole
+// built page stored as the activity reads it, that its code uses only framework methods checked
+// against Android's API reference, and that the code, run on a desktop JVM (exercise.mjs),
+// answers requests, links and the back key as it should. Prints every problem found and fails if
+// there is one. Needs apksigner, aapt, dexdump, enjarify and a JDK (Debian's packages of those
+// names, and default-jdk-headless).
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK } from './app.mjs';
+import { exercise } from './exercise.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../..');
+
+/** Problems in the output of `apksigner verify --verbose`: it must verify with the v2 scheme, the
+ * oldest that Android 7 (API 24) checks over the whole file. */
+export function signatureProblems(output) {
+  const problems = [];
+  if (!/^Verifies$/m.test(output)) problems.push('apksigner does not verify the signature');
+  if (!/^Verified using v2 scheme \(APK Signature Scheme v2\): true$/m.test(output)) problems.push('not signed with the v2 scheme');
+  return problems;
+}
+
+/** Problems in the output of `aapt dump badging`: package, versions, label, the launcher icon at
+ * every density (the adaptive one stands for them all where Android has it), and the activity the
+ * launcher starts. */
+export function badgingProblems(output) {
+  const expect = (pattern, what) => (pattern.test(output) ? [] : [what]);
+  const quoted = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [
+    ...expect(new RegExp(`^package: name='${quoted(PACKAGE)}' `, 'm'), `package is not ${PACKAGE}`),
+    ...expect(new RegExp(`^sdkVersion:'${MIN_SDK}'$`, 'm'), `minimum SDK is not ${MIN_SDK}`),
+    ...expect(new RegExp(`^targetSdkVersion:'${TARGET_SDK}'$`, 'm'), `target SDK is not ${TARGET_SDK}`),
+    ...expect(new RegExp(`^application-label:'${quoted(LABEL)}'$`, 'm'), `label is not ${LABEL}`),
+    ...Object.keys(DENSITIES).flatMap((density) =>
+      expect(new RegExp(`^application-icon-${DPI[density]}:'res/mipmap-(?:${density}|anydpi)[^']*/ic_launcher\\.(?:png|xml)'$`, 'm'), `no launcher icon for ${density}`),
+    ),
+    ...expect(new RegExp(`^launchable-activity: name='${quoted(ACTIVITY)}'`, 'm'), `the launcher does not start ${ACTIVITY}`),
+  ];
+}
+
+/** Problems with the archive's entries, from `aapt list -v`: every file of the built page must
+ * be under assets/ and stored uncompressed (the activity opens assets as file descriptors, which
+ * a compressed entry refuses), and the code and the square icons must be there. */
+export function contentProblems(listing, pageFiles) {
+  const entries = new Map();
+  for (const line of listing.split('\n')) {
+    const match = /^\s*\d+\s+(Stored|Deflate)\s.*\s(\S+)$/.exec(line);
+    if (match) entries.set(match[2], match[1]);
+  }
+  const problems = [];
+  if (!entries.has('classes.dex')) problems.push('classes.dex is missing');
+  // The square icon at each density, for Android 7, which has no adaptive icons.
+  const names = [...entries.keys()];
+  for (const density of Object.keys(DENSITIES)) {
+    const icon = new RegExp(`^res/mipmap-${density}(?:-v\\d+)?/ic_launcher\\.png$`);
+    if (!names.some((name) => icon.test(name))) problems.push(`res/mipmap-${density}/ic_launcher.png is missing`);
+  }
+  for (const file of pageFiles) {
+    const method = entries.get(`assets/${file}`);
+    if (method === undefined) problems.push(`assets/${file} is missing`);
+    else if (method !== 'Stored') problems.push(`assets/${file} is compressed`);
+  }
+  return problems;
+}
+
+/** The extensions the activity's media type table lists, read from its Dalvik source: each pair
+ * of lines putting an extension and its type. */
+export function typedExtensions(smali) {
+  return new Set([...smali.matchAll(/const-string v1, "([a-z0-9]+)"\s+const-string v2, "[^"]+\/[^"]+"/g)].map((match) => match[1]));
+}
+
+/** Problems with page files whose extension the activity would answer without a media type. */
+export function typeProblems(pageFiles, extensions) {
+  return pageFiles
+    .filter((file) => !extensions.has(file.slice(file.lastIndexOf('.') + 1).toLowerCase()))
+    .map((file) => `no media type for ${file}`);
+}
+
+/** The checked members of the framework list: `level member`, and `override level member`. */
+export function parseFrameworkList(text) {
+  const uses = new Map();
+  const overrides = new Map();
+  for (const line of text.split('\n')) {
+    const words = line.trim().split(/\s+/);
+    if (words[0] === '' || words[0].startsWith('#')) continue;
+    if (words[0] === 'override') overrides.set(words[2], Number(words[1]));
+    else uses.set(words[1], Number(words[0]));
+  }
+  return { uses, overrides };
+}
+
+/** Problems in the code, from `dexdump -d`: every member it uses outside its own classes must be
+ * in the checked list at a level the app's minimum has, and every override listed must be defined
+ * with exactly that name and signature. */
+export function codeProblems(dump, { uses, overrides }) {
+  const defined = new Set();
+  const methods = /\(in (L[^;]+;)\)\n\s+name\s+: '([^']+)'\n\s+type\s+: '([^']+)'/g;
+  for (const [, owner, name, type] of dump.matchAll(methods)) defined.add(`${owner}.${name}:${type}`);
+  const ownClass = (member) => member.startsWith('Lorg/velaruna/');
+  const used = new Set([...dump.matchAll(/\|[0-9a-f]{4}: (?:invoke-[a-z/-]+|[si]get[a-z-]*|[si]put[a-z-]*) [^\n]*?, (L[^ ]+)/g)].map((match) => match[1]));
+  const problems = [];
+  for (const member of [...used].sort()) {
+    // The app's own fields, and its own methods where they are defined; an own method that is
+    // not defined is one inherited from the framework, and must be checked like any other.
+    if (ownClass(member) && (!member.includes(':(') || defined.has(member))) continue;
+    const level = uses.get(member);
+    if (level === undefined) problems.push(`uses ${member}, which is not in the checked list`);
+    else if (level > MIN_SDK) problems.push(`uses ${member}, which needs API ${level}`);
+  }
+  for (const [member, level] of overrides) {
+    if (!defined.has(member)) problems.push(`does not define ${member}`);
+    else if (level > MIN_SDK) problems.push(`overrides ${member}, which needs API ${level}`);
+  }
+  return problems;
+}
+
+function filesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .sort();
+}
+
+function tool(command, args) {
+  return execFileSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+}
+
+function check(apk, pageFiles) {
+  const smali = readFileSync(join(here, 'smali/org/velaruna/app/PageClient.smali'), 'utf8');
+  return [
+    ...signatureProblems(tool('apksigner', ['verify', '--verbose', apk])),
+    ...badgingProblems(tool('aapt', ['dump', 'badging', apk])),
+    ...contentProblems(tool('aapt', ['list', '-v', apk]), pageFiles),
+    ...typeProblems(pageFiles, typedExtensions(smali)),
+    ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
+    ...exercise(apk, join(root, 'dist')),
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const apk = join(root, 'dist-android', 'velaruna.apk');
+  const pageFiles = filesUnder(join(root, 'dist'));
+  let problems;
+  try {
+    problems = check(apk, pageFiles);
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  if (problems.length > 0) {
+    console.error(`${relative(root, apk)}:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log(`${relative(root, apk)}: signed, ${PACKAGE} "${LABEL}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, framework calls checked, code exercised`);
+}

@@ -1,0 +1,161 @@
+// The Android check must catch what would build and then fail on a phone, or install wrongly.
+// Its inputs here are small excerpts in the form apksigner, aapt and dexdump print them.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  badgingProblems,
+  codeProblems,
+  contentProblems,
+  parseFrameworkList,
+  signatureProblems,
+  typedExtensions,
+  typeProblems,
+} from './check.mjs';
+import { versionCode } from './app.mjs';
+
+const BADGING = `package: name='org.velaruna.app' versionCode='100' versionName='0.1.0' platformBuildVersionName='10.0.0'
+sdkVersion:'24'
+targetSdkVersion:'34'
+application-label:'Velaruna'
+application-icon-120:'res/mipmap-ldpi-v4/ic_launcher.png'
+application-icon-160:'res/mipmap-mdpi-v4/ic_launcher.png'
+application-icon-240:'res/mipmap-hdpi-v4/ic_launcher.png'
+application-icon-320:'res/mipmap-xhdpi-v4/ic_launcher.png'
+application-icon-480:'res/mipmap-xxhdpi-v4/ic_launcher.png'
+application-icon-640:'res/mipmap-xxxhdpi-v4/ic_launcher.png'
+application: label='Velaruna' icon='res/mipmap-mdpi-v4/ic_launcher.png'
+launchable-activity: name='org.velaruna.app.MainActivity'  label='' icon=''
+densities: '120' '160' '240' '320' '480' '640'
+`;
+
+describe('what Android reads of the manifest', () => {
+  it('finds nothing wrong with the app as built, with square icons or the adaptive one', () => {
+    expect(badgingProblems(BADGING)).toEqual([]);
+    expect(badgingProblems(BADGING.replace(/res\/mipmap-[a-z]+-v4\/ic_launcher\.png/g, 'res/mipmap-anydpi-v26/ic_launcher.xml'))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another package', edit: (text: string) => text.replace("name='org.velaruna.app'", "name='org.velaruna'"), problem: 'package is not org.velaruna.app' },
+    { name: 'a density without its icon', edit: (text: string) => text.replace(/^application-icon-120:.*\n/m, ''), problem: 'no launcher icon for ldpi' },
+    { name: 'an icon under the wrong density', edit: (text: string) => text.replace('mipmap-xxxhdpi-v4', 'mipmap-xxhdpi-v4'), problem: 'no launcher icon for xxxhdpi' },
+    { name: 'no launchable activity', edit: (text: string) => text.replace(/^launchable-activity:.*\n/m, ''), problem: 'the launcher does not start org.velaruna.app.MainActivity' },
+    { name: 'an older minimum', edit: (text: string) => text.replace("sdkVersion:'24'", "sdkVersion:'21'"), problem: 'minimum SDK is not 24' },
+    { name: 'another label', edit: (text: string) => text.replace("application-label:'Velaruna'", "application-label:'velaruna'"), problem: 'label is not Velaruna' },
+  ])('names $name', ({ edit, problem }) => {
+    expect(badgingProblems(edit(BADGING))).toEqual([problem]);
+  });
+});
+
+describe('the signature', () => {
+  const verified = 'Verifies\nVerified using v1 scheme (JAR signing): false\nVerified using v2 scheme (APK Signature Scheme v2): true\n';
+
+  it('holds with the v2 scheme', () => {
+    expect(signatureProblems(verified)).toEqual([]);
+  });
+
+  it('does not hold with the v1 scheme alone, which Android 7 and later do not need and a v2-only phone ignores', () => {
+    expect(signatureProblems('Verifies\nVerified using v1 scheme (JAR signing): true\nVerified using v2 scheme (APK Signature Scheme v2): false\n')).toEqual([
+      'not signed with the v2 scheme',
+    ]);
+  });
+});
+
+describe('the archive', () => {
+  const icons = (densities: string[]) =>
+    densities.map((density) => `    1031  Stored     1031   0%       810  01-01-80 00:00  2ce66c11  res/mipmap-${density}-v4/ic_launcher.png\n`).join('');
+  const allIcons = icons(['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']);
+  const listing = (dexMethod: string, htmlMethod: string, iconLines = allIcons) => `Archive:  velaruna.apk
+ Length   Method    Size  Ratio   Offset      Date  Time  CRC-32    Name
+--------  ------  ------- -----  -------      ----  ----  ------    ----
+    2024  Deflate     761  62%         0  01-01-80 00:00  fffffffff8dfa3e5  AndroidManifest.xml
+${iconLines}    1241  ${htmlMethod}    1241   0%    303294  01-01-80 00:00  50ad13fc  assets/index.html
+  320991  Stored   320991   0%    303294  01-01-80 00:00  1a45e7f8  assets/music/bosque.mp3
+    7692  ${dexMethod}    4031  48%   2688702  01-01-80 00:00  ffffffff98bda868  classes.dex
+`;
+
+  it('carries every page file stored and the code', () => {
+    expect(contentProblems(listing('Deflate', 'Stored'), ['index.html', 'music/bosque.mp3'])).toEqual([]);
+  });
+
+  it('names a page file that is compressed, which the activity cannot open, and one that is missing', () => {
+    expect(contentProblems(listing('Deflate', 'Deflate'), ['index.html', 'images/pizarra.jpg'])).toEqual([
+      'assets/index.html is compressed',
+      'assets/images/pizarra.jpg is missing',
+    ]);
+  });
+
+  it('names a density whose square icon, the one Android 7 shows, is missing', () => {
+    expect(contentProblems(listing('Deflate', 'Stored', icons(['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi'])), ['index.html'])).toEqual([
+      'res/mipmap-xxxhdpi/ic_launcher.png is missing',
+    ]);
+  });
+});
+
+describe('media types', () => {
+  const table = readFileSync(new URL('./smali/org/velaruna/app/PageClient.smali', import.meta.url), 'utf8');
+
+  it('the activity has one for every kind of file a built page holds, scripts and sound included', () => {
+    const extensions = typedExtensions(table);
+    expect(typeProblems(['index.html', 'assets/index-1.js', 'assets/index-1.css', 'music/menu.mp3', 'images/pizarra.jpg', 'fonts/jost.woff2', 'manifest.webmanifest'], extensions)).toEqual([]);
+    expect(typeProblems(['music/menu.ogg'], extensions)).toEqual(['no media type for music/menu.ogg']);
+  });
+});
+
+describe('the code against the checked framework list', () => {
+  const list = parseFrameworkList(`# a comment
+1  Landroid/webkit/WebView;.loadUrl:(Ljava/lang/String;)V
+26 Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V
+override 5  Lorg/velaruna/app/MainActivity;.onBackPressed:()V
+`);
+  const method = (owner: string, name: string, type: string) => `    #0              : (in ${owner})
+      name          : '${name}'
+      type          : '${type}'
+      access        : 0x0001 (PUBLIC)
+`;
+  const call = (member: string) => `0015b6: 6e30 1b00 1002                         |0009: invoke-virtual {v0, v1}, ${member} // method@001b\n`;
+  const ownField = '0015a8: 6201 0200                              |0002: sget-object v1, Lorg/velaruna/app/MainActivity;.PAGE_URL:Ljava/lang/String; // field@0002\n';
+  const backKey = method('Lorg/velaruna/app/MainActivity;', 'onBackPressed', '()V');
+
+  it('passes listed calls, the app’s own fields and its own defined methods', () => {
+    const dump = backKey + call('Landroid/webkit/WebView;.loadUrl:(Ljava/lang/String;)V') + ownField + call('Lorg/velaruna/app/MainActivity;.onBackPressed:()V');
+    expect(codeProblems(dump, list)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a call with a descriptor nobody checked',
+      dump: backKey + call('Landroid/webkit/WebView;.loadUrl:(Landroid/net/Uri;)V'),
+      problem: 'uses Landroid/webkit/WebView;.loadUrl:(Landroid/net/Uri;)V, which is not in the checked list',
+    },
+    {
+      name: 'a call newer than the minimum',
+      dump: backKey + call('Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V'),
+      problem: 'uses Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V, which needs API 26',
+    },
+    {
+      name: 'a framework method reached through the app’s own class',
+      dump: backKey + call('Lorg/velaruna/app/MainActivity;.setContentView:(Landroid/view/View;)V'),
+      problem: 'uses Lorg/velaruna/app/MainActivity;.setContentView:(Landroid/view/View;)V, which is not in the checked list',
+    },
+    {
+      name: 'a misspelt override, which the framework would never call',
+      dump: method('Lorg/velaruna/app/MainActivity;', 'onBackPress', '()V'),
+      problem: 'does not define Lorg/velaruna/app/MainActivity;.onBackPressed:()V',
+    },
+  ])('names $name', ({ dump, problem }) => {
+    expect(codeProblems(dump, list)).toEqual([problem]);
+  });
+});
+
+describe('the version code', () => {
+  it('grows with every version, so each release installs over the one before', () => {
+    const versions = ['0.1.0', '0.1.1', '0.2.0', '0.10.0', '1.0.0', '1.0.10'];
+    const codes = versions.map(versionCode);
+    expect(codes).toEqual([...codes].sort((a, b) => a - b));
+    expect(new Set(codes).size).toBe(versions.length);
+  });
+
+  it.each(['1.0', '1.0.0-beta', '1.100.0'])('refuses %s, which has no code of that form', (version) => {
+    expect(() => versionCode(version)).toThrow();
+  });
+});
