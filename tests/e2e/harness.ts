@@ -60,14 +60,35 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     (page as PageWithErrors).errors!.push(error.message);
   });
   if (options.initScript) await context.addInitScript(options.initScript);
-  if (options.clock !== false) {
-    // A bare install lets time flow; pausing it leaves every timer to the test.
-    await page.clock.install({ time: START_TIME });
-    await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
-  }
+  if (options.clock !== false) await installPausedClock(page);
   const url = `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
   await page.goto(url);
   return { page, context, url };
+}
+
+/**
+ * Installs the page's clock and pauses it one second after `START_TIME`. A bare install lets time
+ * flow; pausing leaves every timer to the test. The clock starts a minute early, since a busy
+ * machine may take more than a second between the two calls, and a pause cannot go back.
+ */
+export async function installPausedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(START_TIME.getTime() - 60_000) });
+  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+}
+
+/**
+ * Confirms the side bar's restart and waits for the page to load again. The restart waits for the
+ * dialog's close report, whose event may come a moment after the tap on a busy machine, so the
+ * clock runs in small steps until the reload has begun rather than once.
+ */
+export async function confirmRestart(page: Page): Promise<void> {
+  let reloading = false;
+  const reloaded = page.waitForEvent('load').then(() => {
+    reloading = true;
+  });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  for (let step = 0; step < 100 && !reloading; step += 1) await page.clock.runFor(10).catch(() => undefined);
+  await reloaded;
 }
 
 type PageWithErrors = Page & { errors?: string[] };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
+import { confirmRestart, openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import {
   mediaCalls,
@@ -34,10 +34,7 @@ async function relaunch(page: Page): Promise<void> {
 /** Restarts from the side bar, confirmed, and waits for the page to load again. */
 async function restart(page: Page): Promise<void> {
   await tapEntry(page, 'restart');
-  await page.getByRole('button', { name: 'Aceptar' }).click();
-  const reloaded = page.waitForEvent('load');
-  await page.clock.runFor(40);
-  await reloaded;
+  await confirmRestart(page);
   expect(await shownPassage(page)).toBe('Menú');
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from './chromium';
-import { START_TIME, pageErrors, shownPassage, tap } from './harness';
+import { installPausedClock, pageErrors, shownPassage, tap } from './harness';
 import { expectSound, trackStates } from './sound-observe';
 
 // A browser of its own, launched without leave to start sound before the reader's first tap.
@@ -23,8 +23,7 @@ async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
   contexts.push(context);
   const page = await context.newPage();
-  await page.clock.install({ time: START_TIME });
-  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  await installPausedClock(page);
   await page.goto(`${inject('baseUrl')}${story}/`);
   return page;
 }

@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { confirmRestart, openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
 import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, tapEntry, writeRaw } from './page-state';
 
 useBrowser();
@@ -108,10 +108,7 @@ describe('a reload while the app runs', () => {
     expect(await shownText(page)).toContain('Pasaje borrado');
 
     await tapEntry(page, 'restart');
-    const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: 'Aceptar' }).click();
-    await page.clock.runFor(40);
-    await reloaded;
+    await confirmRestart(page);
     expect(await shownPassage(page)).toBe('Menú');
   });
 });
