@@ -1,5 +1,6 @@
-// Runs every check of the project, in order: the type check, the linter, the unit tests and the
-// browser tests. Stops at the first that fails, and ends with one line of counts.
+// Runs every check of the project, in order: the type check, the linter, the unit tests, the
+// browser tests and the quick form of the benchmark, which fails only if a measure cannot be taken.
+// Stops at the first that fails, and ends with one line of counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit tests', ...vitest('unit')],
   ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
+  ['quick benchmark', 'node', ['tools/bench/run.mjs', '--quick']],
 ];
 
 let passed = 0;
