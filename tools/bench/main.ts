@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { serve } from '../serve.mjs';
@@ -57,7 +58,9 @@ export async function main(args: string[]): Promise<void> {
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
-  console.log(`\nChromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}×, medians of ${form.repeats} (${formName} run, ${seconds} s)\n`);
+  // Other work on the machine slows every figure; its load is printed so runs can be compared fairly.
+  const load = loadavg()[1].toFixed(1);
+  console.log(`\nChromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}×, medians of ${form.repeats} (${formName} run, ${seconds} s, machine load ${load})\n`);
   console.log(formatTable(rows));
   // The quick form writes beside the full one, so `npm test` never overwrites a full run's figures.
   const results = join(ROOT, 'bench', formName === 'quick' ? 'results-quick.json' : 'results.json');
@@ -68,6 +71,7 @@ export async function main(args: string[]): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: PHONE,
     seconds,
+    machineLoad: Number(load),
     rows: rows.map((row) => ({ ...row, ratio: ratio(row) })),
   };
   writeFileSync(results, `${JSON.stringify(record, null, 2)}\n`);
