@@ -1,5 +1,6 @@
 // Runs every check of the project, in order: the story checker on the shipped story, the type
-// check, the linter, the import shape (layers and cycles), the unit tests and the browser tests.
+// check, the linter, the import shape (layers and cycles), the unit tests, the browser tests and the
+// quick form of the benchmark, which fails only if a measure cannot be taken.
 // Stops at the first that fails, and ends with one line of counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ const steps = [
   ['import shape', 'node', ['tools/check-imports.mjs', 'src']],
   ['unit tests', ...vitest('unit')],
   ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
+  ['quick benchmark', 'node', ['tools/bench/run.mjs', '--quick']],
 ];
 
 let passed = 0;

@@ -33,7 +33,8 @@ export default async function setup(project: TestProject) {
   }
   delete process.env.VELARUNA_STORY;
   delete process.env.VELARUNA_OUT_DIR;
-  process.env.NODE_ENV = nodeEnv;
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();

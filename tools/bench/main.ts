@@ -1,0 +1,85 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+// @ts-expect-error: a plain module of the build tools
+import { serve } from '../serve.mjs';
+import { CPU_SLOWDOWN, launchChromium, PHONE } from './browser';
+import { measureBytes } from './bytes';
+import { measureLighthouse } from './lighthouse';
+import { measureLongReading } from './long-reading';
+import { measureParser } from './parser';
+import { measurePassageChanges } from './passage-change';
+import { buildPages, ROOT, STORIES } from './pages';
+import { measureStartUp, writeReference } from './start-up';
+import { formatTable, ratio, type Row } from './table';
+
+/** How much each form of the run measures. */
+const FORMS = {
+  full: { repeats: 15, readingChanges: 10_000, readingSpan: 1_000, lighthouseRuns: 3 },
+  // Enough to show that every measure still runs, quickly enough for every `npm test`.
+  quick: { repeats: 1, readingChanges: 1_000, readingSpan: 500, lighthouseRuns: 0 },
+} as const;
+
+const MENU = 'Menú';
+
+/** Builds and serves the pages, measures every row and prints the table; never fails on a figure. */
+export async function main(args: string[]): Promise<void> {
+  const formName = args.includes('--quick') ? 'quick' : 'full';
+  const form = FORMS[formName];
+  const started = Date.now();
+  const step = (name: string) => console.log(`… ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
+
+  step('building the pages');
+  const folder = await buildPages();
+  const { server, url } = await serve(folder);
+  const { browser, executablePath } = await launchChromium();
+  const rows: Row[] = [];
+  try {
+    // Before the reference is written beside the page, so its files are not counted.
+    rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
+    const pageUrl = `${url}velaruna/`;
+    const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
+    step(`start-up, ${form.repeats} × page and reference`);
+    rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
+    step('passage changes');
+    rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
+    step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
+    rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
+    step('the parser');
+    rows.push(...measureParser(ROOT, folder));
+    if (form.lighthouseRuns > 0) {
+      step(`Lighthouse, ${form.lighthouseRuns} × page and reference`);
+      rows.push(...(await measureLighthouse(executablePath, pages, form.lighthouseRuns)));
+    }
+  } finally {
+    await browser.close();
+    await new Promise((done) => server.close(done));
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  // Other work on the machine slows every figure; its load is printed so runs can be compared fairly.
+  const load = loadavg()[1].toFixed(1);
+  console.log(`\nChromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}×, medians of ${form.repeats} (${formName} run, ${seconds} s, machine load ${load})\n`);
+  console.log(formatTable(rows));
+  // The quick form writes beside the full one, so `npm test` never overwrites a full run's figures.
+  const results = join(ROOT, 'bench', formName === 'quick' ? 'results-quick.json' : 'results.json');
+  mkdirSync(join(ROOT, 'bench'), { recursive: true });
+  const record = {
+    date: new Date().toISOString(),
+    form: formName,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: PHONE,
+    seconds,
+    machineLoad: Number(load),
+    rows: rows.map((row) => ({ ...row, ratio: ratio(row) })),
+  };
+  writeFileSync(results, `${JSON.stringify(record, null, 2)}\n`);
+  console.log(`\nWritten to ${results}`);
+  // No figure fails the run, but a measure that could not be taken means the bench has broken.
+  const missing = rows.filter((row) => row.page === null || row.reference === null);
+  if (missing.length > 0) {
+    console.error(`No figure for: ${missing.map((row) => row.measure.trim()).join('; ')}`);
+    process.exitCode = 1;
+  }
+}
