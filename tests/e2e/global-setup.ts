@@ -1,9 +1,9 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { buildStoryPages } from '../../tools/build-pages';
 // @ts-expect-error: a plain module of the build tools
 import { serve } from '../../tools/serve.mjs';
 
@@ -16,25 +16,11 @@ export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(proc
  * them on localhost and starts one Chromium that all test files connect to.
  */
 export default async function setup(project: TestProject) {
-  rmSync(BUILDS, { recursive: true, force: true });
-  mkdirSync(BUILDS, { recursive: true });
   const stories: [string, string][] = [['velaruna', join(ROOT, 'story/velaruna.story')]];
   for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
     if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
-  // Vitest runs with NODE_ENV=test, which would build development pages (with the writer's
-  // passage list); the tests read what ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  for (const [name, path] of stories) {
-    process.env.VELARUNA_STORY = path;
-    process.env.VELARUNA_OUT_DIR = join(BUILDS, name);
-    await build({ root: ROOT, logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') });
-  }
-  delete process.env.VELARUNA_STORY;
-  delete process.env.VELARUNA_OUT_DIR;
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
+  await buildStoryPages(BUILDS, stories);
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();

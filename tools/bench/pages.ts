@@ -1,6 +1,5 @@
-import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { buildStoryPages } from '../build-pages';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -18,14 +17,6 @@ export type BuiltStory = keyof typeof STORIES;
  */
 export async function buildPages(): Promise<string> {
   const folder = join(ROOT, 'node_modules/.cache/velaruna-bench', String(process.pid));
-  rmSync(folder, { recursive: true, force: true });
-  mkdirSync(folder, { recursive: true });
-  for (const [name, story] of Object.entries(STORIES)) {
-    process.env.VELARUNA_STORY = story;
-    process.env.VELARUNA_OUT_DIR = join(folder, name);
-    await build({ root: ROOT, logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') });
-  }
-  delete process.env.VELARUNA_STORY;
-  delete process.env.VELARUNA_OUT_DIR;
+  await buildStoryPages(folder, Object.entries(STORIES));
   return folder;
 }
