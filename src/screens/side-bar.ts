@@ -86,10 +86,12 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       clock.after(SLIDE_BLOCK_AFTER_START, () => aside.classList.remove('no-slide'));
       toggle.addEventListener('click', () => setStowed(!aside.classList.contains('is-stowed')));
       // Tabbing out of the open bar onto a control it covers stows it, so the reader sees what has
-      // focus. A passage given focus at a passage change is no control: the open bar stays.
+      // focus. A passage given focus at a passage change is no control, and a dialog stands above
+      // the bar (measuring there, while it opens, would cut short the fade of its backdrop).
       document.addEventListener('focusin', (event) => {
         const target = event.target;
-        if (aside.classList.contains('is-stowed') || !(target instanceof HTMLElement) || target.matches('.passage')) return;
+        if (aside.classList.contains('is-stowed') || !(target instanceof HTMLElement)) return;
+        if (target.matches('.passage') || target.closest('dialog')) return;
         if (hides(aside, target)) setStowed(true);
       });
       title.textContent = host.catalogue.title;
@@ -104,7 +106,7 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
 
 /**
  * Whether the bar stands over part of `control`: the two share a strip across, and in its middle
- * the bar, not the control, is what shows (a dialog or an alert stands above the bar). A control
+ * the bar, not the control, is what shows (an alert stands above the bar). A control
  * out of view is taken as hidden, since focus is about to scroll it into view.
  */
 function hides(bar: HTMLElement, control: HTMLElement): boolean {
