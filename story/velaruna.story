@@ -79,9 +79,9 @@ Pizarra — Velaruna
 
 La música, compuesta por el equipo y generada por su propio programa:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
-Velaruna (tema del menú) — Velaruna {button "Play": stop all; play menu}
-La habitación sin luz — Velaruna {button "Play": stop all; play oscuro}
-Huida — Velaruna {button "Play": stop all; play killers}
+Velaruna (tema del menú) — Velaruna {button: stop all; play menu}{span lang-en}Play{/span}{/button}
+La habitación sin luz — Velaruna {button: stop all; play oscuro}{span lang-en}Play{/span}{/button}
+Huida — Velaruna {button: stop all; play killers}{span lang-en}Play{/span}{/button}
 
 Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
 Disparo — Velaruna

@@ -1,5 +1,5 @@
 import { strings } from '../l10n/strings';
-import { closeButton, messageBody } from './dialog-body';
+import { closeButton, openMessageDialog } from './dialog-body';
 import type { DialogFrame } from './dialog-frame';
 
 /** The alerts that stand over the page, apart from the one dialog. */
@@ -41,11 +41,9 @@ export function createAlerts(root: HTMLElement, dialogArea: () => HTMLElement | 
   };
 }
 
-/** A dialog with a title, one paragraph each, and an OK button that closes it. */
-export function messageAlert(dialogs: DialogFrame, title: string, paragraphs: readonly string[]): void {
-  const body = messageBody(paragraphs, [{ label: strings.alertOk, action: () => dialogs.close() }]);
-  dialogs.open(title, body, { className: 'message-alert' });
-  body.querySelector('button')?.focus();
+/** A dialog with a title, one paragraph each, and an OK button that closes it; the reader hears the text as it opens. */
+export function messageAlert(dialogs: DialogFrame, title: string, paragraphs: readonly string[], titleLang?: string): void {
+  openMessageDialog(dialogs, title, paragraphs, [{ label: strings.alertOk, action: () => dialogs.close() }], { className: 'message-alert', titleLang });
 }
 
 function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement {

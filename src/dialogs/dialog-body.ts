@@ -1,5 +1,6 @@
 import { strings } from '../l10n/strings';
 import { createIcon } from '../look/icons';
+import type { DialogFrame } from './dialog-frame';
 
 /** One button of a dialog's row of buttons. */
 export interface DialogButton {
@@ -27,6 +28,28 @@ export function messageBody(paragraphs: readonly string[], buttons: readonly Dia
   }
   body.appendChild(row);
   return body;
+}
+
+/** How a dialog of a message opens: the class of its look, the title's language, which button focus starts on. */
+export interface MessageOptions {
+  className?: string;
+  titleLang?: string;
+  /** The index of the button focus starts on; the first when none is given. */
+  focus?: number;
+}
+
+/**
+ * Opens the dialog on a message: its paragraphs are what the dialog says, read with the title as
+ * it opens, and focus starts on one of its buttons rather than on the close button.
+ */
+export function openMessageDialog(dialogs: DialogFrame, title: string, paragraphs: readonly string[], buttons: readonly DialogButton[], options: MessageOptions = {}): void {
+  const body = messageBody(paragraphs, buttons);
+  dialogs.open(title, body, {
+    className: options.className,
+    titleLang: options.titleLang,
+    describedBy: [...body.querySelectorAll(':scope > p')],
+    focus: body.querySelectorAll<HTMLElement>('.dialog-buttons > button')[options.focus ?? 0],
+  });
 }
 
 /** A button showing the close icon, named "Cerrar" for screen readers. */

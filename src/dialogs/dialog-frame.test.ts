@@ -94,4 +94,22 @@ describe('the dialog frame', () => {
     at(released).dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 300, clientY: 700 }));
     expect(dialogs.isOpen()).toBe(!closes);
   });
+
+  it('is described by what it asks, speaks as an alert dialog and starts on the control given, until opened without one', () => {
+    const question = document.createElement('p');
+    const cancel = document.createElement('button');
+    const content = document.createElement('div');
+    content.append(question, document.createElement('button'), cancel);
+    dialogs.open('Alert', content, { describedBy: [question], focus: cancel, titleLang: 'en' });
+    expect(element().getAttribute('role')).toBe('alertdialog');
+    expect(element().getAttribute('aria-describedby')).toBe(question.id);
+    expect(question.id).not.toBe('');
+    expect(document.activeElement).toBe(cancel);
+    expect(document.getElementById('dialog-title')!.getAttribute('lang')).toBe('en');
+    dialogs.open('Compartir', text(''));
+    expect(element().hasAttribute('role')).toBe(false);
+    expect(element().hasAttribute('aria-describedby')).toBe(false);
+    expect(document.getElementById('dialog-title')!.hasAttribute('lang')).toBe(false);
+    expect(document.activeElement).toBe(document.getElementById('dialog-close'));
+  });
 });

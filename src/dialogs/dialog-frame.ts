@@ -1,13 +1,29 @@
 import type { Clock } from '../engine/ports';
+import { createLiveRegion, DIALOG_REGION_ATTRIBUTE } from '../look/live-region';
 import { closeButton } from './dialog-body';
 
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
 export const CLOSE_REPORT_DELAY = 40;
 
+/** How one opening of the dialog is told to screen readers, beyond its title. */
+export interface DialogOptions {
+  /** A class on the body, for the look of one screen. */
+  className?: string;
+  /**
+   * What the dialog asks or tells, in the body: read with the title as it opens, and the dialog
+   * then speaks as an alert dialog, one the reader must answer.
+   */
+  describedBy?: readonly Element[];
+  /** The control focus starts on; the close button when none is given. */
+  focus?: HTMLElement;
+  /** The title's language, where it is not the page's. */
+  titleLang?: string;
+}
+
 /** The one dialog of the page: a title bar with a close button, and a body. */
 export interface DialogFrame {
   /** Opens the dialog with a title and a body, replacing whatever it showed. */
-  open(title: string, body: Node, options?: { className?: string }): void;
+  open(title: string, body: Node, options?: DialogOptions): void;
   close(): void;
   isOpen(): boolean;
   /** Runs `action` 40 ms after the open dialog has closed (40 ms from now when none is open). */
@@ -35,7 +51,11 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
   titleBar.append(title, closeControl);
   const body = document.createElement('div');
   body.id = 'dialog-body';
-  dialog.append(titleBar, body);
+  // The story's own live region is inert under the modal dialog; this one speaks for it meanwhile.
+  const region = createLiveRegion();
+  region.id = 'dialog-announcer';
+  region.setAttribute(DIALOG_REGION_ATTRIBUTE, '');
+  dialog.append(titleBar, body, region);
   root.appendChild(dialog);
 
   let waiting: (() => void)[] = [];
@@ -65,16 +85,23 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
   });
 
   return {
-    open(text, content, options) {
+    open(text, content, options = {}) {
       title.textContent = text;
-      body.className = options?.className ?? '';
+      if (options.titleLang) title.lang = options.titleLang;
+      else title.removeAttribute('lang');
+      body.className = options.className ?? '';
       body.replaceChildren(content);
+      describe(dialog, options.describedBy ?? []);
+      const first = options.focus ?? closeControl;
       if (!dialog.open) {
         returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        // The dialog's own first focus lands on the chosen control, so no other is read before it.
+        first.autofocus = true;
         dialog.showModal();
+        first.autofocus = false;
       }
       // Whatever held focus may have gone with the old content.
-      if (!dialog.contains(document.activeElement)) closeControl.focus();
+      if (options.focus ? document.activeElement !== first : !dialog.contains(document.activeElement)) first.focus();
     },
     close: closeDialog,
     isOpen: () => dialog.open,
@@ -93,6 +120,20 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       return stack;
     },
   };
+}
+
+/** Ties the dialog to the elements that say what it asks or tells, or unties it where none do. */
+function describe(dialog: HTMLElement, description: readonly Element[]): void {
+  if (description.length === 0) {
+    dialog.removeAttribute('aria-describedby');
+    dialog.removeAttribute('role');
+    return;
+  }
+  description.forEach((element, index) => {
+    if (!element.id) element.id = `dialog-description-${index + 1}`;
+  });
+  dialog.setAttribute('aria-describedby', description.map((element) => element.id).join(' '));
+  dialog.setAttribute('role', 'alertdialog');
 }
 
 function isOutside(dialog: HTMLElement, event: MouseEvent): boolean {

@@ -13,10 +13,10 @@ export function asSentence(message: string): string {
 export function showFailureAlert(dialogs: DialogFrame, message: string): void {
   const paragraphs = [asSentence(message), asSentence(strings.loadAborted)];
   console.error(paragraphs.join(' '));
-  messageAlert(dialogs, strings.alertTitle, paragraphs);
+  messageAlert(dialogs, strings.alertTitle, paragraphs, strings.alertTitleLang);
 }
 
 /** Tells the reader that this device can neither keep saves nor exchange files. */
 export function showSavingUnavailable(dialogs: DialogFrame): void {
-  messageAlert(dialogs, strings.alertTitle, [strings.savingUnavailable]);
+  messageAlert(dialogs, strings.alertTitle, [strings.savingUnavailable], strings.alertTitleLang);
 }

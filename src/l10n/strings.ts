@@ -33,6 +33,8 @@ export const strings = {
   restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
 
   alertTitle: 'Alert',
+  /** The language "Alert" is written in, so a Spanish voice reads it as English. */
+  alertTitleLang: 'en',
   alertOk: 'Aceptar',
   errorAlert: (source: string, message: string) => `Error en ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'los ajustes de la historia',
@@ -64,6 +66,8 @@ export const strings = {
   saveRow: (row: string) => `Guardar en ${spokenRow(row)}`,
   deleteRow: (row: string) => `Borrar ${spokenRow(row)}`,
   emptySlot: 'Vacía',
+  /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
+  savesColumns: ['Ranura', 'Cargar o guardar', 'Partida', 'Borrar'],
   savedOn: SAVED_ON,
   /**
    * When a save was made, in the reader's own locale and hour cycle (24-hour where the locale

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DIALOG_REGION_ATTRIBUTE } from '../look/live-region';
 import { ANNOUNCER_ID, createAnnouncer } from './announce';
 
 function piece(html: string): HTMLElement {
@@ -25,7 +26,7 @@ describe('announcing added text', () => {
   });
 
   it('reads only the added piece, its lines joined, leaving out icons and text hidden from screen readers', () => {
-    const announce = createAnnouncer();
+    const { announce } = createAnnouncer();
     const passage = document.createElement('div');
     passage.append('Texto de antes. ');
     const added = piece('Un chasquido,<br>y una bombilla <span aria-hidden="true">!</span>se enciende.<br><br><a href="#">Escupirle en la cara</a>');
@@ -36,7 +37,7 @@ describe('announcing added text', () => {
   });
 
   it('replaces the text read before, and says the same words again as a new line', () => {
-    const announce = createAnnouncer();
+    const { announce } = createAnnouncer();
     announce(piece('Uno.'));
     const first = region().firstElementChild;
     announce(piece('Uno.'));
@@ -46,9 +47,32 @@ describe('announcing added text', () => {
   });
 
   it('says nothing for a piece without text', () => {
-    const announce = createAnnouncer();
+    const { announce } = createAnnouncer();
     announce(piece('Dos.'));
     announce(piece('<br><span aria-hidden="true">x</span>'));
     expect(region().textContent).toBe('Dos.');
+  });
+
+  it('speaks in an open dialog\'s own region while it is open, and in the page\'s again once it is closed', () => {
+    const { announce } = createAnnouncer();
+    const dialog = document.createElement('dialog');
+    const inDialog = document.createElement('div');
+    inDialog.setAttribute(DIALOG_REGION_ATTRIBUTE, '');
+    dialog.appendChild(inDialog);
+    document.body.appendChild(dialog);
+    announce(piece('Uno.'));
+    dialog.setAttribute('open', '');
+    announce(piece('Dos.'));
+    expect([region().textContent, inDialog.textContent]).toEqual(['', 'Dos.']);
+    dialog.removeAttribute('open');
+    announce(piece('Tres.'));
+    expect([region().textContent, inDialog.textContent]).toEqual(['Tres.', '']);
+  });
+
+  it('is emptied everywhere when cleared', () => {
+    const { announce, clear } = createAnnouncer();
+    announce(piece('Uno.'));
+    clear();
+    expect(region().textContent).toBe('');
   });
 });

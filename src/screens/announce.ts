@@ -1,29 +1,39 @@
+import { createLiveRegion, DIALOG_REGION_ATTRIBUTE } from '../look/live-region';
 import { visibleText } from './excerpt';
 
 /** The id of the off-screen region that screen readers watch for added text. */
 export const ANNOUNCER_ID = 'announcer';
 
-/**
- * Makes the page's polite live region and returns what announces an added piece of a passage
- * (a reveal's contents, a timed step): only that piece's text is read, never the passage again.
- */
-export function createAnnouncer(root: HTMLElement = document.body): (piece: Element) => void {
+/** Tells screen readers of the pieces a passage adds after it is shown. */
+export interface Announcer {
+  /** Reads only this piece's text (a reveal's contents, a timed step), never the passage again. */
+  announce(piece: Element): void;
+  /** Empties every region, so a passage left behind is not read at the end of the next one. */
+  clear(): void;
+}
+
+/** Makes the page's polite live region, once, and the announcer that writes to it or to an open dialog's. */
+export function createAnnouncer(root: HTMLElement = document.body): Announcer {
   let region = document.getElementById(ANNOUNCER_ID);
   if (!region) {
-    region = document.createElement('div');
+    region = createLiveRegion();
     region.id = ANNOUNCER_ID;
-    region.className = 'sr-only';
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'false');
     root.appendChild(region);
   }
-  const live = region;
-  return (piece) => {
-    const text = visibleText(piece).replace(/\s+/g, ' ').trim();
-    if (!text) return;
-    // A fresh node each time, so the same words added twice are read twice.
-    const line = document.createElement('p');
-    line.textContent = text;
-    live.replaceChildren(line);
+  const pageRegion = region;
+  const regions = () => [pageRegion, ...document.querySelectorAll<HTMLElement>(`[${DIALOG_REGION_ATTRIBUTE}]`)];
+  const clear = () => regions().forEach((each) => each.replaceChildren());
+  return {
+    announce(piece) {
+      const text = visibleText(piece).replace(/\s+/g, ' ').trim();
+      if (!text) return;
+      // A fresh node each time, so the same words added twice are read twice.
+      const line = document.createElement('p');
+      line.textContent = text;
+      // Only one region speaks at a time, so nothing said under a dialog is said again once it closes.
+      clear();
+      (document.querySelector<HTMLElement>(`dialog[open] [${DIALOG_REGION_ATTRIBUTE}]`) ?? pageRegion).appendChild(line);
+    },
+    clear,
   };
 }

@@ -86,4 +86,16 @@ describe('the loading screen', () => {
     expect(document.body.firstElementChild).toBe(element);
     expect(element.className).toBe('is-loading');
   });
+
+  it('runs what waits for the cover once it is taken away, and at once when it is down already', () => {
+    const screen = createLoadingScreen(element, page, browserClock, 0);
+    const release = screen.lock();
+    const ran: string[] = [];
+    screen.whenRemoved(() => ran.push('first'));
+    expect(ran).toEqual([]);
+    release();
+    expect(ran).toEqual(['first']);
+    screen.whenRemoved(() => ran.push('second'));
+    expect(ran).toEqual(['first', 'second']);
+  });
 });

@@ -16,6 +16,8 @@ export interface LoadingScreen {
   /** Takes the cover away at once, whatever holds it. */
   removeNow(): void;
   isShown(): boolean;
+  /** Runs `action` once the cover is down: at once if it is, else as soon as it is taken away. */
+  whenRemoved(action: () => void): void;
 }
 
 /** What the cover needs of the page: whether it has completely loaded, and word when it has. */
@@ -30,10 +32,14 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
   // Bumped by every lock, so a removal timer set before it knows it is stale.
   let generation = 0;
   let waitingForPage = false;
+  let afterRemoval: (() => void)[] = [];
 
   const removeNow = () => {
     element.classList.remove('is-loading');
     element.remove();
+    const actions = afterRemoval;
+    afterRemoval = [];
+    actions.forEach((action) => action());
   };
   const removeWhenFree = () => {
     if (locks > 0) return;
@@ -71,5 +77,9 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
     },
     removeNow,
     isShown: () => element.isConnected,
+    whenRemoved(action) {
+      if (element.isConnected) afterRemoval.push(action);
+      else action();
+    },
   };
 }

@@ -2,8 +2,9 @@ import type { Catalogue } from '../catalogue/catalogue';
 import type { DrawnPassage, PassageView, StoryControls } from '../engine/ports';
 import type { Strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
+import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
-import { renderNodes, type RenderHost } from './render';
+import { renderNodes, type AddedBy, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -14,7 +15,12 @@ export interface PageParts {
   readonly catalogue: Catalogue;
   readonly strings: Strings;
   /** Tells screen readers of a piece that a reveal or a timed step added to the passage. */
-  announce(piece: Element): void;
+  readonly announcer: Announcer;
+  /**
+   * Runs `action` once nothing covers the passage area any more (the loading cover): focus given
+   * to a passage still hidden under it goes nowhere. At once when it is not given.
+   */
+  whenUncovered?(action: () => void): void;
   setTitle(title: string): void;
   scrollToTop(): void;
 }
@@ -26,7 +32,13 @@ export interface PageView extends PassageView {
 }
 
 export function createPageView(parts: PageParts): PageView {
-  const hostOf = (story: StoryControls): RenderHost => ({
+  const whenUncovered = parts.whenUncovered ?? ((action: () => void) => action());
+  const added = (passage: HTMLElement) => (piece: Element, by: AddedBy) => {
+    parts.announcer.announce(piece);
+    // The reveal link had focus and is gone: the reader goes on from what took its place.
+    if (by === 'reveal') focusAfterReveal(piece, passage);
+  };
+  const hostOf = (story: StoryControls, passage?: HTMLElement): RenderHost => ({
     catalogue: parts.catalogue,
     strings: parts.strings,
     sound: story.sound,
@@ -36,7 +48,7 @@ export function createPageView(parts: PageParts): PageView {
     navigate: (target) => story.navigate(target),
     goBack: () => story.goBack(),
     canGoBack: () => story.canGoBack(),
-    added: (piece) => parts.announce(piece),
+    added: passage ? added(passage) : undefined,
   });
   return {
     removeTagHooks() {
@@ -48,20 +60,28 @@ export function createPageView(parts: PageParts): PageView {
       element.dataset.passage = content.name;
       element.tabIndex = -1;
       if (content.tagHooks) element.dataset.tags = content.tagHooks;
-      element.appendChild(renderNodes(content.nodes, hostOf(story), { outsideLinks: 'marked' }));
+      element.appendChild(renderNodes(content.nodes, hostOf(story, element), { outsideLinks: 'marked' }));
       return {
         excerpt: excerptOf(element),
         swapIn() {
+          parts.announcer.clear();
           parts.passageArea.replaceChildren(element);
           if (content.tagHooks) parts.page.dataset.tags = content.tagHooks;
         },
         // Acts on its own passage only: a passage already replaced fades in unseen.
         fadeIn: () => element.classList.add('passage-in'),
-        focus: () => element.focus({ preventScroll: true }),
+        // Only the passage still on screen once the cover is down takes focus.
+        focus: () => whenUncovered(() => element.isConnected && element.focus({ preventScroll: true })),
       };
     },
     setTitle: (title) => parts.setTitle(title),
     scrollToTop: () => parts.scrollToTop(),
     drawScratch: (text, errors, story) => renderNodes(parseMarkup(text), hostOf(story), { outsideLinks: 'plain', errors }),
   };
+}
+
+/** Focus goes to the first control a reveal added, or to its passage where it added none. */
+function focusAfterReveal(piece: Element, passage: HTMLElement): void {
+  const control = piece.querySelector<HTMLElement>('a[href], button:not(:disabled), [tabindex]:not([tabindex="-1"])');
+  (control ?? passage).focus({ preventScroll: true });
 }

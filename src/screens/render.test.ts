@@ -69,6 +69,18 @@ describe('drawing passage text', () => {
     { name: 'a passage link', source: '[Ir](Menú)', html: '<a href="#" class="link-internal" data-passage="Menú">Ir</a>' },
     { name: 'a link to no passage, broken', source: '[Ir](Nada)', html: '<a href="#" class="link-internal link-broken" data-passage="Nada">Ir</a>' },
     { name: 'a styled line', source: '{span smear}Hola{/span}', html: '<span class="smear">Hola</span>' },
+    { name: 'words in another language, marked with it', source: '{span lang-en}Play{/span}', html: '<span class="lang-en" lang="en">Play</span>' },
+    { name: 'a class that only starts like a language, unmarked', source: '{span slang-en}Play{/span}', html: '<span class="slang-en">Play</span>' },
+    {
+      name: 'a button labelled wholly in another language, speaking it',
+      source: '{button: play a}{span lang-en}Play{/span}{/button}',
+      html: '<button type="button" class="passage-button" lang="en"><span class="lang-en" lang="en">Play</span></button>',
+    },
+    {
+      name: 'a button with only some words in another language, in the page\'s',
+      source: '{button: play a}Oír {span lang-en}Play{/span}{/button}',
+      html: '<button type="button" class="passage-button">Oír <span class="lang-en" lang="en">Play</span></button>',
+    },
     { name: 'a button with a target', source: '{button -> Menú}', html: '<button type="button" class="passage-button" data-passage="Menú">Menú</button>' },
     {
       name: 'an outside link in a passage, marked and opening apart',

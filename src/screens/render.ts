@@ -11,8 +11,11 @@ export interface RenderHost extends StoryControls {
   readonly catalogue: Catalogue;
   readonly strings: Strings;
   /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
-  added?(piece: Element): void;
+  added?(piece: Element, by: AddedBy): void;
 }
+
+/** What added a piece to a passage on screen. */
+export type AddedBy = 'reveal' | 'step';
 
 export interface RenderOptions {
   /**
@@ -125,6 +128,7 @@ const drawButton: Handler<'button'> = (node, parent, host, options) => {
   button.type = 'button';
   button.className = 'passage-button';
   drawInto(button, node.children, host, options);
+  liftLanguage(button);
   const { target } = node;
   if (target === null) {
     // Without a target the button runs its whole list again on every tap.
@@ -143,6 +147,15 @@ const drawButton: Handler<'button'> = (node, parent, host, options) => {
   }
   parent.appendChild(button);
 };
+
+/**
+ * A control whose whole label is in another language speaks in it: a screen reader reads a
+ * control's name in the control's own language, not in that of a span inside it.
+ */
+function liftLanguage(control: HTMLElement): void {
+  const only = control.childNodes.length === 1 ? control.firstChild : null;
+  if (only instanceof HTMLElement && only.lang) control.lang = only.lang;
+}
 
 function holdsLink(nodes: readonly MarkupNode[]): boolean {
   return nodes.some((node) => node.type === 'link' || node.type === 'outsideLink' || ('children' in node && holdsLink(node.children)));
@@ -189,7 +202,7 @@ const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
     piece.className = 'reveal-contents';
     piece.appendChild(contents);
     placeholder.appendChild(piece);
-    host.added?.(piece);
+    host.added?.(piece, 'reveal');
   });
   parent.appendChild(link);
   parent.appendChild(placeholder);
@@ -209,15 +222,20 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
     piece.className = 'sequence-step';
     piece.appendChild(renderNodes(node.steps[index].nodes, host, options));
     container.appendChild(piece);
-    host.added?.(piece);
+    host.added?.(piece, 'step');
   };
   const first = node.steps[0];
   if (first) host.timers.start(first.delay, () => showStep(0));
 };
 
+/** The class `lang-en` (any language tag after `lang-`) says the span's words are in that language. */
+const LANGUAGE_CLASS = /^lang-([a-z]{2,3}(?:-[a-z0-9]{2,8})*)$/i;
+
 const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
   const span = document.createElement('span');
   span.className = node.className;
+  const language = LANGUAGE_CLASS.exec(node.className)?.[1];
+  if (language) span.lang = language;
   drawInto(span, node.children, host, options);
   parent.appendChild(span);
 };

@@ -1,13 +1,16 @@
-import { messageBody } from '../dialogs/dialog-body';
+import { openMessageDialog } from '../dialogs/dialog-body';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 
 /**
  * Asks whether to restart. "Aceptar" closes the dialog and restarts once its closing is reported;
- * "Cancelar", the close button, Escape or a tap outside only close it.
+ * "Cancelar", the close button, Escape or a tap outside only close it. The reader hears the
+ * question as it opens, on "Cancelar", so a hasty Enter loses nothing.
  */
 export function openRestartConfirmation(dialogs: DialogFrame, restart: () => void): void {
-  const body = messageBody(
+  openMessageDialog(
+    dialogs,
+    strings.restart,
     [strings.restartQuestion],
     [
       {
@@ -19,8 +22,8 @@ export function openRestartConfirmation(dialogs: DialogFrame, restart: () => voi
       },
       { label: strings.cancel, action: () => dialogs.close() },
     ],
+    { className: 'restart-confirmation', focus: 1 },
   );
-  dialogs.open(strings.restart, body, { className: 'restart-confirmation' });
 }
 
 /** What a restart acts on. */

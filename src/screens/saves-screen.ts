@@ -37,6 +37,16 @@ function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: 
   const table = document.createElement('table');
   table.id = 'saves-list';
   table.setAttribute('aria-label', strings.saves);
+  // The look shows no headers; screen readers still name each cell's column as the reader moves.
+  const head = table.createTHead();
+  head.className = 'sr-only';
+  const headings = head.insertRow();
+  for (const column of strings.savesColumns) {
+    const heading = document.createElement('th');
+    heading.scope = 'col';
+    heading.textContent = column;
+    headings.appendChild(heading);
+  }
   const body = table.createTBody();
   body.appendChild(saveRow(dialogs, saves, redraw, 'autosave', record.autosave));
   record.slots.forEach((save, index) => body.appendChild(saveRow(dialogs, saves, redraw, index + 1, save)));

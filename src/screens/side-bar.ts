@@ -85,6 +85,15 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       setStowed(true);
       clock.after(SLIDE_BLOCK_AFTER_START, () => aside.classList.remove('no-slide'));
       toggle.addEventListener('click', () => setStowed(!aside.classList.contains('is-stowed')));
+      // Tabbing out of the open bar onto a control it covers stows it, so the reader sees what has
+      // focus. A passage given focus at a passage change is no control, and a dialog stands above
+      // the bar (measuring there, while it opens, would cut short the fade of its backdrop).
+      document.addEventListener('focusin', (event) => {
+        const target = event.target;
+        if (aside.classList.contains('is-stowed') || !(target instanceof HTMLElement)) return;
+        if (target.matches('.passage') || target.closest('dialog')) return;
+        if (hides(aside, target)) setStowed(true);
+      });
       title.textContent = host.catalogue.title;
       buildStoryMenu(storyMenu, host);
       if (!host.catalogue.has(SHARE_PASSAGE)) entries.get('share')?.remove();
@@ -93,6 +102,22 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
     isStowed: () => aside.classList.contains('is-stowed'),
     setStowed,
   };
+}
+
+/**
+ * Whether the bar stands over part of `control`: the two share a strip across, and in its middle
+ * the bar, not the control, is what shows (an alert stands above the bar). A control
+ * out of view is taken as hidden, since focus is about to scroll it into view.
+ */
+function hides(bar: HTMLElement, control: HTMLElement): boolean {
+  if (bar.contains(control)) return false;
+  const barBox = bar.getBoundingClientRect();
+  const box = control.getBoundingClientRect();
+  const left = Math.max(barBox.left, box.left);
+  const right = Math.min(barBox.right, box.right);
+  if (left >= right) return false;
+  const shown = document.elementFromPoint((left + right) / 2, box.top + box.height / 2);
+  return shown === null || bar.contains(shown);
 }
 
 /**

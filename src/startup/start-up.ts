@@ -123,7 +123,8 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     passageArea,
     catalogue,
     strings,
-    announce: createAnnouncer(page),
+    announcer: createAnnouncer(page),
+    whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
     setTitle: (title) => environment.setTitle(title),
     scrollToTop: () => environment.scrollToTop(),
   });

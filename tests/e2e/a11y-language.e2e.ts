@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, useBrowser } from './harness';
+import { activate, focusedNode } from './screen-reader';
 
 useBrowser();
 
@@ -14,5 +15,17 @@ describe('the language of the loading screen', () => {
     expect(await piece.textContent()).toBe(text);
     expect(await page.locator('html').getAttribute('lang')).toBe('es');
     expect(await piece.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe('en');
+  });
+});
+
+describe('the language of the story\'s English words', () => {
+  it('marks each "Play" of the credits as English, the button itself and not only its text', async () => {
+    const { page } = await openStory();
+    await activate(page, 'Sobre Velaruna');
+    await activate(page, 'Créditos');
+    await activate(page, 'Play');
+    expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Play' });
+    const plays = page.locator('#passage-area button', { hasText: 'Play' });
+    expect(await plays.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).lang))).toEqual(['en', 'en', 'en']);
   });
 });

@@ -43,7 +43,8 @@ describe('the dialog frame', () => {
         }),
       );
     }
-    expect(reached).toEqual(['Aceptar', 'Cancelar', 'out of the page', 'Cerrar', 'Aceptar']);
+    // Focus starts on "Cancelar", the last control.
+    expect(reached).toEqual(['out of the page', 'Cerrar', 'Aceptar', 'Cancelar', 'out of the page']);
   });
 
   it('stays open after a tap inside it, even where it has no control', async () => {

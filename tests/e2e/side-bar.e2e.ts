@@ -56,7 +56,8 @@ describe('restart', () => {
   it('asks first, in a dialog titled like the entry with a question, "Aceptar" and "Cancelar"', async () => {
     const { page } = await openStory();
     await tapEntry(page, 'restart');
-    const dialog = page.getByRole('dialog', { name: 'Reiniciar' });
+    // A dialog that asks, spoken as an alert dialog.
+    const dialog = page.getByRole('alertdialog', { name: 'Reiniciar' });
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.locator('p').innerText()).toBe('¿Quieres volver al principio? Perderás lo que no hayas guardado.');
     expect(await dialog.locator('.dialog-buttons button').allInnerTexts()).toEqual(['Aceptar', 'Cancelar']);

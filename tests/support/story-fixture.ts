@@ -22,7 +22,7 @@ export function storyFixture(passages: Record<string, string>) {
     passageArea: document.createElement('div'),
     catalogue,
     strings,
-    announce() {},
+    announcer: { announce() {}, clear() {} },
     setTitle() {},
     scrollToTop() {},
   });
