@@ -4,25 +4,13 @@ import { resolve } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './tools/story/pack.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
+import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
  * VELARUNA_STORY; the shipped page never reads a story from its address.
  */
 const storyPath = resolve(process.env.VELARUNA_STORY ?? 'story/velaruna.story');
-
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "media-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
 
 function storyDocument(): Plugin {
   const id = 'virtual:story-document';
@@ -63,6 +51,6 @@ export default defineConfig({
   plugins: [storyDocument(), contentSecurityPolicy()],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/property/**/*.test.ts'],
   },
 });
