@@ -111,7 +111,8 @@ describe('the page offline after it loaded', () => {
     expect(await shownPassage(page)).toBe('La puerta se abre');
     expect(await page.locator('.alert-box').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
-    // Nothing the reading needs is fetched after start-up (sound files may still be filling their buffers).
-    expect(asked.filter((path) => !path.includes('/music/'))).toEqual([]);
+    // Nothing the reading needs is fetched after start-up: sound files may still be filling their
+    // buffers, and the browser asks for the page's icon in its own time.
+    expect(asked.filter((path) => !path.includes('/music/') && !path.includes('/icons/'))).toEqual([]);
   });
 });

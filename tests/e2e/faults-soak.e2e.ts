@@ -66,6 +66,12 @@ async function tapControl(page: Page, control: Locator): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
+/** The page's JavaScript heap in use, in MB, as Chromium reports it: a figure for the log, never a check. */
+async function usedHeap(page: Page): Promise<string> {
+  const bytes = await page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN);
+  return (bytes / 1024 / 1024).toFixed(1);
+}
+
 class Reading {
   changes = 0;
   readonly expected: Expected = { slots: Array(8).fill(null), wiped: false };
@@ -207,6 +213,7 @@ describe('a long reading', () => {
       const { page } = await openStory();
       const reading = new Reading(page, seeded(13));
       const started = Date.now();
+      const heapAtStart = await usedHeap(page);
       let steps = 0;
       while (reading.changes < CHANGES) {
         steps += 1;
@@ -242,7 +249,10 @@ describe('a long reading', () => {
       await reading.expectSavesIntact();
       expect(await page.locator('.alert-box').count()).toBe(0);
       expect(pageErrors(page)).toEqual([]);
-      console.log(`soak: ${reading.changes} passage changes in ${steps} steps, ${((Date.now() - started) / 1000).toFixed(1)} s; saves ${reading.expected.wiped ? 'wiped by the death ending last' : 'kept'}`);
+      console.log(
+        `soak: ${reading.changes} passage changes in ${steps} steps, ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
+          `page heap ${heapAtStart} MB at the start, ${await usedHeap(page)} MB at the end (since the last reload)`,
+      );
     },
     FULL ? 3_600_000 : 240_000,
   );
