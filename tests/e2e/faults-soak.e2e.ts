@@ -68,8 +68,15 @@ async function tapControl(page: Page, control: Locator): Promise<void> {
 
 /** The page's JavaScript heap in use, in MB, as Chromium reports it: a figure for the log, never a check. */
 async function usedHeap(page: Page): Promise<string> {
-  const bytes = await page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN);
-  return (bytes / 1024 / 1024).toFixed(1);
+  const session = await page.context().newCDPSession(page);
+  try {
+    // After a collection, so the figure is what the page keeps rather than what it has not yet freed.
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return (usedSize / 1024 / 1024).toFixed(1);
+  } finally {
+    await session.detach();
+  }
 }
 
 class Reading {
@@ -228,6 +235,7 @@ describe('a long reading', () => {
         }
       }
       await reading.expectSavesIntact();
+      const heapAfterReading = await usedHeap(page);
 
       // A last stretch of plain reading fills the history; it keeps off the road to the first
       // chapter, a dead end that only a load or a restart leaves, and either would empty it.
@@ -251,7 +259,7 @@ describe('a long reading', () => {
       expect(pageErrors(page)).toEqual([]);
       console.log(
         `soak: ${reading.changes} passage changes in ${steps} steps, ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
-          `page heap ${heapAtStart} MB at the start, ${await usedHeap(page)} MB at the end (since the last reload)`,
+          `page heap ${heapAtStart} MB at the start, ${heapAfterReading} MB after the reading (some of it since its last reload)`,
       );
     },
     FULL ? 3_600_000 : 240_000,
