@@ -8,6 +8,7 @@ import { fillStoryAddress } from './tools/story/story-address.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
+import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -17,19 +18,6 @@ const storyPath = resolve(process.env.VELARUNA_STORY ?? 'story/velaruna.story');
 
 /** Where the story is published, for its share links; unset, they share the text alone. */
 const storyAddress = process.env.VELARUNA_PUBLIC_URL;
-
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "media-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
 
 function storyDocument(): Plugin {
   const id = 'virtual:story-document';
@@ -70,6 +58,6 @@ export default defineConfig({
   plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/property/**/*.test.ts'],
   },
 });

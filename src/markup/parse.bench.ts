@@ -18,4 +18,10 @@ describe('reading the story', () => {
   bench(`the longest passage (${longest.name}, ${longest.text.length} characters)`, () => {
     parseMarkup(longest.text);
   });
+  bench('a line of 40 unclosed brackets', () => {
+    parseMarkup('['.repeat(40));
+  });
+  bench('spans nested 10,000 deep', () => {
+    parseMarkup('{span a}'.repeat(10_000));
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MarkupNode } from './nodes';
-import { parseMarkup } from './parse';
+import type { MarkupNode, NodeOf } from './nodes';
+import { MAX_NESTING, parseMarkup } from './parse';
 
 const text = (value: string): MarkupNode => ({ type: 'text', text: value });
 const br: MarkupNode = { type: 'lineBreak' };
@@ -160,5 +160,30 @@ describe('parseMarkup', () => {
 
   it('gives no offsets unless asked', () => {
     expect(JSON.stringify(parseMarkup('[Ir](Dos) {play menu}'))).not.toContain('"at"');
+  });
+
+  it('reads a long run of unclosed brackets as text, in one pass', () => {
+    // Each bracket used to be read again for every one before it: forty took hours.
+    expect(parseMarkup(`${'['.repeat(40)}x`)).toEqual([text(`${'['.repeat(40)}x`)]);
+  });
+
+  it.each([
+    { name: 'spans', open: '{span a}', close: '{/span}' },
+    { name: 'buttons', open: '{button}', close: '{/button}' },
+    { name: 'reveals', open: '{reveal "Más"}', close: '{/reveal}' },
+  ])('marks $name nested past the limit as errors instead of exhausting the stack', ({ open, close }) => {
+    const nodes = parseMarkup(open.repeat(20_000) + 'fondo' + close.repeat(20_000));
+    const json = JSON.stringify(nodes);
+    expect(json).toContain('is nested too deeply');
+    expect(json).toContain('fondo');
+  });
+
+  it('draws bodies nested just within the limit whole', () => {
+    let nodes = parseMarkup('{span a}'.repeat(MAX_NESTING - 1) + 'fondo' + '{/span}'.repeat(MAX_NESTING - 1));
+    for (let level = 1; level < MAX_NESTING; level++) {
+      expect(nodes).toEqual([expect.objectContaining({ type: 'styled', className: 'a' })]);
+      nodes = (nodes[0] as NodeOf<'styled'>).children;
+    }
+    expect(nodes).toEqual([text('fondo')]);
   });
 });

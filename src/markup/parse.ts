@@ -1,5 +1,5 @@
 import type { MarkupNode, SequenceStep } from './nodes';
-import { parseCommand, parseDelay, type CommandHead } from './commands';
+import { parseCommand, parseDelay, type Command, type CommandHead } from './commands';
 
 /**
  * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
@@ -32,8 +32,22 @@ interface BodyResult {
   closedBy: { tag: Terminator; head: CommandHead } | null;
 }
 
+/**
+ * How deeply bodies (spans, buttons, reveals, sequences, link labels) may nest. No passage comes
+ * near it; past it an opening tag is an error mark, so that text of any shape parses without
+ * exhausting the call stack.
+ */
+export const MAX_NESTING = 64;
+
 class Parser {
   private pos = 0;
+  private depth = 0;
+  /**
+   * What reading a link at a position gave, and where it ended. A link reads the same wherever it
+   * stands, and without this a run of unclosed `[` would be read again and again, in time that
+   * doubles with each one.
+   */
+  private readonly links = new Map<number, { node: MarkupNode | null; end: number }>();
 
   constructor(
     private readonly src: string,
@@ -50,6 +64,15 @@ class Parser {
    * labels) stop at a line end and never hold headings.
    */
   private parseBody(terminators: ReadonlySet<Terminator>, inline: boolean, stopChar?: string): BodyResult {
+    this.depth += 1;
+    try {
+      return this.parseBodyWithin(terminators, inline, stopChar);
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  private parseBodyWithin(terminators: ReadonlySet<Terminator>, inline: boolean, stopChar?: string): BodyResult {
     const nodes: MarkupNode[] = [];
     let text = '';
     const flushText = () => {
@@ -114,7 +137,7 @@ class Parser {
         continue;
       }
 
-      if (char === '[') {
+      if (char === '[' && this.depth < MAX_NESTING) {
         const link = this.tryLink();
         if (link) {
           flushText();
@@ -142,6 +165,9 @@ class Parser {
 
   private parseCommand(head: CommandHead, inline: boolean, start: number): MarkupNode[] {
     const command = parseCommand(head);
+    if (this.depth >= MAX_NESTING && opensBody(command)) {
+      return [{ type: 'error', message: `{${head.name}} is nested too deeply`, source: head.source }];
+    }
     switch (command.kind) {
       case 'error':
         return [{ type: 'error', message: command.message, source: head.source }];
@@ -219,6 +245,18 @@ class Parser {
 
   /** `[label](Passage name)`, `[label](<Name (with parentheses)>)` or `[label](https://…)` */
   private tryLink(): MarkupNode | null {
+    const start = this.pos;
+    const known = this.links.get(start);
+    if (known) {
+      this.pos = known.end;
+      return known.node;
+    }
+    const node = this.readLink();
+    this.links.set(start, { node, end: this.pos });
+    return node;
+  }
+
+  private readLink(): MarkupNode | null {
     const start = this.pos;
     this.pos += 1;
     const label = this.parseBody(new Set(), true, ']');
@@ -342,6 +380,20 @@ function closerOf(head: CommandHead): Terminator | null {
       return 'then';
     default:
       return head.name.startsWith('/') ? (head.name as Terminator) : null;
+  }
+}
+
+/** Whether a command's tag opens a body that a closing tag ends. */
+function opensBody(command: Command): boolean {
+  switch (command.kind) {
+    case 'span':
+    case 'reveal':
+    case 'sequence':
+      return true;
+    case 'button':
+      return command.label === null && command.target === null;
+    default:
+      return false;
   }
 }
 

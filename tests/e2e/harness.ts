@@ -28,18 +28,37 @@ export interface Reader {
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
+/** Every breach of the page's security policy seen in this test, as "directive: blocked address". */
+const policyViolations: string[] = [];
 
-/** Connects the file's tests to the shared Chromium and closes their pages after each test. */
+/** Reports each `securitypolicyviolation` event to the test, across reloads and navigations. */
+const REPORT_POLICY_VIOLATIONS = `
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.reportPolicyViolation(event.effectiveDirective + ': ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+  });
+`;
+
+/**
+ * Connects the file's tests to the shared Chromium and closes their pages after each test; a test
+ * whose pages breached the security policy fails.
+ */
 export function useBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.connect(inject('wsEndpoint'));
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    const seen = policyViolations.splice(0);
+    if (seen.length > 0) throw new Error(`the page breached its security policy:\n${seen.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();
   });
+}
+
+/** Takes the breaches of the security policy seen so far, so that a test breaching it on purpose can pass. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
 }
 
 /** Opens a built story as a reader's phone would: a fresh profile, a 360×740 screen. */
@@ -54,6 +73,8 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     timezoneId: 'Europe/Madrid',
   });
   contexts.push(context);
+  await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => void policyViolations.push(violation));
+  await context.addInitScript(REPORT_POLICY_VIOLATIONS);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     (page as PageWithErrors).errors ??= [];

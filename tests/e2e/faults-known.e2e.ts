@@ -1,0 +1,113 @@
+// Faults the runtime still has. Each test shows one as a reader meets it and is kept off until
+// the runtime is mended; its reason names the fault.
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
+import { storedForm, writeRaw } from './page-state';
+import { importFile, openSavesScreen, passagesOf, rawSaves, readSaves, savesRow, tapInDialog } from './saves-state';
+
+useBrowser();
+
+const ABORTED = 'No se ha cargado la partida.';
+
+const position = (passages: string[], index = passages.length - 1) => ({ delta: passages.map((passage) => ({ passage })), index, expired: [] });
+
+/** A record of this story whose only moment carries a value nested `depth` levels deep. */
+function deepRecord(depth: number): string {
+  const value = '{"v":'.repeat(depth) + '1' + '}'.repeat(depth);
+  return `{"id":"velaruna","state":{"delta":[{"passage":"Sobre Velaruna","changed":{"v":${value}}}],"index":0,"expired":[]}}`;
+}
+
+/** The failure alert's paragraphs once it shows; none if it does not show within a second. */
+async function failureAlert(page: Page): Promise<string[]> {
+  const shown = await page
+    .locator('#dialog[open] #dialog-title', { hasText: 'Alert' })
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  return shown ? page.locator('#dialog-body p').allInnerTexts() : [];
+}
+
+/** A second tab of the same web view: the same persistent store, a session store of its own. */
+async function openSecondTab(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  await page.goto(url);
+  return page;
+}
+
+describe('two tabs', () => {
+  it.skip('a saves screen open in the second tab shows a save made in the first, so its Guardar and Borrar act on what is there (fault: a second tab replaces or deletes a save it never showed)', async () => {
+    const { page, context, url } = await openStory();
+    const second = await openSecondTab(context, url);
+    await openSavesScreen(second);
+    expect(await savesRow(second, 1).locator('em.saves-empty').innerText()).toBe('Vacía');
+
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 1');
+    await expect.poll(() => savesRow(second, 1).locator('.saves-title').innerText({ timeout: 100 }).catch(() => '')).toBe('Prólogo Abres los ojos…');
+
+    // Saving beside it in the second tab keeps the first tab's save.
+    await tapInDialog(second, 'Guardar en la ranura 2');
+    expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');
+  });
+});
+
+describe('a history from outside', () => {
+  it.skip.each([
+    { what: 'an earlier moment that is StoryInit', passages: ['StoryInit', 'Sobre Velaruna'] },
+    { what: 'an earlier moment that is StoryMenu', passages: ['Menú', 'StoryMenu', 'Créditos'] },
+    { what: 'a current passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
+  ])('in an imported file, holding $what, is refused in the failure alert and the reader stays (fault: only the current moment is checked, and not against the story)', async ({ passages }) => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    const saves = await rawSaves(page);
+    await importFile(page, { name: 'ajena.json', content: JSON.stringify({ id: 'velaruna', state: position(passages) }) });
+    expect((await failureAlert(page)).at(-1)).toBe(ABORTED);
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    expect(await rawSaves(page)).toBe(saves);
+  });
+
+  it.skip.each([
+    { what: 'an earlier moment that is StoryShare', passages: ['StoryShare', 'Sobre Velaruna'] },
+    { what: 'a passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
+  ])('in the session copy, holding $what, is set aside at reload so that Menú shows (fault: the session copy is not checked against the story)', async ({ passages }) => {
+    const { page } = await openStory();
+    await writeRaw(page, 'session', 'velaruna.state', storedForm(position(passages)));
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.skip('holding a deeply nested value is refused, and saving goes on working (fault: state of any depth loads, and every save then fails)', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await importFile(page, { name: 'honda.json', content: deepRecord(20_000) });
+    expect((await failureAlert(page)).at(-1)).toBe(ABORTED);
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 1');
+    expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');
+    expect(await page.locator('.alert-box').count()).toBe(0);
+  });
+});
+
+describe('a decorative file that stalls', () => {
+  it.skip.each([
+    { what: 'the background picture', pattern: '**/images/pizarra.jpg' },
+    { what: 'the font', pattern: '**/*.woff2' },
+    { what: 'a sound file', pattern: '**/music/oscuro.mp3' },
+  ])('($what) does not hold the loading cover over a drawn story for more than a moment (fault: the cover waits for the whole page to load)', async ({ pattern }) => {
+    const { page } = await openStory();
+    const held: Route[] = [];
+    await page.route(pattern, (route) => void held.push(route));
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#passage-area > .passage[data-passage="Menú"]').waitFor({ state: 'attached' });
+    await page.clock.runFor(3000);
+    await page.locator('#loading-screen').waitFor({ state: 'detached', timeout: 3000 });
+    await tap(page, 'Sobre Velaruna');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+  });
+});

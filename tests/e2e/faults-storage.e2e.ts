@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { readState, writeRaw } from './page-state';
+import { openSavesScreen, passagesOf, rawSaves, reachChapterOne, readSaves, savesRow, stowSideBar, tapInDialog } from './saves-state';
+
+useBrowser();
+
+const QUOTA = 'Error en el registro de partidas: se ha superado la cuota del almacén persistente.';
+
+/**
+ * Web storage that works at start-up and later turns against the page: every call throws once
+ * `window.storageFault` is "broken", and every write is refused for lack of space once it is "full".
+ */
+const FAILING_LATER = `
+  for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear']) {
+    const original = Storage.prototype[name];
+    Storage.prototype[name] = function (...args) {
+      if (window.storageFault === 'broken') throw new DOMException('storage is gone', 'SecurityError');
+      if (window.storageFault === 'full' && name === 'setItem') throw new DOMException('full', 'QuotaExceededError');
+      return original.apply(this, args);
+    };
+  }
+`;
+
+function setStorageFault(page: Page, fault: 'broken' | 'full' | null): Promise<void> {
+  return page.evaluate((value) => void ((window as unknown as { storageFault: string | null }).storageFault = value), fault);
+}
+
+function errorAlerts(page: Page): Promise<string[]> {
+  return page.locator('.alert-box .alert-text').allInnerTexts();
+}
+
+async function dismissAlerts(page: Page): Promise<void> {
+  while ((await page.locator('.alert-box .alert-dismiss').count()) > 0) await page.locator('.alert-box .alert-dismiss').first().click();
+}
+
+/** From the main menu to the first passage, with the autosave written there and slot 1 filled beside it. */
+async function startWithTwoSaves(page: Page): Promise<void> {
+  await tap(page, 'Comenzar historia');
+  await openSavesScreen(page);
+  await tapInDialog(page, 'Guardar en la ranura 1');
+}
+
+describe('storage that starts to throw after start-up', () => {
+  it('lets the reader read on, reports the failure on the saves screen, and keeps every save for when it comes back', async () => {
+    const { page } = await openStory({ initScript: FAILING_LATER });
+    await startWithTwoSaves(page);
+    const before = await rawSaves(page);
+    await setStorageFault(page, 'broken');
+
+    await tap(page, 'Abres los ojos');
+    await tap(page, 'La puerta se abre');
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    expect(await page.title()).toBe('La puerta se abre | Velaruna');
+    expect(await errorAlerts(page)).toEqual([]);
+
+    await openSavesScreen(page);
+    expect(await errorAlerts(page)).toEqual([expect.stringMatching(/^Error en el registro de partidas: /)]);
+    await page.keyboard.press('Escape');
+    await dismissAlerts(page);
+    await stowSideBar(page);
+
+    await setStorageFault(page, null);
+    expect(await rawSaves(page)).toBe(before);
+    await page.reload();
+    await openSavesScreen(page);
+    expect(await savesRow(page, 'autosave').locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
+    expect(await savesRow(page, 1).locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('still shows a chapter that cannot write its autosave, and says so', async () => {
+    const { page } = await openStory({ initScript: FAILING_LATER });
+    await setStorageFault(page, 'broken');
+    await tap(page, 'Comenzar historia');
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    expect(await page.title()).toBe('Comenzar historia | Velaruna');
+    const alerts = await errorAlerts(page);
+    expect(alerts.length).toBeGreaterThan(0);
+    for (const alert of alerts) expect(alert).toMatch(/^Error en el registro de partidas: /);
+    await setStorageFault(page, null);
+    expect(await rawSaves(page)).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('a quota refusal', () => {
+  it('on the autosave of a tapped chapter completes the passage change, keeps the saves stored before, and saving works again once there is room', async () => {
+    const { page } = await openStory({ initScript: FAILING_LATER });
+    await startWithTwoSaves(page);
+    const before = await rawSaves(page);
+    await tap(page, 'Abres los ojos');
+    await tap(page, 'La puerta se abre');
+    await setStorageFault(page, 'full');
+
+    await reachChapterOne(page);
+    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    expect(await errorAlerts(page)).toEqual([QUOTA]);
+    await dismissAlerts(page);
+    expect(await rawSaves(page)).toBe(before);
+    await setStorageFault(page, null);
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 2');
+    expect(passagesOf((await readSaves(page))!.slots[1])!.current).toBe('Capítulo 1');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('on a slot save leaves the slot as it was, and the same tap saves once there is room again', async () => {
+    const { page } = await openStory({ initScript: FAILING_LATER });
+    await startWithTwoSaves(page);
+    await tap(page, 'Abres los ojos');
+    await setStorageFault(page, 'full');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 2');
+    expect(await page.locator('#dialog-body .alert-box .alert-text').allInnerTexts()).toEqual([QUOTA]);
+    expect((await readSaves(page))!.slots[1]).toBeNull();
+
+    await setStorageFault(page, null);
+    await tapInDialog(page, 'Guardar en la ranura 2');
+    const saves = (await readSaves(page))!;
+    expect(passagesOf(saves.slots[1])!.current).toBe('Abres los ojos');
+    expect(passagesOf(saves.slots[0])!.current).toBe('Comenzar historia');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('on the session copy leaves the passage change whole and drops the stale copy, so a reload starts afresh', async () => {
+    const { page } = await openStory({ initScript: FAILING_LATER });
+    await tap(page, 'Sobre Velaruna');
+    await setStorageFault(page, 'full');
+    await tap(page, 'Créditos');
+    expect(await shownPassage(page)).toBe('Créditos');
+    await setStorageFault(page, null);
+    // A copy one passage behind would resume the reader somewhere they no longer are.
+    expect(await readState(page)).toBeNull();
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await errorAlerts(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('a saves record corrupted between two reads', () => {
+  it('is set aside as it stood, reported, and the saves screen saves afresh', async () => {
+    const { page } = await openStory();
+    await startWithTwoSaves(page);
+    await writeRaw(page, 'local', 'velaruna.saves', 'dañado entre dos lecturas');
+    await openSavesScreen(page);
+    const aside = (await page.evaluate(() => Object.keys(localStorage))).find((key) => key.startsWith('velaruna.saves-unreadable-'))!;
+    expect(await page.evaluate((key) => localStorage.getItem(key), aside)).toBe('dañado entre dos lecturas');
+    expect(await errorAlerts(page)).toEqual([expect.stringContaining(`«${aside.slice('velaruna.'.length)}»`)]);
+    expect(await savesRow(page, 1).locator('em.saves-empty').innerText()).toBe('Vacía');
+
+    await tapInDialog(page, 'Guardar en la ranura 3');
+    const saves = (await readSaves(page))!;
+    expect(passagesOf(saves.slots[2])!.current).toBe('Comenzar historia');
+    expect(await page.evaluate((key) => localStorage.getItem(key), aside)).toBe('dañado entre dos lecturas');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

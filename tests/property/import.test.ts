@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import { compressToBase64 } from 'lz-string';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSpecialPassage } from '../../src/catalogue/catalogue';
+import { addMoment, emptyHistory, type History } from '../../src/history/history';
+import { encodeState } from '../../src/history/state';
+import { strings } from '../../src/l10n/strings';
+import { FakeStorage, fakeEnvironment } from '../support/fake-storage';
+import { createSaves } from '../../src/progress/saves';
+import { openStores } from '../../src/progress/stores';
+import { anyTextUnit, mutated } from './arbitraries';
+import { storyCatalogue, storyDocument } from './story';
+
+const SAVE_ID = storyCatalogue.slug;
+const NOW = 1_773_497_366_000;
+const storyNames = storyDocument.passages.map((passage) => passage.name);
+const chapterNames = new Set(storyDocument.passages.filter((passage) => passage.tags.split(/\s+/).includes('Capítulo')).map((passage) => passage.name));
+
+/** The only messages a refused import may show: the runtime's own words, never a piece of the file. */
+const LOAD_MESSAGES = new Set([strings.saveDataMissing, strings.saveOfOtherStory, strings.savedPositionUnreadable]);
+
+/** A reading as far as the door scene, as a real export holds it. */
+const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce(addMoment, emptyHistory);
+const realExport = { id: SAVE_ID, state: encodeState(reading) };
+const realExportJson = JSON.stringify(realExport);
+const realExportFile = compressToBase64(realExportJson);
+
+/** The saves over fake storage that already holds an autosave and a slot, with a resume that acts as the page's does. */
+function world() {
+  const local = new FakeStorage();
+  const stores = openStores(SAVE_ID, fakeEnvironment({ local: () => local }));
+  const failures: string[] = [];
+  const resumed: History[] = [];
+  let history = reading;
+  const saves = createSaves(stores, {
+    catalogue: storyCatalogue,
+    autosaveTag: 'Capítulo',
+    position: () => ({ history, excerpt: 'Prólogo Abres los ojos…' }),
+    resume(next) {
+      resumed.push(next);
+      history = next;
+      // Showing a chapter's opening writes the autosave, as the passage change does.
+      const shown = next.moments[next.index]?.passage;
+      if (shown !== undefined && chapterNames.has(shown)) saves.writeAutosave();
+    },
+    failureAlert: (message) => void failures.push(message),
+    errorAlert: (source, message) => void failures.push(`${source}: ${message}`),
+    now: () => NOW,
+    requestPersistence: () => {},
+    download: () => {},
+  });
+  saves.prepare();
+  saves.writeAutosave();
+  saves.saveSlot(2);
+  const stored = () => local.getItem(`${SAVE_ID}.saves`);
+  return { saves, failures, resumed, stored, before: stored() };
+}
+
+/** Whether a history is one this story can be at: every moment a passage of it that a control may show. */
+function validHistory(history: History): boolean {
+  return history.moments.every((moment) => storyNames.includes(moment.passage) && !isSpecialPassage(moment.passage) && depthOf(moment.variables) <= 8);
+}
+
+function depthOf(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let deepest = 0;
+  for (const inner of Object.values(value)) deepest = Math.max(deepest, depthOf(inner));
+  return deepest + 1;
+}
+
+const passageName = fc.oneof(
+  fc.constantFrom(...storyNames),
+  fc.constantFrom('StoryInit', 'StoryMenu', 'StoryShare', 'Nadie', '<img src=x onerror=alert(1)>', '__proto__'),
+  fc.string({ unit: anyTextUnit, maxLength: 8 }),
+);
+
+/** Records shaped like saves, with every part of them now right and now wrong. */
+const recordLike = fc.record(
+  {
+    id: fc.oneof(fc.constant(SAVE_ID), fc.constantFrom('otra', '', '<b>velaruna</b>'), fc.anything()),
+    state: fc.oneof(
+      fc.record(
+        {
+          delta: fc.oneof(fc.array(fc.record({ passage: passageName }, { requiredKeys: [] }), { maxLength: 45 }), fc.anything()),
+          index: fc.oneof(fc.integer({ min: -1, max: 45 }), fc.anything()),
+          expired: fc.oneof(fc.array(passageName, { maxLength: 3 }), fc.anything()),
+        },
+        { requiredKeys: [] },
+      ),
+      fc.anything(),
+    ),
+  },
+  { requiredKeys: [] },
+);
+
+/** What a reader may pick: random bytes, cut and mutated real exports, and files holding save-like records. */
+const pickedFile = fc.oneof(
+  fc.record({ name: fc.constantFrom('x.save', 'x.json', 'X.JSON', ''), content: fc.uint8Array({ maxLength: 300 }).map((bytes) => new Uint8Array(bytes)) }),
+  fc.record({ name: fc.constant('velaruna.save'), content: fc.nat(realExportFile.length).map((at) => realExportFile.slice(0, at)) }),
+  fc.record({ name: fc.constantFrom('velaruna.save', 'velaruna.json'), content: mutated([realExportFile, realExportJson], 3) }),
+  fc.record({ name: fc.constant('velaruna.save'), content: mutated([realExportJson], 3).map(compressToBase64) }),
+  fc.record({ name: fc.constantFrom('velaruna.save', 'velaruna.json'), content: recordLike.map((record) => JSON.stringify(record) ?? '') }),
+  fc.record({ name: fc.constant('velaruna.save'), content: recordLike.map((record) => compressToBase64(JSON.stringify(record) ?? '')) }),
+);
+
+async function importInto(w: ReturnType<typeof world>, file: { name: string; content: string | Uint8Array<ArrayBuffer> }) {
+  await w.saves.importFile(new File([file.content], file.name));
+}
+
+describe('importing any file', () => {
+  beforeEach(() => {
+    // A refused position's decoding error goes to the console; thousands of them are noise here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('never lets an exception escape, says only its own words, and leaves the stored saves alone unless it loads a position', async () => {
+    await fc.assert(
+      fc.asyncProperty(pickedFile, async (file) => {
+        const w = world();
+        await importInto(w, file);
+        for (const message of w.failures) expect(LOAD_MESSAGES).toContain(message);
+        expect(w.failures.length + w.resumed.length).toBeLessThanOrEqual(1);
+        if (w.resumed.length === 0) expect(w.stored()).toBe(w.before);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('loads a real export, cut short nowhere, to the position it holds', async () => {
+    const w = world();
+    await importInto(w, { name: 'velaruna-20260314-150926.save', content: realExportFile });
+    expect(w.failures).toEqual([]);
+    expect(w.resumed).toEqual([reading]);
+    expect(w.stored()).toBe(w.before);
+  });
+
+  it.skip('loads only histories this story can be at, so a refused file never reaches the stored saves (fault: a history naming a special or missing passage, or holding deep state, loads)', async () => {
+    // Smallest files it finds: {"id":"velaruna","state":{"delta":[{"passage":"StoryInit"},{"passage":"Capítulo 1"}],"index":1}}
+    // and {"id":"velaruna","state":{"delta":[{"passage":"Nadie"}],"index":0}}.
+    await fc.assert(
+      fc.asyncProperty(pickedFile, async (file) => {
+        const w = world();
+        await importInto(w, file);
+        for (const history of w.resumed) expect(validHistory(history)).toBe(true);
+        if (w.failures.length > 0) expect(w.stored()).toBe(w.before);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { strings } from '../../src/l10n/strings';
+import type { MarkupNode } from '../../src/markup/nodes';
+import { parseMarkup } from '../../src/markup/parse';
+import { PendingTimers } from '../../src/engine/pending-timers';
+import { FakeClock } from '../support/fake-clock';
+import { renderNodes, type RenderHost } from '../../src/screens/render';
+import { mutated, passageText } from './arbitraries';
+import { passageTexts, storyCatalogue } from './story';
+
+/** Real passages with a few pieces cut, doubled, cut short or put in; and text made of markup pieces. */
+const anyPassage = fc.oneof(passageText, mutated(passageTexts));
+
+/** Throws when a node is not one of the union's shapes, down to its last child. */
+function checkNode(node: MarkupNode, path = 'node'): void {
+  const isText = (value: unknown) => typeof value === 'string';
+  const children = (list: unknown, where: string) => {
+    if (!Array.isArray(list)) throw new Error(`${where} is not a list`);
+    list.forEach((child, index) => checkNode(child, `${where}[${index}]`));
+  };
+  switch (node.type) {
+    case 'text':
+      if (!isText(node.text) || node.text === '') throw new Error(`${path}: empty or missing text`);
+      return;
+    case 'lineBreak':
+      return;
+    case 'heading':
+      if (!Number.isInteger(node.level) || node.level < 1 || node.level > 6) throw new Error(`${path}: heading level ${node.level}`);
+      return children(node.children, `${path}.children`);
+    case 'link':
+      if (!isText(node.target)) throw new Error(`${path}: link without a target`);
+      return children(node.children, `${path}.children`);
+    case 'outsideLink':
+      if (!/^(https?:\/\/|mailto:)/i.test(node.href)) throw new Error(`${path}: unsafe address ${node.href}`);
+      return children(node.children, `${path}.children`);
+    case 'button':
+      if (node.target !== null && !isText(node.target)) throw new Error(`${path}: button target`);
+      children(node.children, `${path}.children`);
+      return children(node.actions, `${path}.actions`);
+    case 'back':
+      return children(node.children, `${path}.children`);
+    case 'reveal':
+      children(node.children, `${path}.children`);
+      return children(node.hidden, `${path}.hidden`);
+    case 'sequence':
+      node.steps.forEach((step, index) => {
+        if (!Number.isFinite(step.delay) || step.delay < 0) throw new Error(`${path}.steps[${index}]: delay ${step.delay}`);
+        children(step.nodes, `${path}.steps[${index}].nodes`);
+      });
+      return;
+    case 'styled':
+      if (!/^-?[A-Za-z_][\w-]*$/.test(node.className)) throw new Error(`${path}: class ${node.className}`);
+      return children(node.children, `${path}.children`);
+    case 'cue':
+    case 'saveAction':
+    case 'track':
+      if (!isText(node.source)) throw new Error(`${path}: no source`);
+      return;
+    case 'error':
+      if (!isText(node.message) || node.message === '' || !isText(node.source)) throw new Error(`${path}: error without message or source`);
+      return;
+    default:
+      throw new Error(`${path}: unknown node ${JSON.stringify(node)}`);
+  }
+}
+
+/** Error nodes that are drawn at once, not hidden behind a reveal, a timed step or a button's actions. */
+function visibleErrors(nodes: readonly MarkupNode[]): number {
+  let count = 0;
+  for (const node of nodes) {
+    if (node.type === 'error') count += 1;
+    else if (node.type !== 'reveal' && node.type !== 'sequence' && 'children' in node) count += visibleErrors(node.children);
+    else if (node.type === 'reveal') count += visibleErrors(node.children);
+  }
+  return count;
+}
+
+function host(): RenderHost {
+  let displays = 1;
+  return {
+    catalogue: storyCatalogue,
+    strings,
+    timers: new PendingTimers(new FakeClock()),
+    sound: {
+      register: (id) => {
+        if (id.startsWith(':')) throw new Error('refused');
+      },
+      cue: (_action, selection) => {
+        if (selection.kind === 'ids' && selection.ids.includes('nadie')) throw new Error(strings.trackMissing('nadie'));
+      },
+    },
+    saves: { loadAutosave: () => false, wipeSaves: () => true },
+    displayCount: () => displays,
+    navigate: () => void displays++,
+    goBack: () => void displays++,
+    canGoBack: () => true,
+  };
+}
+
+const DRAWN_ELEMENTS = new Set(['A', 'BR', 'BUTTON', 'SPAN', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'svg', 'path', 'circle', 'line', 'polyline', 'polygon', 'rect', 'g']);
+
+/** Throws on anything drawn that passage text must never be able to make: other elements, handlers, addresses. */
+function checkDrawn(container: HTMLElement): void {
+  for (const element of container.querySelectorAll('*')) {
+    if (!DRAWN_ELEMENTS.has(element.tagName) && !DRAWN_ELEMENTS.has(element.tagName.toUpperCase())) throw new Error(`drew <${element.tagName}>`);
+    for (const attribute of element.attributes) {
+      if (/^on/i.test(attribute.name)) throw new Error(`drew a handler attribute ${attribute.name}`);
+    }
+    const href = element.getAttribute('href');
+    if (element.tagName === 'A' && href !== null && href !== '#' && !/^(https?:\/\/|mailto:)/i.test(href)) throw new Error(`drew an address ${href}`);
+  }
+}
+
+describe('the markup parser on any passage text', () => {
+  it('never throws, and gives a well-formed tree whose failures are error marks', () => {
+    fc.assert(
+      fc.property(anyPassage, (text) => {
+        const nodes = parseMarkup(text);
+        nodes.forEach((node, index) => checkNode(node, `[${index}]`));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives plain text back as it was written, its line ends as line breaks', () => {
+    const plain = fc.string({ unit: fc.constantFrom('a', 'ñ', 'É', ' ', '\n', '.', ',', '¿', '?', '!', '-', '🦉', ')', '(', '>', '<', '"'), maxLength: 80 });
+    fc.assert(
+      fc.property(plain, (text) => {
+        const nodes = parseMarkup(text);
+        const back = nodes.map((node) => (node.type === 'text' ? node.text : node.type === 'lineBreak' ? '\n' : `<${node.type}>`)).join('');
+        expect(back).toBe(text);
+      }),
+    );
+  });
+});
+
+describe('the renderer on any passage text', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws every tree without throwing, every visible failure as an error mark, and nothing but its own elements', () => {
+    fc.assert(
+      fc.property(anyPassage, (text) => {
+        const nodes = parseMarkup(text);
+        const container = document.createElement('div');
+        container.appendChild(renderNodes(nodes, host(), { outsideLinks: 'marked' }));
+        expect(container.querySelectorAll('.error-mark').length).toBeGreaterThanOrEqual(visibleErrors(nodes));
+        // Open every reveal and run every timed step, so hidden markup is drawn too.
+        for (let round = 0; round < 20; round++) {
+          const closed = container.querySelectorAll<HTMLElement>('a.link-reveal:not([data-used])');
+          vi.runAllTimers();
+          if (closed.length === 0) break;
+          closed.forEach((link) => link.click());
+        }
+        checkDrawn(container);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
