@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 /** The start of every test's clock: a fixed local time, so dates in saves are predictable. */
 export const START_TIME = new Date('2026-03-14T15:09:26');
@@ -18,6 +18,8 @@ export interface OpenOptions {
   initScript?: string;
   /** A paused test clock (the default), or the real one. */
   clock?: boolean;
+  /** Sees every request the page makes, from its first. */
+  onRequest?: (request: Request) => void;
 }
 
 export interface Reader {
@@ -60,6 +62,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     (page as PageWithErrors).errors!.push(error.message);
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.onRequest) page.on('request', options.onRequest);
   if (options.clock !== false) {
     // A bare install lets time flow; pausing it leaves every timer to the test.
     await page.clock.install({ time: START_TIME });
