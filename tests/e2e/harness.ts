@@ -20,6 +20,10 @@ export interface OpenOptions {
   clock?: boolean;
   /** Sees every request the page makes, from its first. */
   onRequest?: (request: Request) => void;
+  /** Lets the test's own scripts run despite the page's content security policy. */
+  bypassCSP?: boolean;
+  /** Runs on the new page before it is opened, as to route its requests. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Reader {
@@ -54,6 +58,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     reducedMotion: options.reducedMotion,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    bypassCSP: options.bypassCSP,
   });
   contexts.push(context);
   const page = await context.newPage();
@@ -63,6 +68,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.onRequest) page.on('request', options.onRequest);
+  await options.beforeLoad?.(page);
   if (options.clock !== false) {
     // A bare install lets time flow; pausing it leaves every timer to the test.
     await page.clock.install({ time: START_TIME });
