@@ -3,8 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaPlatform, MediaPlayer } from './media-player';
 import { isPlaying } from './media-player';
 import { createWebAudioPlatform } from './web-audio-platform';
+import { readMp3Tag } from '../../tools/media/mp3-tag.mjs';
 
 const MENU = readFileSync('public/music/menu.mp3');
+const TAG = readMp3Tag(MENU);
+/** Where menu's sound lies in a buffer that kept every decoded sample, in seconds. */
+const SOUND = { start: (TAG.delay + 529) / 44100, end: (TAG.frames * 1152 - TAG.padding + 529) / 44100 };
 
 /** A buffer source that keeps what it was told. */
 class FakeSource {
@@ -46,8 +50,9 @@ class FakeContext extends EventTarget {
     return new Promise<void>(() => {});
   }
   decodeAudioData(_bytes: ArrayBuffer, done: (buffer: unknown) => void) {
-    // a browser that trims the delay and padding: menu's 60 s exactly
-    this.decodes.push(() => done({ length: 2_646_000, sampleRate: 44100, duration: 60 }));
+    // a browser that keeps the encoder's delay and padding
+    const length = TAG.frames * 1152;
+    this.decodes.push(() => done({ length, sampleRate: 44100, duration: length / 44100 }));
   }
 }
 
@@ -111,16 +116,21 @@ describe('sound decoded whole and played by Web Audio', () => {
     expect(player.paused).toBe(false);
     await decoded(context);
     expect(isPlaying(player)).toBe(true);
-    expect(context.sources.map((source) => source.started)).toEqual([[0, 0]]);
+    expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
   });
 
-  it('loops over the sound proper, even when told to loop while playing once', async () => {
+  it('plays once up to the sound\'s end, and loops over the sound proper once told to, even while playing', async () => {
     const { platform, context } = setUp();
     const player = platform.createPlayer('menu', 'music/menu.mp3');
     await decoded(context);
     player.play();
+    expect(context.sources[0].stops).toHaveLength(1);
+    expect(context.sources[0].stops[0]).toBeCloseTo(SOUND.end - SOUND.start, 9);
     player.loopForever();
-    expect(context.sources[0]).toMatchObject({ loop: true, loopStart: 0, loopEnd: 60 });
+    expect(context.sources[0].loop).toBe(true);
+    expect(context.sources[0].loopStart).toBeCloseTo(SOUND.start, 9);
+    expect(context.sources[0].loopEnd).toBeCloseTo(SOUND.end, 9);
+    expect(context.sources[0].stops.at(-1)).toBeGreaterThan(1e6);
   });
 
   it('stops by letting the source go, and plays again from the start after a rewind', async () => {
@@ -132,8 +142,8 @@ describe('sound decoded whole and played by Web Audio', () => {
     player.pause();
     player.rewind();
     player.play();
-    expect(context.sources[0].stops).toEqual([0]);
-    expect(context.sources[1].started).toEqual([0, 0]);
+    expect(context.sources[0].stops.at(-1)).toBe(0);
+    expect(context.sources[1].started).toEqual([0, SOUND.start]);
     expect(player.paused).toBe(false);
   });
 
@@ -184,7 +194,7 @@ describe('a context that waits for the reader\'s first tap', () => {
     view.dispatchEvent(new Event('pointerup'));
     expect(context.resumes).toBeGreaterThan(resumesBefore);
     expect(player.paused).toBe(false);
-    expect(context.sources[0].started).toEqual([0, 0]);
+    expect(context.sources[0].started).toEqual([0, SOUND.start]);
   });
 
   it('asks a refused play again when the context starts running on its own', async () => {

@@ -31,9 +31,13 @@ async function loopOf(page: Page, file: string): Promise<{ length: number; head:
   return { length: Math.round((window.end - window.start) * RATE), head: decoded.channels.map((channel) => Float32Array.from(channel.slice(start, start + 64))) };
 }
 
-/** Listens until the loop has wrapped `WRAPS` times, on the real clock, since audio runs on it. */
-async function listen(page: Page, from: number, length: number): Promise<Float32Array[]> {
-  const needed = from + (WRAPS + 1.3) * length + RATE;
+/**
+ * Listens until the loop has wrapped `WRAPS` times, on the real clock, since audio runs on it.
+ * `lead`: loop lengths that may pass before the first wrap is heard (a loop already under way when
+ * the recorder started).
+ */
+async function listen(page: Page, from: number, length: number, lead: number): Promise<Float32Array[]> {
+  const needed = from + (WRAPS + lead + 0.3) * length + RATE;
   for (let polls = 0; (await capturedSamples(page)) < needed; polls++) {
     if (polls > (needed / RATE) * 4 + 40) throw new Error(`the page put out ${await capturedSamples(page)} samples, ${needed} wanted`);
     await new Promise((next) => setTimeout(next, 250));
@@ -42,9 +46,9 @@ async function listen(page: Page, from: number, length: number): Promise<Float32
 }
 
 /** Plays a loop in the page and checks what was heard across its wraps, channel by channel. */
-async function expectSeamless(page: Page, file: string, from: number): Promise<void> {
+async function expectSeamless(page: Page, file: string, from: number, lead: number): Promise<void> {
   const loop = await loopOf(page, file);
-  const channels = await listen(page, from, loop.length);
+  const channels = await listen(page, from, loop.length, lead);
   channels.forEach((channel, index) => {
     const heard = examineLoop(channel, loop.head[index], loop.length);
     const figures = JSON.stringify({ file, channel: index, ...heard });
@@ -78,14 +82,21 @@ async function openLoopStory(testLoop: 'play' | 'silent') {
 describe('what the reader hears of a looping track', () => {
   it('wraps a short loop without a gap, a click or a repeated block', { timeout: 30_000 }, async () => {
     const page = await openLoopStory('play');
-    await expectSeamless(page, TEST_LOOP, 0);
+    // the test loop starts with the page, before the recorder is ready
+    await expectSeamless(page, TEST_LOOP, 0, 1);
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it.runIf(EVERY_LOOP).concurrent.each(['menu', 'oscuro', 'killers', 'bosque'])('wraps the story\'s %s without a seam', { timeout: 300_000 }, async (id) => {
-    const page = await openLoopStory('silent');
-    const from = await capturedSamples(page);
-    await tap(page, id);
-    await expectSeamless(page, `public/music/${id}.mp3`, from);
+  // The ambience always; the music, 51 to 58 s a pass, in the media check. The loops are heard
+  // side by side, each on a page of its own.
+  const shipped = EVERY_LOOP ? ['bosque', 'menu', 'oscuro', 'killers'] : ['bosque'];
+  it(`wraps the story's ${shipped.join(', ')} without a seam`, { timeout: 300_000 }, async () => {
+    await Promise.all(shipped.map(async (id) => {
+      const page = await openLoopStory('silent');
+      const from = await capturedSamples(page);
+      await tap(page, id);
+      await expectSeamless(page, `public/music/${id}.mp3`, from, 0);
+      expect(pageErrors(page)).toEqual([]);
+    }));
   });
 });

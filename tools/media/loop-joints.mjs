@@ -4,8 +4,11 @@
 
 /** Samples compared when looking for where the loop starts again. */
 const HEAD = 64;
-/** Samples on each side of a joint whose steps the joint's own step is held against. */
-const NEIGHBOURHOOD = 32;
+/**
+ * Samples on each side of a joint whose steps the joint's own step is held against: 10 ms at
+ * 44.1 kHz, the stretch the music checks look at around a loop's joint.
+ */
+const NEIGHBOURHOOD = 441;
 /** How far from where a wrap is due its joint is looked for, in loop lengths. */
 const SEARCH = 0.25;
 /** The mean difference per sample under which the captured samples are the loop's start again. */
