@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
 import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
@@ -62,6 +62,18 @@ describe('cues at their edges', () => {
     release();
     await waitUntilPlaying(page, ['lento']);
     await expectSound(page, { once: ['lento'] }, 'the late data arrived');
+  });
+
+  it('plays on media elements where the page may not fetch its own files', async () => {
+    const refuseSoundFetches = `const fetchFile = window.fetch;
+      window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
+    const { page } = await openStory({ story: STORY, initScript: refuseSoundFetches });
+    const tema = page.locator('#sound-tracks audio[data-track="tema"]');
+    await expect.poll(() => tema.evaluate((audio: HTMLAudioElement) => ({ loop: audio.loop, sounding: !audio.paused && audio.currentTime > 0 })), { timeout: 10_000 })
+      .toEqual({ loop: true, sounding: true });
+    await tap(page, 'Parar todo');
+    expect(await tema.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }))).toEqual({ paused: true, currentTime: 0 });
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('reports refused registrations once, naming StoryInit, and registers the rest', async () => {
