@@ -183,7 +183,7 @@ export interface SoundExpectation {
   looping?: string[];
   /** Tracks playing (or already ended) once, their loop off. */
   once?: string[];
-  /** Tracks a cue stopped: paused at the start. */
+  /** Tracks a cue stopped: paused at the start, or silent at their end. */
   cut?: string[];
   /** Earlier one-shot effects that may still ring out to their end. */
   ringing?: string[];
@@ -201,7 +201,8 @@ export async function expectSound(page: Page, expected: SoundExpectation, step: 
     expect(states[id].loop, `${step}: ${id} plays once`).toBe(false);
     expect(states[id].started || states[id].ended, `${step}: ${id} was started`).toBe(true);
   }
-  for (const id of cut) expect(states[id], `${step}: ${id} is cut`).toMatchObject({ paused: true, currentTime: 0 });
+  // A track that had played to its end is silent already: a stop rewinds it without a sound.
+  for (const id of cut) expect(states[id], `${step}: ${id} is cut`).toMatchObject(states[id].ended ? { paused: true } : { paused: true, currentTime: 0 });
   for (const id of ringing) expect(states[id].loop, `${step}: ${id} rings out once`).toBe(false);
   const sounding = Object.keys(states).filter((id) => states[id].started && !ringing.includes(id));
   expect(sounding.sort(), `${step}: what sounds`).toEqual([...looping, ...once.filter((id) => states[id].started)].sort());
