@@ -1,8 +1,13 @@
 import { createMediaElementPlatform } from './media-element-platform';
 import type { SoundService } from './sound-service';
 import { TrackCatalogue } from './track-catalogue';
+import { createWebAudioPlatform } from './web-audio-platform';
 
-/** The sound service on the web view's media elements, one per track. */
+/**
+ * The sound service of the web view: files decoded and played by Web Audio, on media elements
+ * where the page cannot fetch them or the web view has no Web Audio, silent where it has neither.
+ */
 export function createMediaSound(): SoundService {
-  return new TrackCatalogue(createMediaElementPlatform());
+  const elements = createMediaElementPlatform();
+  return new TrackCatalogue(elements && (createWebAudioPlatform(window, elements) ?? elements));
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 /** The start of every test's clock: a fixed local time, so dates in saves are predictable. */
 export const START_TIME = new Date('2026-03-14T15:09:26');
@@ -18,6 +18,12 @@ export interface OpenOptions {
   initScript?: string;
   /** A paused test clock (the default), or the real one. */
   clock?: boolean;
+  /** Sees every request the page makes, from its first. */
+  onRequest?: (request: Request) => void;
+  /** Lets the test's own scripts run despite the page's content security policy. */
+  bypassCSP?: boolean;
+  /** Runs on the new page before it is opened, as to route its requests. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Reader {
@@ -71,6 +77,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     reducedMotion: options.reducedMotion,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    bypassCSP: options.bypassCSP,
   });
   contexts.push(context);
   await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => void policyViolations.push(violation));
@@ -81,6 +88,8 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     (page as PageWithErrors).errors!.push(error.message);
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.onRequest) page.on('request', options.onRequest);
+  await options.beforeLoad?.(page);
   if (options.clock !== false) await installPausedClock(page);
   const url = `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
   await page.goto(url);

@@ -48,6 +48,8 @@ describe('progress over a reading', () => {
   it('on first launch stores nothing, and "Continuar Historia" changes nothing however often it is tapped', async () => {
     const { page } = await openStory({ initScript: RECORD_MEDIA });
     const unchanged = await markPassage(page);
+    // the menu theme starts once its file is decoded
+    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
     const soundBefore = await mediaCalls(page);
     for (let i = 0; i < 3; i++) await tap(page, 'Continuar Historia');
     expect(await unchanged()).toBe(true);
@@ -89,7 +91,7 @@ describe('progress over a reading', () => {
     expect(passagesOf(atChapter)!.current).toBe('Capítulo 1');
 
     await relaunch(page);
-    expect(await mediaCalls(page)).toContain('play menu.mp3');
+    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
     await page.clock.runFor(5000);
     const callsAtMenu = (await mediaCalls(page)).length;
     await tap(page, 'Continuar Historia');

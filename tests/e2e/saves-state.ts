@@ -109,11 +109,41 @@ export async function reachTheShot(page: Page): Promise<void> {
 }
 
 /**
- * An init script that records what the page's media elements are told to do, as
- * `window.mediaCalls` entries like "play menu.mp3".
+ * An init script that records what the page tells its sound to do, as `window.mediaCalls` entries
+ * like "play menu.mp3": the buffer sources it starts and stops at once (each buffer known by the
+ * file it was decoded from), and the media elements it plays and pauses where it uses them.
  */
 export const RECORD_MEDIA = `
   window.mediaCalls = [];
+  const fileOfBytes = new WeakMap();
+  const fileOfBuffer = new WeakMap();
+  const fetchFile = window.fetch;
+  window.fetch = async (input, init) => {
+    const response = await fetchFile(input, init);
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await read();
+      fileOfBytes.set(bytes, String(input).split('/').pop());
+      return bytes;
+    };
+    return response;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (bytes, done, fail) {
+    const file = fileOfBytes.get(bytes);
+    return decode.call(this, bytes, (buffer) => { fileOfBuffer.set(buffer, file); done?.(buffer); }, fail);
+  };
+  const record = (name, source) => window.mediaCalls.push(name + ' ' + fileOfBuffer.get(source.buffer));
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    record('play', this);
+    return start.apply(this, args);
+  };
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (when) {
+    if (when === undefined || when <= this.context.currentTime) record('pause', this);
+    return stop.call(this, when);
+  };
   for (const name of ['play', 'pause']) {
     const original = HTMLMediaElement.prototype[name];
     HTMLMediaElement.prototype[name] = function (...args) {

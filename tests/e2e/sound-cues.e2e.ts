@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { expectSound, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -8,7 +8,7 @@ const STORY = 'sound-cues';
 
 describe('cues at their edges', () => {
   it('stands an error mark for each cue naming an unknown id, and does nothing to the known ids beside it', async () => {
-    const { page } = await openStory({ story: STORY });
+    const { page } = await openSoundStory({ story: STORY });
     await waitUntilPlaying(page, ['tema']);
     await tap(page, 'Roto');
     const marks = page.locator('#passage-area .error-mark');
@@ -22,14 +22,14 @@ describe('cues at their edges', () => {
   });
 
   it('leaves a playing track undisturbed when it is played again', async () => {
-    const { page } = await openStory({ story: STORY });
+    const { page } = await openSoundStory({ story: STORY });
     const before = (await waitForTracks(page, (states) => states.tema.currentTime > 0.5, 'half a second of tema')).tema.currentTime;
     await tap(page, 'Otra vez');
     expect((await trackStates(page)).tema.currentTime).toBeGreaterThanOrEqual(before);
   });
 
   it('keeps a missing file silent, shows nothing of it and lets the story go on', async () => {
-    const { page } = await openStory({ story: STORY });
+    const { page } = await openSoundStory({ story: STORY });
     await tap(page, 'Falta');
     await waitForTracks(page, (states) => states.falta.failed, 'the missing file failed');
     expect(await page.locator('#passage-area .error-mark').count()).toBe(0);
@@ -41,15 +41,15 @@ describe('cues at their edges', () => {
   });
 
   it('passes by a track still waiting for its data at a stop of every playing track, and starts it when the data comes', async () => {
-    const { page } = await openStory({ story: STORY });
+    const { page } = await openSoundStory({ story: STORY });
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/music/killers.mp3', async (route) => {
       await held;
       await route.fulfill({ path: 'public/music/killers.mp3', contentType: 'audio/mpeg' });
     });
-    // Start again with the file held back; a media element holds the load event until its data comes.
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    // Start again with the file held back: the page's load completes without it.
+    await page.reload({ waitUntil: 'load' });
     await page.locator('#passage-area > .passage[data-passage="Inicio"]').waitFor();
     await waitUntilPlaying(page, ['tema']);
 
@@ -57,15 +57,27 @@ describe('cues at their edges', () => {
     await tap(page, 'Parar todo');
     const states = await trackStates(page);
     expect(states.tema).toMatchObject({ paused: true, currentTime: 0 });
-    expect(states.lento).toMatchObject({ started: true, playing: false, readyState: 0 });
+    expect(states.lento).toMatchObject({ played: false, playing: false, readyState: 0 });
 
     release();
     await waitUntilPlaying(page, ['lento']);
     await expectSound(page, { once: ['lento'] }, 'the late data arrived');
   });
 
+  it('plays on media elements where the page may not fetch its own files', async () => {
+    const refuseSoundFetches = `const fetchFile = window.fetch;
+      window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
+    const { page } = await openStory({ story: STORY, initScript: refuseSoundFetches });
+    const tema = page.locator('#sound-tracks audio[data-track="tema"]');
+    await expect.poll(() => tema.evaluate((audio: HTMLAudioElement) => ({ loop: audio.loop, sounding: !audio.paused && audio.currentTime > 0 })), { timeout: 10_000 })
+      .toEqual({ loop: true, sounding: true });
+    await tap(page, 'Parar todo');
+    expect(await tema.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }))).toEqual({ paused: true, currentTime: 0 });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('reports refused registrations once, naming StoryInit, and registers the rest', async () => {
-    const { page } = await openStory({ story: 'sound-refused' });
+    const { page } = await openSoundStory({ story: 'sound-refused' });
     const alerts = page.locator('#alerts > .alert-error .alert-text');
     expect(await alerts.allInnerTexts()).toEqual([
       'Error en StoryInit: track: el nombre de pista «:mal» no puede empezar por dos puntos ni llevar espacios.',

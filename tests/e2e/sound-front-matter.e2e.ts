@@ -1,28 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { expectSound, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
 const TRACKS = ['golpe', 'menu', 'oscuro', 'disparo', 'escupitajo', 'golpe_cara', 'patear_puerta', 'killers', 'puerta_hierro', 'luz_encender', 'cuerpo_caido', 'bosque', 'cuerpo_caido_tierra'];
 
 describe('sound of the main menu', () => {
-  it('registers the thirteen tracks in order, loading each whole, and starts menu looping from its beginning', async () => {
-    const { page } = await openStory();
-    const elements = await page.locator('#sound-tracks audio').evaluateAll((audios) =>
-      audios.map((audio) => ({ id: (audio as HTMLAudioElement).dataset.track, preload: (audio as HTMLAudioElement).preload, src: audio.getAttribute('src') })),
-    );
-    expect(elements).toEqual(TRACKS.map((id) => ({ id, preload: 'auto', src: `music/${id}.mp3` })));
+  it('registers the thirteen tracks in order, asking for each file whole, and starts menu looping from its beginning', async () => {
+    const requests: { path: string; range: string | undefined }[] = [];
+    const { page } = await openSoundStory({
+      onRequest: (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.includes('/music/')) requests.push({ path: path.slice(path.indexOf('music/')), range: request.headers().range });
+      },
+    });
     await expectSound(page, { looping: ['menu'] }, 'first Menú');
-    const played = await page.locator('#sound-tracks audio[data-track="menu"]').evaluate((audio: HTMLAudioElement) => audio.played.start(0));
-    expect(played).toBe(0);
+    expect(requests).toEqual(TRACKS.map((id) => ({ path: `music/${id}.mp3`, range: undefined })));
+    expect(Object.keys(await trackStates(page))).toEqual(TRACKS);
+    expect((await trackStates(page)).menu.startedFrom).toBe(0);
     // golpe and cuerpo_caido are loaded though never heard.
     await waitForTracks(page, (states) => states.golpe.readyState >= 3 && states.cuerpo_caido.readyState >= 3, 'the unheard tracks loaded');
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('rewinds and restarts menu when Menú is shown again while it plays', async () => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     await waitForTracks(page, (states) => states.menu.currentTime > 1, 'a second of menu');
     await tap(page, 'Sobre Velaruna');
     const before = (await trackStates(page)).menu.currentTime;
@@ -35,7 +38,7 @@ describe('sound of the main menu', () => {
   });
 
   it('stops menu at Comenzar historia and leaves it stopped', async () => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     await waitUntilPlaying(page, ['menu']);
     await tap(page, 'Comenzar historia');
     await expectSound(page, { cut: ['menu'] }, 'Comenzar historia');
@@ -45,7 +48,7 @@ describe('sound of the main menu', () => {
 
 describe('the music previews of Créditos', () => {
   async function toCredits() {
-    const reader = await openStory();
+    const reader = await openSoundStory();
     await tap(reader.page, 'Sobre Velaruna');
     await tap(reader.page, 'Créditos');
     return reader;
@@ -83,7 +86,7 @@ describe('the music previews of Créditos', () => {
   });
 
   it('loops the oscuro and killers previews once their loop cues have run, and plays them once again after a restart', async () => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     for (const label of ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Negar con la cabeza', 'Ves a alguien', 'Siguiente', 'Quedarte', 'Siguiente']) {
       await tap(page, label);
     }

@@ -1,45 +1,160 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openStory, type OpenOptions, type Reader } from './harness';
 
-/** What a test can read of one track's media element. */
+/** What a test can read of one track, as the page plays it. */
 export interface TrackState {
   paused: boolean;
   ended: boolean;
   loop: boolean;
   currentTime: number;
+  /** 4 once the file is decoded, 0 before. */
   readyState: number;
   /** Whether any of the file has been played since the page loaded. */
   played: boolean;
-  /** Started, not paused or ended, with data at its position. */
+  /** Started, not paused or ended, with data at its position, its audio running. */
   playing: boolean;
-  /** Asked to play and not since paused: playing, or waiting for its data. */
+  /** Started and not since stopped or ended. */
   started: boolean;
+  /** Seconds into the file where it was last started. */
+  startedFrom: number;
   failed: boolean;
 }
 
-/** The state of every track's element, by track id, read in one go. */
-export function trackStates(page: Page): Promise<Record<string, TrackState>> {
-  return page.evaluate(() => {
-    const states: Record<string, TrackState> = {};
-    for (const audio of document.querySelectorAll<HTMLAudioElement>('#sound-tracks audio[data-track]')) {
-      states[audio.dataset.track!] = {
-        paused: audio.paused,
-        ended: audio.ended,
-        loop: audio.loop,
-        currentTime: audio.currentTime,
-        readyState: audio.readyState,
-        played: audio.played.length > 0,
-        playing: !audio.paused && !audio.ended && audio.readyState >= 2,
-        started: !audio.paused,
-        failed: audio.error !== null,
-      };
-    }
-    return states;
-  });
+/** What the probe keeps of one sound file the page fetched. */
+interface ProbedFile {
+  url: string;
+  decoded: boolean;
+  failed: boolean;
+  played: boolean;
+  ended: boolean;
+  loop: boolean;
+  source: AudioBufferSourceNode | null;
+  startedAt: number;
+  offset: number;
+  /** The buffer's length in seconds, where an ended track stands. */
+  duration: number;
 }
 
 /**
- * Waits until the tracks' states meet a condition. Media plays on the real clock, not the test's,
+ * Runs in the page before its scripts and watches, from outside the runtime, what the page does
+ * with its sound: the files it fetches, the buffers it decodes from them, and the buffer sources it
+ * starts and stops. The page itself carries nothing for the tests.
+ */
+function soundProbe(): void {
+  const files = new Map<string, ProbedFile>();
+  const bytesOf = new WeakMap<ArrayBuffer, ProbedFile>();
+  const bufferOf = new WeakMap<AudioBuffer, ProbedFile>();
+  const contexts = new Set<BaseAudioContext>();
+  const fetchFile = window.fetch;
+  window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!/\.(mp3|ogg|wav|m4a)$/.test(url)) return fetchFile.call(window, input, init);
+    const file: ProbedFile = { url, decoded: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, duration: 0 };
+    files.set(url, file);
+    const response = await fetchFile.call(window, input, init).catch((error: unknown) => {
+      file.failed = true;
+      throw error;
+    });
+    file.failed = !response.ok;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await read();
+      bytesOf.set(bytes, file);
+      return bytes;
+    };
+    return response;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer, done?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
+    const file = bytesOf.get(bytes);
+    contexts.add(this);
+    return decode.call(this, bytes, (buffer) => {
+      if (file) [file.decoded] = [true, bufferOf.set(buffer, file)];
+      done?.(buffer);
+    }, (error) => {
+      if (file) file.failed = true;
+      fail?.(error);
+    });
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
+    const file = this.buffer ? bufferOf.get(this.buffer) : undefined;
+    if (file) {
+      Object.assign(file, { source: this, played: true, ended: false, startedAt: this.context.currentTime, offset: offset ?? 0 });
+      this.addEventListener('ended', () => {
+        if (file.source === this) [file.source, file.ended, file.loop, file.duration] = [null, true, this.loop, this.buffer!.duration];
+      });
+    }
+    return start.call(this, when, offset, duration);
+  };
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+    const file = this.buffer ? bufferOf.get(this.buffer) : undefined;
+    // a stop set for later (the end of a one-off play) is no stop of the track
+    if (file?.source === this && (when === undefined || when <= this.context.currentTime)) {
+      [file.source, file.ended, file.loop] = [null, false, this.loop];
+    }
+    return stop.call(this, when);
+  };
+  const state = (file: ProbedFile): TrackState => {
+    const source = file.source;
+    const buffer = source?.buffer;
+    let currentTime = file.ended ? file.duration : 0;
+    if (source && buffer) {
+      const length = source.loop && source.loopEnd > 0 ? source.loopEnd - source.loopStart : buffer.duration;
+      const reached = file.offset + source.context.currentTime - file.startedAt;
+      currentTime = source.loop ? reached % length : Math.min(reached, buffer.duration);
+    }
+    return {
+      paused: !source,
+      ended: file.ended,
+      loop: source ? source.loop : file.loop,
+      currentTime,
+      readyState: file.decoded ? 4 : 0,
+      played: file.played,
+      playing: !!source && file.decoded && source.context.state === 'running',
+      started: !!source,
+      startedFrom: file.offset,
+      failed: file.failed,
+    };
+  };
+  (window as unknown as { audioContextStates: () => string[] }).audioContextStates = () => [...contexts].map((context) => context.state);
+  (window as unknown as { soundProbe: () => [string, TrackState][] }).soundProbe = () =>
+    [...files.values()].map((file) => [new URL(file.url, location.href).pathname, state(file)]);
+}
+
+/** The probe's script, for `addInitScript` on a page whose sound a test reads. */
+export const SOUND_PROBE = `(${soundProbe.toString()})();`;
+
+/** Opens a story with the sound probe in place. */
+export function openSoundStory(options: OpenOptions = {}): Promise<Reader> {
+  return openStory({ ...options, initScript: `${SOUND_PROBE}\n${options.initScript ?? ''}` });
+}
+
+/** The story's registrations, file by track id, read from the story's source as the page was built from it. */
+function registrations(page: Page): [string, string][] {
+  const story = new URL(page.url()).pathname.split('/').filter(Boolean)[0];
+  const source = story === 'velaruna' ? 'story/velaruna.story' : `tests/stories/${story}.story`;
+  const text = readFileSync(resolve(import.meta.dirname, '../..', source), 'utf8');
+  return [...text.matchAll(/\{track ([^\s"}]+) ([^\s}]+)\}/g)].map((match) => [match[1], match[2]]);
+}
+
+/** The state of every track whose file the page fetched, by track id, in the order of the requests. */
+export async function trackStates(page: Page): Promise<Record<string, TrackState>> {
+  const byPath = await page.evaluate(() => (window as unknown as { soundProbe: () => [string, TrackState][] }).soundProbe());
+  const ids = registrations(page);
+  const states: Record<string, TrackState> = {};
+  for (const [path, state] of byPath) {
+    for (const [id, file] of ids) if (path.endsWith(`/${file}`)) states[id] = state;
+  }
+  return states;
+}
+
+/**
+ * Waits until the tracks' states meet a condition. Audio plays on the real clock, not the test's,
  * so this polls the page rather than sleeping.
  */
 export async function waitForTracks(
@@ -68,7 +183,7 @@ export interface SoundExpectation {
   looping?: string[];
   /** Tracks playing (or already ended) once, their loop off. */
   once?: string[];
-  /** Tracks a cue stopped: paused at the start. */
+  /** Tracks a cue stopped: paused at the start, or silent at their end. */
   cut?: string[];
   /** Earlier one-shot effects that may still ring out to their end. */
   ringing?: string[];
@@ -86,7 +201,8 @@ export async function expectSound(page: Page, expected: SoundExpectation, step: 
     expect(states[id].loop, `${step}: ${id} plays once`).toBe(false);
     expect(states[id].started || states[id].ended, `${step}: ${id} was started`).toBe(true);
   }
-  for (const id of cut) expect(states[id], `${step}: ${id} is cut`).toMatchObject({ paused: true, currentTime: 0 });
+  // A track that had played to its end is silent already: a stop rewinds it without a sound.
+  for (const id of cut) expect(states[id], `${step}: ${id} is cut`).toMatchObject(states[id].ended ? { paused: true } : { paused: true, currentTime: 0 });
   for (const id of ringing) expect(states[id].loop, `${step}: ${id} rings out once`).toBe(false);
   const sounding = Object.keys(states).filter((id) => states[id].started && !ringing.includes(id));
   expect(sounding.sort(), `${step}: what sounds`).toEqual([...looping, ...once.filter((id) => states[id].started)].sort());

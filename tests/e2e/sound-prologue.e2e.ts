@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { expectSound, trackStates, waitForTracks, waitUntilPlaying, type SoundExpectation } from './sound-observe';
+import { pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying, type SoundExpectation } from './sound-observe';
 
 useBrowser();
 
@@ -37,7 +37,7 @@ async function expectUnheardNeverPlayed(page: Page): Promise<void> {
 
 describe('what sounds along the prologue', () => {
   it('on the road of the death ending, from the menu theme to the gunshot and back to the menu', async () => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     await expectSound(page, { looping: ['menu'] }, 'Menú');
     await walk(page, [
       ...toTheDoor,
@@ -59,7 +59,7 @@ describe('what sounds along the prologue', () => {
   });
 
   it('on the road to the first chapter, through the flight, the forest and sleep', async () => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     await walk(page, [
       ...toTheDoor,
       [{ tap: 'Negar con la cabeza', passage: 'Negar' }, { looping: ['oscuro'], ringing: ['luz_encender'] }],

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from './chromium';
 import { installPausedClock, pageErrors, shownPassage, tap } from './harness';
-import { expectSound, trackStates } from './sound-observe';
+import { expectSound, SOUND_PROBE, trackStates } from './sound-observe';
 
 // A browser of its own, launched without leave to start sound before the reader's first tap.
 let browser: Browser;
@@ -23,20 +23,27 @@ async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
   contexts.push(context);
   const page = await context.newPage();
+  await context.addInitScript(SOUND_PROBE);
   await installPausedClock(page);
   await page.goto(`${inject('baseUrl')}${story}/`);
   return page;
+}
+
+/** The states of the page's audio contexts, as the probe saw them. */
+function audioContextStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { audioContextStates: () => string[] }).audioContextStates());
 }
 
 describe('sound in a browser that waits for the reader\'s first tap', () => {
   it('keeps the menu theme silent until the first tap, then starts it looping from its beginning', async () => {
     const page = await openWithoutAutoplay();
     expect(await shownPassage(page)).toBe('Menú');
-    expect((await trackStates(page)).menu).toMatchObject({ started: false, played: false, loop: true });
+    expect((await trackStates(page)).menu).toMatchObject({ started: false, played: false });
+    expect(await audioContextStates(page)).toEqual(['suspended']);
     await tap(page, 'Sobre Velaruna');
     await expectSound(page, { looping: ['menu'] }, 'after the first tap');
-    const start = await page.locator('#sound-tracks audio[data-track="menu"]').evaluate((audio: HTMLAudioElement) => audio.played.start(0));
-    expect(start).toBe(0);
+    expect((await trackStates(page)).menu.startedFrom).toBe(0);
+    expect(await audioContextStates(page)).toEqual(['running']);
     expect(pageErrors(page)).toEqual([]);
   });
 
