@@ -8,6 +8,7 @@ import { fillStoryAddress } from './tools/story/story-address.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
+import { offlineCopy } from './tools/offline/offline-copy';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -26,6 +27,7 @@ const CONTENT_SECURITY_POLICY = [
   "media-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
@@ -67,7 +69,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
+  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath), offlineCopy()],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],

@@ -18,6 +18,10 @@ export interface OpenOptions {
   initScript?: string;
   /** A paused test clock (the default), or the real one. */
   clock?: boolean;
+  /** The web view's user agent, where a test plays a particular one. */
+  userAgent?: string;
+  /** A page served elsewhere than the shared server; `story` is then ignored. */
+  url?: string;
 }
 
 export interface Reader {
@@ -52,6 +56,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     reducedMotion: options.reducedMotion,
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    userAgent: options.userAgent,
   });
   contexts.push(context);
   const page = await context.newPage();
@@ -65,7 +70,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     await page.clock.install({ time: START_TIME });
     await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
   }
-  const url = `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
+  const url = options.url ?? `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
   await page.goto(url);
   return { page, context, url };
 }
