@@ -52,8 +52,8 @@ const CATALOGUE_ARROWS: [string, string, string][] = [
   ['Caminas adolorido', 'Más tarde', 'Unos minutos más tarde'],
   ['Más tarde', 'Duermes de nuevo', 'Duermes de nuevo'],
   ['Duermes de nuevo', 'Capítulo 1', 'Fin prólogo (after 18 s)'],
-  ['StoryShare', OUTSIDE('https://www.facebook.com/asnocturno.escritor'), 'Facebook'],
-  ['StoryShare', OUTSIDE('https://twitter.com/asnocturno'), 'Twitter'],
+  ['StoryShare', OUTSIDE('https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%'), 'Facebook'],
+  ['StoryShare', OUTSIDE('https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%'), 'Twitter'],
 ];
 
 const PASSAGES = [
