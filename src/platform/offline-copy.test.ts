@@ -5,8 +5,11 @@ import { registerOfflineCopy, SERVICE_WORKER_ADDRESS, type OfflineEnvironment } 
 const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const APP = `Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36 VelarunaApp/1`;
 
+const update = vi.fn(() => Promise.resolve());
+const registration = { update } as unknown as ServiceWorkerRegistration;
+
 /** A web view whose worker registration is recorded, and whose page load the test fires. */
-function webView(overrides: Partial<OfflineEnvironment> = {}, register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration))) {
+function webView(overrides: Partial<OfflineEnvironment> = {}, register = vi.fn(() => Promise.resolve(registration))) {
   let loaded: (() => void) | null = null;
   const environment: OfflineEnvironment = {
     serviceWorker: { register },
@@ -31,12 +34,14 @@ describe('the Android app’s mark', () => {
 });
 
 describe('registering the offline copy', () => {
-  it('registers the worker beside the page, for the page’s folder, only once the page has loaded', () => {
+  it('registers the worker beside the page, for the page’s folder, only once the page has loaded, then looks for a new version', async () => {
+    update.mockClear();
     const { environment, register, load } = webView();
     registerOfflineCopy(environment);
     expect(register).not.toHaveBeenCalled();
     load();
     expect(register).toHaveBeenCalledWith(SERVICE_WORKER_ADDRESS, { scope: './' });
+    await vi.waitFor(() => expect(update).toHaveBeenCalledOnce());
   });
 
   it.each([
@@ -52,9 +57,10 @@ describe('registering the offline copy', () => {
 
   it.each([
     { name: 'a refused registration', register: () => Promise.reject(new DOMException('denied', 'SecurityError')) },
+    { name: 'a failed look for a new version', register: () => Promise.resolve({ update: () => Promise.reject(new DOMException('offline', 'NetworkError')) } as unknown as ServiceWorkerRegistration) },
     {
       name: 'a registration that throws at once',
-      register: () => {
+      register: (): Promise<ServiceWorkerRegistration> => {
         throw new DOMException('denied', 'SecurityError');
       },
     },

@@ -38,7 +38,12 @@ export function registerOfflineCopy(environment: OfflineEnvironment = browserEnv
   if (!serviceWorker || (protocol !== 'https:' && protocol !== 'http:') || runsInAndroidApp(userAgent)) return;
   environment.whenLoaded(() => {
     try {
-      serviceWorker.register(SERVICE_WORKER_ADDRESS, { scope: './' }).catch((error: unknown) => console.warn('No offline copy:', error));
+      serviceWorker
+        .register(SERVICE_WORKER_ADDRESS, { scope: './' })
+        // Registering again returns the kept worker without a look at the server; asking for an
+        // update at each start lets a new version take over for the next one.
+        .then((registration) => registration.update())
+        .catch((error: unknown) => console.warn('No offline copy:', error));
     } catch (error) {
       // Some web views throw at once rather than reject (a sandboxed frame, storage turned off).
       console.warn('No offline copy:', error);

@@ -91,7 +91,8 @@ describe('npm run dev, for the writer', () => {
     const overlay = page.locator('vite-error-overlay');
     await expect.poll(() => overlay.count(), { timeout: 15_000 }).toBe(1);
     const message = await overlay.locator('.message').innerText();
-    expect(message).toMatch(/velaruna\.story:416:1: error: "Fin prólogo" leads to "Capitulo 1", which names no passage\. Did you mean "Capítulo 1"\?/);
+    const line = shipped.split('\n').findIndex((text) => text.includes('[Fin prólogo](Capítulo 1)')) + 1;
+    expect(message).toContain(`velaruna.story:${line}:1: error: "Fin prólogo" leads to "Capitulo 1", which names no passage. Did you mean "Capítulo 1"?`);
 
     writeFileSync(story, shipped);
     await expect.poll(() => overlay.count(), { timeout: 15_000 }).toBe(0);

@@ -22,6 +22,11 @@ export interface OpenOptions {
   userAgent?: string;
   /** A page served elsewhere than the shared server; `story` is then ignored. */
   url?: string;
+  /**
+   * Lets the page register its service worker. Off by default: the worker's download of every
+   * file would load the shared server in each test, and routes set on a page miss what it answers.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Reader {
@@ -57,6 +62,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     userAgent: options.userAgent,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   contexts.push(context);
   const page = await context.newPage();

@@ -44,7 +44,7 @@ describe('the page inside the Android app', () => {
     { name: 'in the app, the page registers no service worker', userAgent: WEB_VIEW + APP_MARK, registered: [] },
     { name: 'in a phone’s browser, it registers its worker once the page has loaded', userAgent: WEB_VIEW.replace('; wv', ''), registered: ['./service-worker.js'] },
   ])('$name, and reads on', async ({ userAgent, registered }) => {
-    const { page } = await openStory({ userAgent, initScript: RECORD_REGISTRATIONS });
+    const { page } = await openStory({ userAgent, initScript: RECORD_REGISTRATIONS, serviceWorkers: true });
     expect(await page.evaluate(() => document.readyState)).toBe('complete');
     expect(await page.evaluate(() => (window as unknown as { registered: string[] }).registered)).toEqual(registered);
     await tap(page, 'Sobre Velaruna');

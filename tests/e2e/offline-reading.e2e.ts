@@ -8,7 +8,7 @@ useBrowser();
 
 describe('reading with no network', () => {
   it('after one visit, a reload with the network cut shows the menu, plays its theme and reads the escape road to the first chapter', async () => {
-    const { page, context } = await openStory();
+    const { page, context } = await openStory({ serviceWorkers: true });
     await untilOfflineReady(page);
 
     await context.setOffline(true);
@@ -20,7 +20,7 @@ describe('reading with no network', () => {
   });
 
   it('answers the page’s own fetches with no network: a byte range of a sound, the font, the picture', async () => {
-    const { page, context } = await openStory();
+    const { page, context } = await openStory({ serviceWorkers: true });
     await untilOfflineReady(page);
     await context.setOffline(true);
 

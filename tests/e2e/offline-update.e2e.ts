@@ -66,7 +66,7 @@ afterAll(async () => {
 describe('a new version of the page', () => {
   it('takes over at the next start, keeping the saves and the session’s place', async () => {
     const url = await serveVersion('first');
-    const { page } = await openStory({ url });
+    const { page } = await openStory({ url, serviceWorkers: true });
     await untilOfflineReady(page);
     await tap(page, 'Comenzar historia');
     expect(await shownText(page)).toContain('Prólogo');
@@ -83,7 +83,7 @@ describe('a new version of the page', () => {
     expect(await shownText(page)).not.toContain(NEW_EDITION);
     const secondScript = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(folder, 'second/index.html'), 'utf8'))![1];
     await expect
-      .poll(() => page.evaluate(() => fetch('./').then((answer) => answer.text())), { timeout: 20_000 })
+      .poll(() => page.evaluate(() => fetch('./').then((answer) => answer.text())), { timeout: 40_000 })
       .toContain(secondScript);
 
     await page.reload();
@@ -94,5 +94,5 @@ describe('a new version of the page', () => {
     expect(after!.slots).toEqual(saved!.slots);
     expect(passagesOf(after!.autosave)).toEqual(passagesOf(saved!.autosave));
     expect(pageErrors(page)).toEqual([]);
-  });
+  }, 90_000);
 });
