@@ -23,8 +23,9 @@ export interface OpenOptions {
   /** A page served elsewhere than the shared server; `story` is then ignored. */
   url?: string;
   /**
-   * Lets the page register its service worker. Off by default: the worker's download of every
-   * file would load the shared server in each test, and routes set on a page miss what it answers.
+   * Lets the page register its service worker. Off by default, as in a web view without workers:
+   * the worker's download of every file would load the shared server in each test, and routes set
+   * on a page miss what it answers.
    */
   serviceWorkers?: boolean;
 }
@@ -34,6 +35,9 @@ export interface Reader {
   context: BrowserContext;
   url: string;
 }
+
+/** Hides the web view's service workers from the page, which then goes on without them. */
+const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });`;
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -62,7 +66,6 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     userAgent: options.userAgent,
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   contexts.push(context);
   const page = await context.newPage();
@@ -70,6 +73,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     (page as PageWithErrors).errors ??= [];
     (page as PageWithErrors).errors!.push(error.message);
   });
+  if (!options.serviceWorkers) await context.addInitScript(WITHOUT_SERVICE_WORKERS);
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.clock !== false) {
     // A bare install lets time flow; pausing it leaves every timer to the test.
