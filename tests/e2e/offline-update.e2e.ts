@@ -82,9 +82,19 @@ describe('a new version of the page', () => {
     expect(await shownPassage(page)).toBe('Comenzar historia');
     expect(await shownText(page)).not.toContain(NEW_EDITION);
     const secondScript = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(folder, 'second/index.html'), 'utf8'))![1];
+    // Asked without a request of its own, which the kept worker would have to answer, so that it
+    // falls idle and the new one, all its files cached, can take over.
     await expect
-      .poll(() => page.evaluate(() => fetch('./').then((answer) => answer.text())), { timeout: 40_000 })
-      .toContain(secondScript);
+      .poll(
+        () =>
+          page.evaluate(async (script) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const cached = await caches.match(script);
+            return Boolean(cached && registration?.active?.state === 'activated' && !registration.waiting && !registration.installing);
+          }, secondScript),
+        { timeout: 40_000 },
+      )
+      .toBe(true);
 
     await page.reload();
     expect(await shownPassage(page)).toBe('Comenzar historia');
