@@ -9,6 +9,7 @@ import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
+import { offlineCopy } from './tools/offline/offline-copy';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -55,7 +56,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
+  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath), offlineCopy()],
   build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/property/**/*.test.ts'],

@@ -1,6 +1,7 @@
 import storyDocument from 'virtual:story-document';
 import { trackFocusOutline } from './look/focus-outline';
 import { browserPlatform } from './platform/browser';
+import { registerOfflineCopy } from './platform/offline-copy';
 import { startUp } from './startup/start-up';
 
 /** What the runtime needs of the web view before it can start at all. */
@@ -21,6 +22,7 @@ function boot(): void {
   }
   trackFocusOutline();
   const player = startUp({ storyDocument, ...browserPlatform() });
+  if (import.meta.env.PROD) registerOfflineCopy();
   // The writer's passage list; the build drops it, as `import.meta.env.DEV` is false there.
   if (import.meta.env.DEV && player) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(player, storyDocument));
 }

@@ -10,6 +10,7 @@ export const CONTENT_SECURITY_POLICY = [
   "media-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -3,8 +3,10 @@ import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
+import { filesPossible } from '../progress/export-import';
 import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
+import { runsInAndroidApp } from './android-app';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -86,5 +88,7 @@ export function browserPlatform(): Platform {
     },
     requestPersistence: requestPersistentStorage,
     download: downloadText,
+    // The Android app's web view bridges neither a download nor a file picker.
+    filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
   };
 }

@@ -1,7 +1,6 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
-import { filesPossible } from '../progress/export-import';
 import type { Saves } from '../progress/saves';
 import { holdsNothing, type SavesRecord, type StoredSave } from '../progress/saves-record';
 
@@ -11,11 +10,11 @@ type Row = 'autosave' | number;
 /**
  * Opens the saves screen in the dialog: with the device's storage a table of the autosave and the
  * slots, then Export, Import and Clear; with cookies only Export and Import; with neither storage
- * nor files, an alert that saving is unavailable.
+ * nor files, an alert that saving is unavailable. `files` tells whether the device can hand a file
+ * over and let the reader pick one.
  */
-export function openSavesScreen(dialogs: DialogFrame, saves: Saves): void {
+export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boolean): void {
   const onDevice = saves.backing === 'webStorage';
-  const files = filesPossible();
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
     return;

@@ -31,6 +31,7 @@ function fakePlatform(session = new FakeStorage()) {
     setTitle: (title) => void said.push(`title ${title}`),
     requestPersistence: () => {},
     download: () => {},
+    filesPossible: () => true,
   };
   return { platform, said, session };
 }

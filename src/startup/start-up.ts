@@ -39,6 +39,8 @@ export interface Platform {
   setTitle(title: string): void;
   requestPersistence(): void;
   download(name: string, text: string): void;
+  /** Whether the reader can export saves to a file and import them from one here. */
+  filesPossible(): boolean;
 }
 
 /** What start-up is handed: the story document and the web view's facilities. */
@@ -162,7 +164,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     draw,
     alerts,
     open: {
-      saves: () => openSavesScreen(dialogs, engine.saves),
+      saves: () => openSavesScreen(dialogs, engine.saves, environment.filesPossible()),
       restart: () =>
         openRestartConfirmation(dialogs, () =>
           restart({

@@ -24,6 +24,16 @@ export interface OpenOptions {
   bypassCSP?: boolean;
   /** Runs on the new page before it is opened, as to route its requests. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The web view's user agent, where a test plays a particular one. */
+  userAgent?: string;
+  /** A page served elsewhere than the shared server; `story` is then ignored. */
+  url?: string;
+  /**
+   * Lets the page register its service worker. Off by default, as in a web view without workers:
+   * the worker's download of every file would load the shared server in each test, and routes set
+   * on a page miss what it answers.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Reader {
@@ -31,6 +41,9 @@ export interface Reader {
   context: BrowserContext;
   url: string;
 }
+
+/** Hides the web view's service workers from the page, which then goes on without them. */
+const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });`;
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -78,6 +91,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     bypassCSP: options.bypassCSP,
+    userAgent: options.userAgent,
   });
   contexts.push(context);
   await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => void policyViolations.push(violation));
@@ -87,11 +101,12 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     (page as PageWithErrors).errors ??= [];
     (page as PageWithErrors).errors!.push(error.message);
   });
+  if (!options.serviceWorkers) await context.addInitScript(WITHOUT_SERVICE_WORKERS);
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.onRequest) page.on('request', options.onRequest);
   await options.beforeLoad?.(page);
   if (options.clock !== false) await installPausedClock(page);
-  const url = `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
+  const url = options.url ?? `${inject('baseUrl')}${options.story ?? 'velaruna'}/`;
   await page.goto(url);
   return { page, context, url };
 }

@@ -1,0 +1,108 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { untilOfflineReady } from './offline-support';
+import { openSavesScreen, passagesOf, readSaves, tapInDialog } from './saves-state';
+// @ts-expect-error: a plain module of the build tools
+import { serve } from '../../tools/serve.mjs';
+
+useBrowser();
+
+const ROOT = resolve(import.meta.dirname, '../..');
+/** The text the second version adds to the first chapter's heading, so a test can tell them apart. */
+const NEW_EDITION = 'Prólogo (segunda edición)';
+
+let folder: string;
+let server: Server | null = null;
+
+/** Builds the shipped story into `out`, with its text changed by `edit`. */
+async function buildVersion(out: string, edit: (story: string) => string): Promise<void> {
+  const source = join(folder, `source-${out}`);
+  cpSync(join(ROOT, 'story'), source, { recursive: true });
+  const storyFile = join(source, 'velaruna.story');
+  writeFileSync(storyFile, edit(readFileSync(storyFile, 'utf8')));
+  const nodeEnv = process.env.NODE_ENV;
+  // Vitest's NODE_ENV would build a development page; the test reads what ships.
+  process.env.NODE_ENV = 'production';
+  process.env.VELARUNA_STORY = storyFile;
+  process.env.VELARUNA_OUT_DIR = join(folder, out);
+  try {
+    await build({ root: ROOT, logLevel: 'silent', configFile: join(ROOT, 'vite.config.ts') });
+  } finally {
+    delete process.env.VELARUNA_STORY;
+    delete process.env.VELARUNA_OUT_DIR;
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/** Serves one built version at the given port, in place of whatever was served there. */
+async function serveVersion(out: string, port = 0): Promise<string> {
+  if (server) {
+    server.closeAllConnections();
+    await new Promise((done) => server!.close(done));
+  }
+  const started = await serve(join(folder, out), port);
+  server = started.server;
+  return started.url;
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'velaruna-versions-'));
+  await buildVersion('first', (story) => story);
+  await buildVersion('second', (story) => story.replace('{stop menu}\nPrólogo\n', `{stop menu}\n${NEW_EDITION}\n`));
+  expect(readFileSync(join(folder, 'second/index.html'), 'utf8')).not.toBe(readFileSync(join(folder, 'first/index.html'), 'utf8'));
+});
+
+afterAll(async () => {
+  server?.closeAllConnections();
+  if (server) await new Promise((done) => server!.close(done));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('a new version of the page', () => {
+  it('takes over at the next start, keeping the saves and the session’s place', async () => {
+    const url = await serveVersion('first');
+    const { page } = await openStory({ url, serviceWorkers: true });
+    await untilOfflineReady(page);
+    await tap(page, 'Comenzar historia');
+    expect(await shownText(page)).toContain('Prólogo');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 1');
+    const saved = await readSaves(page);
+    expect(passagesOf(saved!.slots[0])?.current).toBe('Comenzar historia');
+
+    await serveVersion('second', Number(new URL(url).port));
+    // The first start after the new version is published still shows the copy kept offline, while
+    // the new worker fetches the new files and takes over.
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    expect(await shownText(page)).not.toContain(NEW_EDITION);
+    const secondScript = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(folder, 'second/index.html'), 'utf8'))![1];
+    // Asked without a request of its own, which the kept worker would have to answer, so that it
+    // falls idle and the new one, all its files cached, can take over.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (script) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const cached = await caches.match(script);
+            return Boolean(cached && registration?.active?.state === 'activated' && !registration.waiting && !registration.installing);
+          }, secondScript),
+        { timeout: 40_000 },
+      )
+      .toBe(true);
+
+    await page.reload();
+    expect(await shownPassage(page)).toBe('Comenzar historia');
+    expect(await shownText(page)).toContain(NEW_EDITION);
+    // The slot is the reader's, untouched; the autosave is written again as the chapter shows.
+    const after = await readSaves(page);
+    expect(after!.slots).toEqual(saved!.slots);
+    expect(passagesOf(after!.autosave)).toEqual(passagesOf(saved!.autosave));
+    expect(pageErrors(page)).toEqual([]);
+  }, 90_000);
+});
