@@ -68,7 +68,13 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
-  build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: process.env.VELARUNA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // Every web view the page runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
   },
