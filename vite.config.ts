@@ -65,15 +65,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * With module preloading off, a dynamic import has nothing to preload (the chunks loaded later
+ * carry no style of their own: the runtime's stylesheet is one file), yet the build still wraps
+ * it in a helper of more than a kilobyte that the first screen would parse; this one only runs
+ * the import.
+ */
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'velaruna-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
+  plugins: [plainDynamicImports(), storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
   build: {
     target: 'es2022',
     outDir: process.env.VELARUNA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    // Every web view the page runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload helper: the chunks loaded after the first passage are small and few, and
+    // fetching what they import when they run costs less than parsing the helper at start-up.
+    modulePreload: false,
   },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
