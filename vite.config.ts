@@ -51,6 +51,35 @@ function storyDocument(): Plugin {
   };
 }
 
+/**
+ * Asks for the story stylesheet's fonts and pictures while the page's own script loads: the
+ * stylesheet only reaches the page when start-up applies it, and the loading cover waits for them.
+ */
+function decorationPreloads(): Plugin {
+  const kinds: Record<string, string> = {
+    woff2: 'as="font" type="font/woff2" crossorigin',
+    woff: 'as="font" type="font/woff" crossorigin',
+    jpg: 'as="image"',
+    jpeg: 'as="image"',
+    png: 'as="image"',
+    webp: 'as="image"',
+    avif: 'as="image"',
+  };
+  return {
+    name: 'velaruna-decoration-preloads',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const { stylesheet } = parseStoryDocument(packStory(storyPath).document);
+      const addresses = new Set([...stylesheet.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((match) => match[1]));
+      const links = [...addresses].flatMap((address) => {
+        const kind = kinds[address.split('.').pop()?.toLowerCase() ?? ''];
+        return kind && !/^[a-z]+:|^\/\//i.test(address) ? [`<link rel="preload" href="${escapeHtml(address)}" ${kind}>`] : [];
+      });
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  };
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -84,7 +113,7 @@ function plainDynamicImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [plainDynamicImports(), storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
+  plugins: [plainDynamicImports(), storyDocument(), decorationPreloads(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath)],
   build: {
     target: 'es2022',
     outDir: process.env.VELARUNA_OUT_DIR ?? 'dist',
