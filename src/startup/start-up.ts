@@ -180,8 +180,8 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   });
 
   // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
-  // has passed. The later screens are fetched after this run, once the first passage is drawn.
+  // has passed. The first passage is drawn, so the later screens are asked for now.
   release?.();
-  clock.after(0, () => screens.prefetch());
+  screens.prefetch();
   return engine;
 }

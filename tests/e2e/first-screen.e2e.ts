@@ -99,13 +99,12 @@ describe('the screens the first passage does not need', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('are fetched while the reader reads the first passage, before any tap', async () => {
+  it('are asked for once the first passage is drawn, before any tap', async () => {
     const { page } = await openStory();
     const chunk = await hold(page, LATER_SCREENS);
     await reloadFresh(page);
-    expect(chunk.held).toHaveLength(0);
-    await page.clock.runFor(1);
     await expect.poll(() => chunk.held.length).toBe(1);
+    expect(await shownPassage(page)).toBe('Menú');
     await chunk.release();
   });
 });
