@@ -32,15 +32,32 @@ async function reloadFresh(page: Page): Promise<void> {
   await page.locator('#passage-area .passage').waitFor({ state: 'attached' });
 }
 
+/** Notes, in the page, whether the cover went before the window's load event (which waits for media). */
+const NOTE_ORDER = `
+  window.firstScreenOrder = [];
+  addEventListener('load', () => firstScreenOrder.push('load'));
+  document.addEventListener('DOMContentLoaded', () => {
+    const cover = document.getElementById('loading-screen');
+    const watch = new MutationObserver(() => {
+      if (cover.isConnected) return;
+      firstScreenOrder.push('cover gone');
+      watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true });
+  });
+`;
+
 const coverShown = (page: Page) => page.locator('#loading-screen').count().then((count) => count > 0);
 
 describe('the first screen', () => {
   it('comes down with every sound file stalled, the clock untouched, and the menu theme starts when its file arrives', async () => {
-    const { page } = await openStory();
+    const { page } = await openStory({ initScript: NOTE_ORDER });
     const sounds = await hold(page, SOUNDS);
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');
+    // The page's load waits for the sound files; the cover did not.
+    expect((await page.evaluate(() => (window as unknown as { firstScreenOrder: string[] }).firstScreenOrder))[0]).toBe('cover gone');
     await expect.poll(() => sounds.held.length).toBeGreaterThan(0);
     // The cue has run: the theme is asked to play and waits for its data.
     expect((await trackStates(page)).menu).toMatchObject({ started: true, playing: false, loop: true });
