@@ -40,6 +40,35 @@ function storyDocument(): Plugin {
   };
 }
 
+/**
+ * Asks for the story stylesheet's fonts and pictures while the page's own script loads: the
+ * stylesheet only reaches the page when start-up applies it, and the loading cover waits for them.
+ */
+function decorationPreloads(): Plugin {
+  const kinds: Record<string, string> = {
+    woff2: 'as="font" type="font/woff2" crossorigin',
+    woff: 'as="font" type="font/woff" crossorigin',
+    jpg: 'as="image"',
+    jpeg: 'as="image"',
+    png: 'as="image"',
+    webp: 'as="image"',
+    avif: 'as="image"',
+  };
+  return {
+    name: 'velaruna-decoration-preloads',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const { stylesheet } = parseStoryDocument(packStory(storyPath).document);
+      const addresses = new Set([...stylesheet.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((match) => match[1]));
+      const links = [...addresses].flatMap((address) => {
+        const kind = kinds[address.split('.').pop()?.toLowerCase() ?? ''];
+        return kind && !/^[a-z]+:|^\/\//i.test(address) ? [`<link rel="preload" href="${escapeHtml(address)}" ${kind}>`] : [];
+      });
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  };
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -54,10 +83,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * With module preloading off, a dynamic import has nothing to preload (the chunks loaded later
+ * carry no style of their own: the runtime's stylesheet is one file), yet the build still wraps
+ * it in a helper of more than a kilobyte that the first screen would parse; this one only runs
+ * the import.
+ */
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'velaruna-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [storyDocument(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath), offlineCopy()],
-  build: { target: 'es2022', outDir: process.env.VELARUNA_OUT_DIR ?? 'dist', emptyOutDir: true },
+  plugins: [plainDynamicImports(), storyDocument(), decorationPreloads(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath), offlineCopy()],
+  build: {
+    target: 'es2022',
+    outDir: process.env.VELARUNA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // No preload helper: the chunks loaded after the first passage are small and few, and
+    // fetching what they import when they run costs less than parsing the helper at start-up.
+    modulePreload: false,
+  },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/property/**/*.test.ts'],
   },

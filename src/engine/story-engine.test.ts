@@ -127,6 +127,8 @@ describe('the passage change', () => {
       'title Capítulo 1 | Prueba',
       'scrolled to top',
       'persistent saves written',
+      // Then, while the reader reads, the passages it leads to are parsed.
+      'timer 0 ms',
     ]);
     expect(passages(engine)).toEqual(['Menú', 'Capítulo 1']);
   });
@@ -253,7 +255,7 @@ describe('failures', () => {
       throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
     };
     engine.navigate('Capítulo 1');
-    expect(log.slice(-3)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top', 'persistent saves written']);
+    expect(log.filter((entry) => !entry.startsWith('timer')).slice(-3)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top', 'persistent saves written']);
     expect(stores.session.has('state')).toBe(false);
   });
 
@@ -265,7 +267,7 @@ describe('failures', () => {
       throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
     };
     engine.navigate('Capítulo 1');
-    expect(log.slice(-2)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top']);
+    expect(log.filter((entry) => !entry.startsWith('timer')).slice(-2)).toEqual(['title Capítulo 1 | Prueba', 'scrolled to top']);
     expect(alerts.errors).toEqual([`${strings.savesRecord}: ${strings.storeQuotaExceeded('persistent')}`]);
     expect(engine.currentPassage()).toBe('Capítulo 1');
   });

@@ -9,6 +9,7 @@ import { createSaves, type Saves } from '../progress/saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
+import { targetsOf } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
 import type { Clock, PassageView, SaveAlerts, StoryControls, TimerHandle } from './ports';
@@ -48,6 +49,7 @@ export class StoryEngine implements StoryControls {
   private displays = 0;
   private excerpt = '';
   private fade: TimerHandle | null = null;
+  private lookahead: TimerHandle | null = null;
   private readonly parsed = new Map<string, MarkupNode[]>();
 
   constructor(private readonly deps: EngineDependencies) {
@@ -156,7 +158,8 @@ export class StoryEngine implements StoryControls {
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
     // 4. Draw off screen; cues run as the drawing reaches them.
-    const drawn = view.draw({ name: passage.name, nodes: this.nodesOf(passage), tagHooks: tagHooks(passage.tags) }, this);
+    const nodes = this.nodesOf(passage);
+    const drawn = view.draw({ name: passage.name, nodes, tagHooks: tagHooks(passage.tags) }, this);
     this.excerpt = drawn.excerpt;
     // 5. Swap in, transparent; the fade starts 40 ms later.
     drawn.swapIn();
@@ -176,6 +179,20 @@ export class StoryEngine implements StoryControls {
     // 10. The autosave comes last, once the passage and its moment are in place.
     const tag = settings.autosaveTag;
     if (tag !== null && passage.tags.includes(tag)) this.saves.writeAutosave();
+    this.parseAhead(nodes);
+  }
+
+  /**
+   * Parses the passages this one leads to once it is on screen, while the reader reads, so that
+   * the tap on one of them finds its nodes ready and only draws.
+   */
+  private parseAhead(nodes: readonly MarkupNode[]): void {
+    const { clock, catalogue } = this.deps;
+    if (this.lookahead !== null) clock.cancel(this.lookahead);
+    this.lookahead = clock.after(0, () => {
+      this.lookahead = null;
+      for (const target of targetsOf(nodes)) if (catalogue.has(target)) this.nodesOf(catalogue.get(target));
+    });
   }
 }
 

@@ -36,11 +36,37 @@ export function browserStorage(): StorageEnvironment {
   };
 }
 
-/** The page's complete load, which the loading screen waits for. */
+/**
+ * The page's decoration, which the loading screen waits for: the fonts and the background pictures
+ * of the root and the body. The window's `load` would also wait for every sound file, which the
+ * story never does; it still counts, as it comes after the decoration.
+ */
 export const documentLoad: PageLoad = {
   complete: () => document.readyState === 'complete',
-  whenComplete: (action) => window.addEventListener('load', action, { once: true }),
+  whenComplete(action) {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    window.addEventListener('load', once, { once: true });
+    // The font set is ready only once the page is laid out and the fonts its text asks for are in.
+    void Promise.all([document.fonts?.ready, ...[document.documentElement, document.body].map(backgroundPicture)]).then(once, once);
+  },
 };
+
+/** Waits for an element's background pictures, each loaded and decoded or failed. */
+function backgroundPicture(element: Element): Promise<unknown> {
+  const addresses = [...getComputedStyle(element).backgroundImage.matchAll(/url\("((?:[^"\\]|\\.)*)"\)/g)].map((match) => match[1]);
+  return Promise.all(
+    addresses.map((address) => {
+      const picture = new Image();
+      picture.src = address;
+      return picture.decode().catch(() => {});
+    }),
+  );
+}
 
 /** Hands text over to the device as a downloaded file. */
 export function downloadText(name: string, text: string): void {

@@ -2,7 +2,6 @@ import type { Catalogue } from '../catalogue/catalogue';
 import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { messageOf } from './error-message';
-import { exportFileName, recordOfFile } from './export-import';
 import type { SaveActions } from './save-actions';
 import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
 import {
@@ -199,10 +198,14 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     },
     exportPosition() {
       const content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
-      host.download(exportFileName(saveId, new Date(now())), content);
+      const date = new Date(now());
+      // Export and import load with the saves screen, after the first passage; by the time the
+      // reader taps Export the module is in, and the download follows at once.
+      void import('./export-import').then(({ exportFileName }) => host.download(exportFileName(saveId, date), content));
     },
     async importFile(file) {
       try {
+        const { recordOfFile } = await import('./export-import');
         const found = await recordOfFile(file);
         if (found.empty) return;
         load(found.record);

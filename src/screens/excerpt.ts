@@ -8,7 +8,8 @@ export const EXCERPT_WORDS = 8;
  */
 export function excerptOf(element: Element): string {
   if (element.childNodes.length === 0) return '';
-  return excerptOfText(visibleText(element));
+  // One word past the excerpt's, so the last one kept is known to be whole.
+  return excerptOfText(visibleText(element, EXCERPT_WORDS + 1));
 }
 
 /** The excerpt rule on plain text. */
@@ -19,12 +20,18 @@ export function excerptOfText(text: string): string {
 
 const BLOCKS = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'UL', 'OL', 'TABLE', 'TR', 'TD', 'BLOCKQUOTE', 'SECTION']);
 
-/** The text a reader sees, with blanks where lines and blocks break. */
-export function visibleText(element: Element): string {
+/**
+ * The text a reader sees, with blanks where lines and blocks break. With `enoughWords`, the walk
+ * may stop once the text holds that many words, as a passage's change needs only its first few.
+ */
+export function visibleText(element: Element, enoughWords = Infinity): string {
   let text = '';
+  let done = false;
   const walk = (node: Node) => {
+    if (done) return;
     if (node.nodeType === Node.TEXT_NODE) {
       text += node.nodeValue ?? '';
+      done = enoughWords !== Infinity && wordCount(text) >= enoughWords;
       return;
     }
     if (!(node instanceof Element)) return;
@@ -40,4 +47,8 @@ export function visibleText(element: Element): string {
   };
   element.childNodes.forEach(walk);
   return text;
+}
+
+function wordCount(text: string): number {
+  return text.split(/\s+/).filter(Boolean).length;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserClock } from '../platform/browser';
-import { createLoadingScreen, type PageLoad } from './loading-screen';
+import { createLoadingScreen, DECORATION_BOUND, type PageLoad } from './loading-screen';
 
 let element: HTMLElement;
 let loaded: boolean;
@@ -32,13 +32,29 @@ describe('the loading screen', () => {
     expect(screen.isShown()).toBe(false);
   });
 
-  it('without a load delay, waits for the page to have completely loaded', () => {
+  it('without a load delay, waits for the decoration of the page to be in', () => {
     loaded = false;
     const screen = createLoadingScreen(element, page, browserClock, 0);
     screen.lock()();
     expect(screen.isShown()).toBe(true);
     finishLoading();
     expect(screen.isShown()).toBe(false);
+    vi.advanceTimersByTime(DECORATION_BOUND);
+    expect(screen.isShown()).toBe(false);
+  });
+
+  it('waits for a decoration that never comes only for its bound, counted from the release', () => {
+    loaded = false;
+    const screen = createLoadingScreen(element, page, browserClock, 0);
+    const release = screen.lock();
+    vi.advanceTimersByTime(5000);
+    release();
+    vi.advanceTimersByTime(DECORATION_BOUND - 1);
+    expect(screen.isShown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(screen.isShown()).toBe(false);
+    finishLoading();
+    expect(document.getElementById('loading-screen')).toBeNull();
   });
 
   it('stays up while a second lock is held', () => {

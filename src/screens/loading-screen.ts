@@ -2,12 +2,20 @@ import type { Clock } from '../engine/ports';
 
 /**
  * The runtime's load delay: none. The cover comes down as soon as start-up has released it and the
- * page has completely loaded; a positive delay would hold it that much longer.
+ * page's decoration is in (or its bound has passed); a positive delay would hold it that much longer.
  */
 export const LOAD_DELAY = 0;
 
 /** A positive load delay never removes the cover sooner than this. */
 export const SHORTEST_LOAD_DELAY = 40;
+
+/**
+ * The longest the cover waits, once the story is drawn, for the page's decoration (its fonts and
+ * background picture). Together they are about 130 KB, under a second on a slow mobile network;
+ * past that a reader is better served by the drawn story in the fallback font on the plain dark
+ * background than by a spinner, and a stalled file must never hold the story back.
+ */
+export const DECORATION_BOUND = 1000;
 
 /** The cover over the whole page while the story loads. */
 export interface LoadingScreen {
@@ -20,7 +28,10 @@ export interface LoadingScreen {
   whenRemoved(action: () => void): void;
 }
 
-/** What the cover needs of the page: whether it has completely loaded, and word when it has. */
+/**
+ * What the cover needs of the page: whether its decoration (fonts, background picture) is in, and
+ * word when it is. Sound files are no part of it: the story never waits for them.
+ */
 export interface PageLoad {
   complete(): boolean;
   whenComplete(action: () => void): void;
@@ -41,15 +52,20 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
     afterRemoval = [];
     actions.forEach((action) => action());
   };
+  let decorationDone = false;
   const removeWhenFree = () => {
     if (locks > 0) return;
-    if (!page.complete()) {
+    if (!decorationDone && !page.complete()) {
       if (!waitingForPage) {
         waitingForPage = true;
-        page.whenComplete(() => {
+        const done = () => {
+          if (decorationDone) return;
+          decorationDone = true;
           waitingForPage = false;
           removeWhenFree();
-        });
+        };
+        page.whenComplete(done);
+        clock.after(DECORATION_BOUND, done);
       }
       return;
     }

@@ -4,7 +4,8 @@ import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame } from '../dialogs/dialog-frame';
 import { browserClock } from '../platform/browser';
 import { storyFixture as storyWith } from '../../tests/support/story-fixture';
-import { drawTopLevelLinks, openShareScreen } from './share-screen';
+import { openShareScreen } from './share-screen';
+import { drawTopLevelLinks } from './top-level-links';
 
 vi.spyOn(console, 'error').mockImplementation(() => {});
 beforeEach(() => document.body.replaceChildren());

@@ -4,7 +4,7 @@ import type { Alerts } from '../dialogs/alerts';
 import type { Clock } from '../engine/ports';
 import { strings } from '../l10n/strings';
 import { createIcon } from '../look/icons';
-import { drawTopLevelLinks, type ScratchDraw } from './share-screen';
+import { drawTopLevelLinks, type ScratchDraw } from './top-level-links';
 
 /** How long after a stow at start-up the bar may slide again. */
 export const SLIDE_BLOCK_AFTER_START = 40;

@@ -12,11 +12,10 @@ import { openStores, type StorageEnvironment } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
-import { openRestartConfirmation, restart } from '../screens/restart';
-import { openSavesScreen } from '../screens/saves-screen';
-import { openShareScreen } from '../screens/share-screen';
 import { buildSideBar } from '../screens/side-bar';
 import type { SoundService } from '../sound/sound-service';
+import { deferModule } from './deferred-module';
+import type { LaterScreens } from './later-screens';
 
 /** The session store's key that remembers the no-storage warning was shown. */
 export const WARNED_KEY = 'rcWarn';
@@ -158,27 +157,34 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // history after a reload, else the start passage.
   engine.begin();
 
-  // 15. The side bar, stowed at once, with its title, story menu and core entries.
+  // 15. The side bar, stowed at once, with its title, story menu and core entries. What they open
+  // waits in a chunk of its own, loaded while the reader reads the first passage.
+  const screens = deferModule(
+    () => import('./later-screens').then((module): LaterScreens => module.laterScreens),
+    (error) => console.error(error),
+  );
   sideBar.configure({
     catalogue,
     draw,
     alerts,
     open: {
-      saves: () => openSavesScreen(dialogs, engine.saves, environment.filesPossible()),
+      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, environment.filesPossible())),
       restart: () =>
-        openRestartConfirmation(dialogs, () =>
-          restart({
+        screens.use((open) =>
+          open.restart(dialogs, {
             showLoading: () => loading?.lock(),
             scrollToTop: () => environment.scrollToTop(),
             discardHistory: () => engine.discardHistory(),
             reload: () => environment.reload(),
           }),
         ),
-      share: () => openShareScreen(dialogs, alerts, catalogue, draw),
+      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw)),
     },
   });
 
-  // 16. The lock is released; the cover comes down once the page has loaded.
+  // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
+  // has passed. The first passage is drawn, so the later screens are asked for now.
   release?.();
+  screens.prefetch();
   return engine;
 }

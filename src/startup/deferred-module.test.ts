@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { deferModule } from './deferred-module';
+
+/** A load the test settles by hand, counting how often it was asked for. */
+function heldLoad() {
+  const calls: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+  const load = () => new Promise<string>((resolve, reject) => void calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a module loaded after the first passage', () => {
+  it('runs a request made before it has loaded as soon as it has, once', async () => {
+    const { load, calls } = heldLoad();
+    const screens = deferModule(load, () => {});
+    const opened: string[] = [];
+    screens.use((module) => opened.push(`saves on ${module}`));
+    await settle();
+    expect(opened).toEqual([]);
+    calls[0].resolve('chunk');
+    await settle();
+    expect(opened).toEqual(['saves on chunk']);
+    screens.use((module) => opened.push(`share on ${module}`));
+    expect(opened).toEqual(['saves on chunk', 'share on chunk']);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('asks for the module once, whether prefetched or asked for by taps meanwhile, and keeps the latest tap', async () => {
+    const { load, calls } = heldLoad();
+    const screens = deferModule(load, () => {});
+    const opened: string[] = [];
+    screens.prefetch();
+    screens.use(() => opened.push('saves'));
+    screens.use(() => opened.push('share'));
+    screens.prefetch();
+    calls[0].resolve('chunk');
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(opened).toEqual(['share']);
+  });
+
+  it('after a failed load keeps the waiting request and tries again at the next ask', async () => {
+    const { load, calls } = heldLoad();
+    const failures: unknown[] = [];
+    const screens = deferModule(load, (error) => failures.push(error));
+    const opened: string[] = [];
+    screens.use(() => opened.push('saves'));
+    calls[0].reject(new Error('offline'));
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(opened).toEqual([]);
+    screens.prefetch();
+    calls[1].resolve('chunk');
+    await settle();
+    expect(opened).toEqual(['saves']);
+  });
+});

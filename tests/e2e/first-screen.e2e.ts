@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { DECORATION_BOUND } from '../../src/screens/loading-screen';
+import { CHROMIUM_ARGS } from './chromium';
+import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { expectSound, trackStates } from './sound-observe';
+
+useBrowser();
+
+const PICTURE = '**/images/pizarra.jpg';
+const FONT = '**/fonts/*.woff2';
+const SOUNDS = '**/music/*.mp3';
+const LATER_SCREENS = '**/assets/later-screens-*.js';
+
+/** Requests to `pattern` held unanswered until the returned release lets them through. */
+async function hold(page: Page, pattern: string): Promise<{ held: Route[]; release: () => Promise<void> }> {
+  const held: Route[] = [];
+  await page.route(pattern, (route) => void held.push(route));
+  return {
+    held,
+    release: async () => {
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+      await page.unroute(pattern);
+    },
+  };
+}
+
+/** Loads the page again, from the start, with what the test holds back. */
+async function reloadFresh(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.clear());
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#passage-area .passage').waitFor({ state: 'attached' });
+}
+
+/** Notes, in the page, whether the cover went before the window's load event (which waits for media). */
+const NOTE_ORDER = `
+  window.firstScreenOrder = [];
+  addEventListener('load', () => firstScreenOrder.push('load'));
+  document.addEventListener('DOMContentLoaded', () => {
+    const cover = document.getElementById('loading-screen');
+    const watch = new MutationObserver(() => {
+      if (cover.isConnected) return;
+      firstScreenOrder.push('cover gone');
+      watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true });
+  });
+`;
+
+const coverShown = (page: Page) => page.locator('#loading-screen').count().then((count) => count > 0);
+
+describe('the first screen', () => {
+  it('comes down with every sound file stalled, the clock untouched, and the menu theme starts when its file arrives', async () => {
+    const { page } = await openStory({ initScript: NOTE_ORDER });
+    const sounds = await hold(page, SOUNDS);
+    await reloadFresh(page);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Menú');
+    // The page's load waits for the sound files; the cover did not.
+    expect((await page.evaluate(() => (window as unknown as { firstScreenOrder: string[] }).firstScreenOrder))[0]).toBe('cover gone');
+    await expect.poll(() => sounds.held.length).toBeGreaterThan(0);
+    // The cue has run: the theme is asked to play and waits for its data.
+    expect((await trackStates(page)).menu).toMatchObject({ started: true, playing: false, loop: true });
+    await sounds.release();
+    await expectSound(page, { looping: ['menu'] }, 'once the files arrive');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the background picture', pattern: PICTURE },
+    { name: 'the font', pattern: FONT },
+    { name: 'the picture and the font', pattern: `{${PICTURE},${FONT}}` },
+  ])('waits for $name, stalled, only for its bound after the story is drawn', async ({ pattern }) => {
+    const { page } = await openStory();
+    const decoration = await hold(page, pattern);
+    await reloadFresh(page);
+    await expect.poll(() => decoration.held.length).toBeGreaterThan(0);
+    expect(await coverShown(page)).toBe(true);
+    await page.clock.runFor(DECORATION_BOUND - 1);
+    expect(await coverShown(page)).toBe(true);
+    await page.clock.runFor(1);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    await tap(page, 'Sobre Velaruna');
+    expect(await shownPassage(page)).toBe('Sobre Velaruna');
+    await decoration.release();
+  });
+
+  it('comes down as soon as the picture and the font are in, before the bound', async () => {
+    const { page } = await openStory();
+    const picture = await hold(page, PICTURE);
+    await reloadFresh(page);
+    await expect.poll(() => picture.held.length).toBeGreaterThan(0);
+    await picture.release();
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the screens the first passage does not need', () => {
+  it.each([
+    { entry: 'saves', title: 'Partidas' },
+    { entry: 'share', title: 'Compartir' },
+    { entry: 'restart', title: 'Reiniciar' },
+  ])('load after the first passage, and a tap on $entry made while its chunk is held opens it once the chunk arrives', async ({ entry, title }) => {
+    const { page } = await openStory();
+    const chunk = await hold(page, LATER_SCREENS);
+    await reloadFresh(page);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Menú');
+    await page.locator('#side-bar-toggle').click();
+    await page.locator(`#side-bar-core-menu button[data-entry="${entry}"]`).click();
+    await expect.poll(() => chunk.held.length).toBe(1);
+    expect(await page.locator('#dialog').isVisible()).toBe(false);
+    await chunk.release();
+    await expect.poll(() => page.locator('#dialog-title').textContent()).toBe(title);
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('are asked for once the first passage is drawn, before any tap', async () => {
+    const { page } = await openStory();
+    const chunk = await hold(page, LATER_SCREENS);
+    await reloadFresh(page);
+    await expect.poll(() => chunk.held.length).toBe(1);
+    expect(await shownPassage(page)).toBe('Menú');
+    await chunk.release();
+  });
+});
+
+// A browser of its own, without leave to start sound before the reader's first tap.
+describe('in a browser that waits for the first tap, with the sound files stalled', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('still starts the menu theme at the first tap once its file has arrived', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
+    const page = await context.newPage();
+    await installPausedClock(page);
+    const sounds = await hold(page, SOUNDS);
+    await page.goto(`${inject('baseUrl')}velaruna/`);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Menú');
+    await sounds.release();
+    await tap(page, 'Sobre Velaruna');
+    await expectSound(page, { looping: ['menu'] }, 'after the first tap');
+    await context.close();
+  });
+});
