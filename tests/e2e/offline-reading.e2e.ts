@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, useBrowser } from './harness';
 import { untilOfflineReady } from './offline-support';
 import { readTheEscapeRoad } from './roads';
-import { waitUntilPlaying } from './sound-observe';
+import { openSoundStory, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
 describe('reading with no network', () => {
   it('after one visit, a reload with the network cut shows the menu, plays its theme and reads the escape road to the first chapter', async () => {
-    const { page, context } = await openStory({ serviceWorkers: true });
+    const { page, context } = await openSoundStory({ serviceWorkers: true });
     await untilOfflineReady(page);
 
     await context.setOffline(true);
