@@ -5,6 +5,8 @@ export interface Notice {
   title: string;
   licence: string;
   covers: string[];
+  /** A shipped file the notice covers that the page's own bundle cannot list. */
+  coversAlso?: string;
   text(): string;
 }
 export declare const NOTICES_FILE: string;
@@ -14,4 +16,5 @@ export declare function uncovered(shipped: string[]): string[];
 export declare function noticesText(shipped: string[]): string;
 export declare function publicFiles(folder?: string): string[];
 export declare function iconsAmong(moduleIds: string[]): string[];
+export declare function packagesAmong(moduleIds: string[]): string[];
 export declare function thirdPartyNotices(options?: { publicFolder?: string }): Plugin;

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NOTICES_FILE, iconsAmong, noticesCovering, noticesText, publicFiles, thirdPartyNotices, uncovered } from './third-party-notices.mjs';
+import { NOTICES_FILE, iconsAmong, noticesCovering, noticesText, packagesAmong, publicFiles, thirdPartyNotices, uncovered } from './third-party-notices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -36,6 +36,13 @@ function runPlugin(moduleIds: string[], publicFolder?: string) {
 }
 
 describe('the licence notices', () => {
+  it('cover every package whose code the page carries (the runtime dependencies)', () => {
+    const dependencies = Object.keys(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies ?? {});
+    const found = packagesAmong(dependencies.map((name) => `${ROOT}/node_modules/${name}/index.js`));
+    expect(found.length).toBe(dependencies.length);
+    expect(found.filter((name) => noticesCovering(name).length === 0)).toEqual([]);
+  });
+
   it('find the icons the runtime draws', () => {
     expect(iconsInSource()).toContain('lucide-static/icons/x.svg');
   });
