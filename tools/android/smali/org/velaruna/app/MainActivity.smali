@@ -60,7 +60,8 @@
     # before the reader's first tap.
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setMediaPlaybackRequiresUserGesture(Z)V
     # WebSettings.setAllowFileAccess(boolean) (API 3): the page never reads file: addresses, so
-    # none may be read (the default was true below API 30).
+    # none may be read (already the default for an app that targets API 30 or above, as this one
+    # does; said here so that it never rests on the target).
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setAllowFileAccess(Z)V
     # WebSettings.setAllowContentAccess(boolean) (API 11): nor content: addresses.
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setAllowContentAccess(Z)V
@@ -115,9 +116,11 @@
 .end method
 
 
-# The back key (Activity.onBackPressed(), API 5; still called with a target of 34 since the
-# manifest does not opt in to the newer back callbacks). Asks the page to close its open dialog;
-# BackKey leaves the app when there was none.
+# The back key (Activity.onBackPressed(), API 5, deprecated at API 33 but still called with a
+# target of 34 since the manifest does not opt in to the newer back callbacks, which a target of
+# 36 would turn on by default). Asks the page to close its open dialog; BackKey leaves the app
+# when there was none, by finish() rather than the inherited onBackPressed(), which would call
+# this method again.
 .method public onBackPressed()V
     .locals 3
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
