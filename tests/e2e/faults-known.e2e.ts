@@ -38,7 +38,7 @@ async function openSecondTab(context: BrowserContext, url: string): Promise<Page
 }
 
 describe('two tabs', () => {
-  it.skip('a saves screen open in the second tab shows a save made in the first, so its Guardar and Borrar act on what is there (fault: a second tab replaces or deletes a save it never showed)', async () => {
+  it('a saves screen open in the second tab shows a save made in the first, so its Guardar and Borrar act on what is there', async () => {
     const { page, context, url } = await openStory();
     const second = await openSecondTab(context, url);
     await openSavesScreen(second);
@@ -56,11 +56,11 @@ describe('two tabs', () => {
 });
 
 describe('a history from outside', () => {
-  it.skip.each([
+  it.each([
     { what: 'an earlier moment that is StoryInit', passages: ['StoryInit', 'Sobre Velaruna'] },
     { what: 'an earlier moment that is StoryMenu', passages: ['Menú', 'StoryMenu', 'Créditos'] },
     { what: 'a current passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
-  ])('in an imported file, holding $what, is refused in the failure alert and the reader stays (fault: only the current moment is checked, and not against the story)', async ({ passages }) => {
+  ])('in an imported file, holding $what, is refused in the failure alert and the reader stays', async ({ passages }) => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     const saves = await rawSaves(page);
@@ -70,10 +70,10 @@ describe('a history from outside', () => {
     expect(await rawSaves(page)).toBe(saves);
   });
 
-  it.skip.each([
+  it.each([
     { what: 'an earlier moment that is StoryShare', passages: ['StoryShare', 'Sobre Velaruna'] },
     { what: 'a passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
-  ])('in the session copy, holding $what, is set aside at reload so that Menú shows (fault: the session copy is not checked against the story)', async ({ passages }) => {
+  ])('in the session copy, holding $what, is set aside at reload so that Menú shows', async ({ passages }) => {
     const { page } = await openStory();
     await writeRaw(page, 'session', 'velaruna.state', storedForm(position(passages)));
     await page.reload();
@@ -81,7 +81,7 @@ describe('a history from outside', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it.skip('holding a deeply nested value is refused, and saving goes on working (fault: state of any depth loads, and every save then fails)', async () => {
+  it('holding a deeply nested value is refused, and saving goes on working', async () => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     await importFile(page, { name: 'honda.json', content: deepRecord(20_000) });
@@ -95,7 +95,7 @@ describe('a history from outside', () => {
 });
 
 describe('a decorative file that stalls', () => {
-  it.skip.each([
+  it.each([
     { what: 'the background picture', pattern: '**/images/pizarra.jpg' },
     { what: 'the font', pattern: '**/*.woff2' },
     { what: 'a sound file', pattern: '**/music/oscuro.mp3' },
