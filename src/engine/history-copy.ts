@@ -1,5 +1,6 @@
 import type { History } from '../history/history';
 import { decodeState, encodeState } from '../history/state';
+import { historyFitsStory, type PassageNames } from '../history/story-fit';
 import { messageOf } from '../progress/error-message';
 import type { Store } from '../progress/stores';
 
@@ -24,13 +25,17 @@ export function keepHistory(session: Store, history: History): void {
 }
 
 /**
- * The history a reload resumes, if this session holds one. A copy that cannot be decoded, or that
- * is no history, is discarded and start-up goes on as on a fresh start.
+ * The history a reload resumes, if this session holds one. A copy that cannot be decoded, or with
+ * a moment the story cannot be at (a passage it lacks or a special one), is discarded and
+ * start-up goes on as on a fresh start.
  */
-export function keptHistory(session: Store): History | null {
+export function keptHistory(session: Store, story: PassageNames): History | null {
   try {
     const kept = session.get(HISTORY_KEY);
-    return kept === undefined ? null : decodeState(kept);
+    if (kept === undefined) return null;
+    const history = decodeState(kept);
+    if (!historyFitsStory(history, story)) throw new Error('a kept moment is on no passage the story shows');
+    return history;
   } catch (error) {
     console.warn(`the history's session copy was discarded: ${messageOf(error)}`);
     session.delete(HISTORY_KEY);

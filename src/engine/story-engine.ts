@@ -76,7 +76,7 @@ export class StoryEngine implements StoryControls {
     const start = this.deps.settings.startPassage;
     if (start === null) throw new Error(this.deps.strings.startNotSelected);
     if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
-    const kept = keptHistory(this.deps.stores.session);
+    const kept = keptHistory(this.deps.stores.session, this.deps.catalogue);
     if (kept) this.resume(kept);
     else this.navigate(start);
   }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
-import { decodeState, encodeState } from './state';
+import { decodeState, encodeState, VALUE_COUNT_LIMIT, VALUE_DEPTH_LIMIT } from './state';
 
 const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);
 const names = (history: History) => history.moments.map((moment) => moment.passage);
+/** A value `depth` objects deep. */
+const nested = (depth: number): unknown => (depth === 0 ? 1 : { v: nested(depth - 1) });
 
 describe('the navigation history', () => {
   it('adds a moment and makes it current', () => {
@@ -80,9 +82,16 @@ describe('the stored state', () => {
     { name: 'expired not a list of names', value: { delta: [{ passage: 'A' }], index: 0, expired: [1] }, message: 'the saved position has unreadable expired passages' },
     { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 }, message: 'a saved moment has unreadable variables' },
     { name: 'a current moment older than those kept', value: { delta: Array.from({ length: HISTORY_LIMIT + 5 }, () => ({ passage: 'A' })), index: 2 }, message: 'the saved position points at a moment too old to keep' },
+    { name: 'variables nested past the depth limit', value: { delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT) } }], index: 0 }, message: 'a saved moment holds variables too deep or too large' },
+    { name: 'more variable values than the limit', value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: VALUE_COUNT_LIMIT }, () => 0) } }], index: 0 }, message: 'a saved moment holds variables too deep or too large' },
     { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 }, message: 'the saved position holds too many moments' },
   ])('refuses a state with $name', ({ value, message }) => {
     expect(() => decodeState(value)).toThrow(new Error(message));
+  });
+
+  it('keeps variables just inside the limits, and can store them again', () => {
+    const history = decodeState({ delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT - 2) } }, { passage: 'B', changed: { w: Array.from({ length: VALUE_COUNT_LIMIT - 3 }, () => 0) } }], index: 1 });
+    expect(() => JSON.stringify(encodeState(history))).not.toThrow();
   });
 
   it('does not let a __proto__ member reach the prototype', () => {

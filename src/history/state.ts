@@ -70,12 +70,37 @@ export function decodeState(value: unknown): History {
   return { moments: kept, index: index - overflow, expired: allExpired };
 }
 
+/** How deeply variables may nest, counting the moment's own object as the first level. */
+export const VALUE_DEPTH_LIMIT = 32;
+/** How many values, at every level together, one moment's variables may hold. */
+export const VALUE_COUNT_LIMIT = 10_000;
+
+/**
+ * Whether a value stays inside the depth and count limits. The story keeps no variables, so
+ * these only stop outside input: a value nested thousands deep decodes, but every later save of
+ * it would overflow the call stack while encoding. Walked with a stack of its own for that reason.
+ */
+export function withinValueBounds(value: unknown): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
+  let count = 0;
+  while (pending.length > 0) {
+    const { value: next, depth } = pending.pop()!;
+    count += 1;
+    if (count > VALUE_COUNT_LIMIT) return false;
+    if (typeof next !== 'object' || next === null) continue;
+    if (depth > VALUE_DEPTH_LIMIT) return false;
+    for (const child of Object.values(next)) pending.push({ value: child, depth: depth + 1 });
+  }
+  return true;
+}
+
 function applyChanges(before: Record<string, unknown>, changed: unknown, removed: unknown): Record<string, unknown> {
   if (changed === undefined && removed === undefined) return before;
   const next: Record<string, unknown> = Object.create(null);
   Object.assign(next, before);
   if (changed !== undefined) {
     if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
+    if (!withinValueBounds(changed)) throw new Error('a saved moment holds variables too deep or too large');
     for (const [key, value] of Object.entries(changed)) next[key] = value;
   }
   if (removed !== undefined) {

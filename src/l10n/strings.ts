@@ -66,6 +66,7 @@ export const strings = {
   saveRow: (row: string) => `Guardar en ${spokenRow(row)}`,
   deleteRow: (row: string) => `Borrar ${spokenRow(row)}`,
   emptySlot: 'Vacía',
+  savesChangedElsewhere: 'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
   /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
   savesColumns: ['Ranura', 'Cargar o guardar', 'Partida', 'Borrar'],
   savedOn: SAVED_ON,

@@ -6,6 +6,10 @@ import { historyOfRecord, LoadFailure, makeExportRecord, makeSaveRecord } from '
 
 const walk = (...names: string[]) => names.reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const state = (delta: unknown, index: unknown = 0) => ({ delta, index, expired: [] });
+/** Any name is a passage: the round trips here are about the stored form, not the story. */
+const anyStory = { has: () => true };
+/** A small story that holds its special passages too, as a real one does. */
+const story = new Set(['Menú', 'Capítulo 1', 'Créditos', 'StoryInit', 'StoryMenu', 'StoryShare']);
 
 describe('making a save record and loading it back', () => {
   it.each([
@@ -18,7 +22,7 @@ describe('making a save record and loading it back', () => {
     expect(Object.keys(record)).toEqual(['title', 'date', 'id', 'state']);
     expect(Object.keys(record.state)).toEqual(['delta', 'index', 'expired']);
     expect(record.date).toBe(1_700_000_000_123);
-    expect(historyOfRecord(JSON.parse(JSON.stringify(record)), 'velaruna')).toEqual(history);
+    expect(historyOfRecord(JSON.parse(JSON.stringify(record)), 'velaruna', anyStory)).toEqual(history);
   });
 
   it('exports only the id and the state', () => {
@@ -55,11 +59,20 @@ describe('refusing a record that cannot be loaded', () => {
     { name: 'a current passage that is StoryInit', record: { id: 'velaruna', state: state([{ passage: 'StoryInit' }]) }, message: strings.saveDataMissing },
     { name: 'a current passage that is StoryMenu', record: { id: 'velaruna', state: state([{ passage: 'Menú' }, { passage: 'StoryMenu' }], 1) }, message: strings.saveDataMissing },
     { name: 'a current passage that is StoryShare', record: { id: 'velaruna', state: state([{ passage: 'StoryShare' }]) }, message: strings.saveDataMissing },
+    { name: 'an earlier moment that is StoryInit', record: { id: 'velaruna', state: state([{ passage: 'StoryInit' }, { passage: 'Capítulo 1' }], 1) }, message: strings.saveDataMissing },
+    { name: 'a later moment that is StoryMenu', record: { id: 'velaruna', state: state([{ passage: 'Menú' }, { passage: 'StoryMenu' }], 0) }, message: strings.saveDataMissing },
+    { name: 'a current passage the story lacks', record: { id: 'velaruna', state: state([{ passage: 'Menú' }, { passage: 'Pasaje borrado' }], 1) }, message: strings.saveDataMissing },
+    { name: 'an earlier passage the story lacks', record: { id: 'velaruna', state: state([{ passage: 'Pasaje borrado' }, { passage: 'Créditos' }], 1) }, message: strings.saveDataMissing },
+    {
+      name: 'variables nested deeper than any story keeps',
+      record: { id: 'velaruna', state: JSON.parse(`{"delta":[{"passage":"Menú","changed":{"v":${'['.repeat(20_000)}${']'.repeat(20_000)}}}],"index":0}`) },
+      message: strings.savedPositionUnreadable,
+    },
   ])('$name', ({ record, message }) => {
-    expect(() => historyOfRecord(record, 'velaruna')).toThrow(new LoadFailure(message));
+    expect(() => historyOfRecord(record, 'velaruna', story)).toThrow(new LoadFailure(message));
   });
 
   it('decodes the position before it compares the story, as loading does', () => {
-    expect(() => historyOfRecord({ id: 'otra', state: 'roto' }, 'velaruna')).toThrow(strings.savedPositionUnreadable);
+    expect(() => historyOfRecord({ id: 'otra', state: 'roto' }, 'velaruna', story)).toThrow(strings.savedPositionUnreadable);
   });
 });

@@ -1,7 +1,6 @@
 import { isPlainObject } from '../history/plain-object';
-import { isSpecialPassage } from '../catalogue/catalogue';
 import type { History } from '../history/history';
-import { currentMoment } from '../history/history';
+import { historyFitsStory, type PassageNames } from '../history/story-fit';
 import { decodeState, encodeState, type StoredState } from '../history/state';
 import { strings } from '../l10n/strings';
 
@@ -44,9 +43,9 @@ export function makeExportRecord(history: History, saveId: string): ExportRecord
 /**
  * The history a record holds, checked as outside input (a stored slot or an imported file may
  * hold anything): throws a `LoadFailure` when it holds no position, belongs to another story, or
- * its position does not decode or stands on a passage no control ever shows.
+ * its position does not decode or has a moment on a passage the story lacks or no control shows.
  */
-export function historyOfRecord(record: unknown, saveId: string): History {
+export function historyOfRecord(record: unknown, saveId: string, story: PassageNames): History {
   if (!isPlainObject(record) || !Object.hasOwn(record, 'id') || !Object.hasOwn(record, 'state')) {
     throw new LoadFailure(strings.saveDataMissing);
   }
@@ -59,7 +58,6 @@ export function historyOfRecord(record: unknown, saveId: string): History {
     throw new LoadFailure(strings.savedPositionUnreadable);
   }
   if (record.id !== saveId) throw new LoadFailure(strings.saveOfOtherStory);
-  const current = currentMoment(history);
-  if (!current || isSpecialPassage(current.passage)) throw new LoadFailure(strings.saveDataMissing);
+  if (!historyFitsStory(history, story)) throw new LoadFailure(strings.saveDataMissing);
   return history;
 }

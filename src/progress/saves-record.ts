@@ -34,6 +34,11 @@ export function holdsNothing(record: SavesRecord): boolean {
   return record.autosave === null && record.slots.every((slot) => slot === null);
 }
 
+/** Whether two reads of the record hold the same saves, entry by entry, as stored. */
+export function sameSaves(a: SavesRecord, b: SavesRecord): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * A stored value as a saves record in its current shape: a bare list of slots (an older shape)
  * becomes a record without an autosave. Throws `NotASavesRecord` on anything else, so the value

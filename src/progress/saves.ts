@@ -113,7 +113,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
 
   const load = (record: unknown): boolean => {
     try {
-      host.resume(historyOfRecord(record, saveId));
+      host.resume(historyOfRecord(record, saveId, host.catalogue));
       return true;
     } catch (error) {
       host.failureAlert(messageOf(error));

@@ -2,7 +2,7 @@ import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
 import type { Saves } from '../progress/saves';
-import { holdsNothing, type SavesRecord, type StoredSave } from '../progress/saves-record';
+import { holdsNothing, sameSaves, type SavesRecord, type StoredSave } from '../progress/saves-record';
 
 /** What a row acts on: the autosave, or a slot counted from 1. */
 type Row = 'autosave' | number;
@@ -19,15 +19,56 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
     showSavingUnavailable(dialogs);
     return;
   }
-  const draw = (focusId?: string) => {
-    const body = document.createElement('div');
-    const record = onDevice ? saves.read() : null;
-    if (record) body.appendChild(savesTable(dialogs, saves, draw, record));
-    body.appendChild(controls(dialogs, saves, draw, record, files));
+  // What the table shows. Another tab or window of the story shares the stored saves, so they are
+  // read again before every change: a change made on a table that no longer shows what is stored
+  // would replace or delete a save the reader never saw here.
+  let shown: SavesRecord | null = null;
+  let body: HTMLElement | null = null;
+  const draw = (focusId?: string, notice?: string) => {
+    body = document.createElement('div');
+    shown = onDevice ? saves.read() : null;
+    if (notice) body.appendChild(noticeOf(notice));
+    const acting = onDevice ? guarded(saves, () => stillShown(true)) : saves;
+    if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown));
+    body.appendChild(controls(dialogs, acting, draw, shown, files));
     dialogs.open(strings.saves, body, { className: 'saves-screen' });
     if (focusId) body.querySelector<HTMLElement>(`#${focusId}:not(:disabled)`)?.focus();
   };
+  /** Whether the table still shows the stored saves; if not, it is drawn again, telling why where asked. */
+  const stillShown = (tell: boolean): boolean => {
+    if (!shown || sameSaves(saves.read(), shown)) return true;
+    const focused = document.activeElement instanceof HTMLElement && body?.contains(document.activeElement) ? document.activeElement.id : undefined;
+    draw(focused || undefined, tell ? strings.savesChangedElsewhere : undefined);
+    return false;
+  };
   draw();
+  if (onDevice) {
+    // The browser tells every other tab of the page when one of them writes the stored saves.
+    const follow = () => {
+      if (!body?.isConnected) window.removeEventListener('storage', follow);
+      else stillShown(false);
+    };
+    window.addEventListener('storage', follow);
+  }
+}
+
+/** The saves, each change made only while `fresh()` finds the table still showing what is stored. */
+function guarded(saves: Saves, fresh: () => boolean): Saves {
+  return {
+    ...saves,
+    saveSlot: (slot) => fresh() && saves.saveSlot(slot),
+    deleteSlot: (slot) => fresh() && saves.deleteSlot(slot),
+    deleteAutosave: () => fresh() && saves.deleteAutosave(),
+    wipeSaves: () => fresh() && saves.wipeSaves(),
+  };
+}
+
+function noticeOf(text: string): HTMLElement {
+  const notice = document.createElement('p');
+  notice.className = 'saves-notice';
+  notice.setAttribute('role', 'status');
+  notice.textContent = text;
+  return notice;
 }
 
 type Redraw = (focusId?: string) => void;
@@ -149,8 +190,7 @@ function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: Sa
   if (record) {
     const anyFilled = !holdsNothing(record);
     const clear = () => {
-      saves.wipeSaves();
-      redraw('saves-clear');
+      if (saves.wipeSaves()) redraw('saves-clear');
     };
     row.appendChild(button('saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
   }

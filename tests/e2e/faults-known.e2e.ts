@@ -38,7 +38,7 @@ async function openSecondTab(context: BrowserContext, url: string): Promise<Page
 }
 
 describe('two tabs', () => {
-  it.skip('a saves screen open in the second tab shows a save made in the first, so its Guardar and Borrar act on what is there (fault: a second tab replaces or deletes a save it never showed)', async () => {
+  it('a saves screen open in the second tab shows a save made in the first, so its Guardar and Borrar act on what is there', async () => {
     const { page, context, url } = await openStory();
     const second = await openSecondTab(context, url);
     await openSavesScreen(second);
@@ -53,14 +53,50 @@ describe('two tabs', () => {
     await tapInDialog(second, 'Guardar en la ranura 2');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');
   });
+
+  it.each([
+    { what: 'Guardar on a slot it shows as empty', control: 'Guardar en la ranura 1', before: async (_page: Page) => {} },
+    { what: 'Borrar on a slot it shows with an older save', control: 'Borrar la ranura 1', before: (page: Page) => saveInSlotOne(page, 'Sobre Velaruna') },
+    { what: 'Borrar todo', control: 'Borrar todo', before: (page: Page) => saveInSlotOne(page, 'Sobre Velaruna') },
+  ])('$what in a tab that has not heard of a newer save yet is stopped, says so, and redraws with the save kept', async ({ control, before }) => {
+    const { page, context, url } = await openStory();
+    await before(page);
+    const second = await openSecondTab(context, url);
+    // The browser's news of the other tab's write comes late here: the check before the change must catch it.
+    await second.evaluate(() => window.addEventListener('storage', (event) => event.stopImmediatePropagation(), true));
+    await openSavesScreen(second);
+
+    await saveInSlotOne(page, 'Comenzar historia');
+    const saves = await rawSaves(page);
+    await tapInDialog(second, control);
+    expect(await second.locator('#dialog[open] .saves-notice').innerText()).toBe(
+      'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
+    );
+    expect(await savesRow(second, 1).locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
+    expect(await rawSaves(page)).toBe(saves);
+
+    // Now that it shows what is stored, the same control acts.
+    await tapInDialog(second, 'Borrar la ranura 1');
+    expect((await readSaves(page))!.slots[0]).toBeNull();
+  });
 });
 
+/** Goes to `passage` from a fresh start and saves there in slot 1, over what it held, closing the saves screen. */
+async function saveInSlotOne(page: Page, passage: string): Promise<void> {
+  await page.evaluate(() => sessionStorage.clear());
+  await page.reload();
+  await tap(page, passage);
+  await openSavesScreen(page);
+  if (await savesRow(page, 1).locator('.saves-delete-button').isEnabled()) await tapInDialog(page, 'Borrar la ranura 1');
+  await tapInDialog(page, 'Guardar en la ranura 1');
+}
+
 describe('a history from outside', () => {
-  it.skip.each([
+  it.each([
     { what: 'an earlier moment that is StoryInit', passages: ['StoryInit', 'Sobre Velaruna'] },
     { what: 'an earlier moment that is StoryMenu', passages: ['Menú', 'StoryMenu', 'Créditos'] },
     { what: 'a current passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
-  ])('in an imported file, holding $what, is refused in the failure alert and the reader stays (fault: only the current moment is checked, and not against the story)', async ({ passages }) => {
+  ])('in an imported file, holding $what, is refused in the failure alert and the reader stays', async ({ passages }) => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     const saves = await rawSaves(page);
@@ -70,10 +106,10 @@ describe('a history from outside', () => {
     expect(await rawSaves(page)).toBe(saves);
   });
 
-  it.skip.each([
+  it.each([
     { what: 'an earlier moment that is StoryShare', passages: ['StoryShare', 'Sobre Velaruna'] },
     { what: 'a passage the story lacks', passages: ['Menú', 'Pasaje borrado'] },
-  ])('in the session copy, holding $what, is set aside at reload so that Menú shows (fault: the session copy is not checked against the story)', async ({ passages }) => {
+  ])('in the session copy, holding $what, is set aside at reload so that Menú shows', async ({ passages }) => {
     const { page } = await openStory();
     await writeRaw(page, 'session', 'velaruna.state', storedForm(position(passages)));
     await page.reload();
@@ -81,12 +117,13 @@ describe('a history from outside', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it.skip('holding a deeply nested value is refused, and saving goes on working (fault: state of any depth loads, and every save then fails)', async () => {
+  it('holding a deeply nested value is refused, and saving goes on working', async () => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     await importFile(page, { name: 'honda.json', content: deepRecord(20_000) });
     expect((await failureAlert(page)).at(-1)).toBe(ABORTED);
     expect(await shownPassage(page)).toBe('Comenzar historia');
+    await tapInDialog(page, 'Aceptar');
     await openSavesScreen(page);
     await tapInDialog(page, 'Guardar en la ranura 1');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { styleOf } from './look-styles';
 import { importFile, openSavesScreen, passagesOf, readSaves, tapInDialog } from './saves-state';
-import { trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -31,13 +31,13 @@ describe('a sound file that is broken', () => {
     { kind: 'a web page in its place', fails: true, answer: (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Not found</p>' }) },
     { kind: 'cut short after 2 KB', fails: false, answer: (route: Route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync('public/music/oscuro.mp3').subarray(0, 2048) }) },
   ])('($kind) holds up neither the other tracks nor the story, and shows nothing of itself', async ({ fails, answer }) => {
-    const { page } = await openStory();
+    const { page } = await openSoundStory();
     await reloadWith(page, '**/music/oscuro.mp3', answer);
     await expectStoryUndisturbed(page);
     await waitUntilPlaying(page, ['menu']);
     await tap(page, 'Comenzar historia');
     await tap(page, 'Abres los ojos');
-    expect(await shownText(page)).toMatch(/^Abres los ojos y no cambia nada\./);
+    expect(await shownPassage(page)).toBe('Abres los ojos');
     expect(await page.locator('#passage-area .error-mark').count()).toBe(0);
     if (fails) await waitForTracks(page, (states) => states.oscuro.failed && !states.oscuro.playing, 'oscuro failed');
     expect((await trackStates(page)).menu.started).toBe(false);

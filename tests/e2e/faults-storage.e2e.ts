@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { strings } from '../../src/l10n/strings';
 import { readState, writeRaw } from './page-state';
 import { openSavesScreen, passagesOf, rawSaves, reachChapterOne, readSaves, savesRow, stowSideBar, tapInDialog } from './saves-state';
 
 useBrowser();
 
-const QUOTA = 'Error en el registro de partidas: se ha superado la cuota del almacén persistente.';
+const QUOTA = strings.errorAlert(strings.savesRecord, strings.storeQuotaExceeded('persistent'));
+/** The start of every error alert about the saves record. */
+const SAVES_ERROR = strings.errorAlert(strings.savesRecord, '').replace(/\.$/, '');
 
 /**
  * Web storage that works at start-up and later turns against the page: every call throws once
@@ -56,7 +59,7 @@ describe('storage that starts to throw after start-up', () => {
     expect(await errorAlerts(page)).toEqual([]);
 
     await openSavesScreen(page);
-    expect(await errorAlerts(page)).toEqual([expect.stringMatching(/^Error en el registro de partidas: /)]);
+    expect(await errorAlerts(page)).toEqual([expect.stringMatching(new RegExp(`^${SAVES_ERROR}`))]);
     await page.keyboard.press('Escape');
     await dismissAlerts(page);
     await stowSideBar(page);
@@ -78,7 +81,7 @@ describe('storage that starts to throw after start-up', () => {
     expect(await page.title()).toBe('Comenzar historia | Velaruna');
     const alerts = await errorAlerts(page);
     expect(alerts.length).toBeGreaterThan(0);
-    for (const alert of alerts) expect(alert).toMatch(/^Error en el registro de partidas: /);
+    for (const alert of alerts) expect(alert.startsWith(SAVES_ERROR)).toBe(true);
     await setStorageFault(page, null);
     expect(await rawSaves(page)).toBeNull();
     expect(pageErrors(page)).toEqual([]);
@@ -148,7 +151,7 @@ describe('a saves record corrupted between two reads', () => {
     await openSavesScreen(page);
     const aside = (await page.evaluate(() => Object.keys(localStorage))).find((key) => key.startsWith('velaruna.saves-unreadable-'))!;
     expect(await page.evaluate((key) => localStorage.getItem(key), aside)).toBe('dañado entre dos lecturas');
-    expect(await errorAlerts(page)).toEqual([expect.stringContaining(`«${aside.slice('velaruna.'.length)}»`)]);
+    expect(await errorAlerts(page)).toEqual([strings.errorAlert(strings.savesRecord, strings.savesUnreadable(aside))]);
     expect(await savesRow(page, 1).locator('em.saves-empty').innerText()).toBe('Vacía');
 
     await tapInDialog(page, 'Guardar en la ranura 3');

@@ -147,14 +147,15 @@ describe('importing a file', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('shows a passage name holding markup as plain text, running nothing of it', async () => {
+  it('refuses a passage name holding markup, showing and running nothing of it', async () => {
     const { page } = await openStory();
     const name = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>';
     const record = { id: 'velaruna', state: { delta: [{ passage: 'Menú' }, { passage: name, changed: { ['__proto__']: { polluted: 1 } } }], index: 1, expired: ['<b>x</b>'] } };
     await importFile(page, { name: 'marcas.json', content: JSON.stringify(record) });
-    await expect.poll(() => shownPassage(page), { timeout: 5000 }).toBe(name);
-    expect(await page.locator('#passage-area img, #passage-area script, #passage-area b').count()).toBe(0);
-    expect(await page.locator('#passage-area .error-mark').innerText()).toContain(name);
+    await page.locator('#dialog[open] #dialog-title', { hasText: 'Alert' }).waitFor();
+    expect(await page.locator('#dialog-body p').allInnerTexts()).toEqual(['Faltan datos de la partida o están dañados.', 'No se ha cargado la partida.']);
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(await page.locator('#passage-area img, #passage-area script, #passage-area b, #dialog img, #dialog script, #dialog b').count()).toBe(0);
     expect(await page.evaluate(() => [(window as unknown as { hacked?: number }).hacked, ({} as { polluted?: number }).polluted])).toEqual([undefined, undefined]);
     expect(pageErrors(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { confirmRestart, openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, tapEntry, writeRaw } from './page-state';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, writeRaw } from './page-state';
 
 useBrowser();
 
@@ -87,6 +87,7 @@ describe('a reload while the app runs', () => {
     ['a JSON value that is no history', storedForm({ foo: 1 })],
     ['a history pointing at no moment', storedForm({ delta: [{ passage: 'Créditos' }], index: 3, expired: [] })],
     ['a list', storedForm([1, 2])],
+    ['a history on a passage the story no longer has', storedForm({ delta: [{ passage: 'Menú' }, { passage: 'Pasaje borrado' }], index: 1, expired: [] })],
   ])('discards a session copy holding %s and starts as afresh', async (_case, raw) => {
     const { page } = await openStory();
     await tap(page, 'Sobre Velaruna');
@@ -97,19 +98,6 @@ describe('a reload while the app runs', () => {
     expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
     expect(await page.locator('.alert-box').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
-  });
-
-  it('shows the missing-passage mark for a kept passage that no longer exists, and the side bar restarts from there', async () => {
-    const { page } = await openStory();
-    await writeRaw(page, 'session', 'velaruna.state', storedForm({ delta: [{ passage: 'Menú' }, { passage: 'Pasaje borrado' }], index: 1, expired: [] }));
-    await page.reload();
-    expect(await shownPassage(page)).toBe('Pasaje borrado');
-    expect(await page.locator('#passage-area .error-mark').count()).toBe(1);
-    expect(await shownText(page)).toContain('Pasaje borrado');
-
-    await tapEntry(page, 'restart');
-    await confirmRestart(page);
-    expect(await shownPassage(page)).toBe('Menú');
   });
 });
 

@@ -134,7 +134,7 @@ describe('importing any file', () => {
     expect(w.stored()).toBe(w.before);
   });
 
-  it.skip('loads only histories this story can be at, so a refused file never reaches the stored saves (fault: a history naming a special or missing passage, or holding deep state, loads)', async () => {
+  it('loads only histories this story can be at, so a refused file never reaches the stored saves', async () => {
     // Smallest files it finds: {"id":"velaruna","state":{"delta":[{"passage":"StoryInit"},{"passage":"Capítulo 1"}],"index":1}}
     // and {"id":"velaruna","state":{"delta":[{"passage":"Nadie"}],"index":0}}.
     await fc.assert(
