@@ -1,5 +1,6 @@
-// Faults the runtime still has. Each test shows one as a reader meets it and is kept off until
-// the runtime is mended; its reason names the fault.
+// Faults found by trying the page from outside: two tabs saving over each other, histories from
+// outside that name special or missing passages or carry values of any depth, and decoration that
+// stalls. Each test meets the case as a reader would and checks what the page now does.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
@@ -132,11 +133,11 @@ describe('a history from outside', () => {
 });
 
 describe('a decorative file that stalls', () => {
-  it.skip.each([
+  it.each([
     { what: 'the background picture', pattern: '**/images/pizarra.jpg' },
     { what: 'the font', pattern: '**/*.woff2' },
     { what: 'a sound file', pattern: '**/music/oscuro.mp3' },
-  ])('($what) does not hold the loading cover over a drawn story for more than a moment (fault: the cover waits for the whole page to load)', async ({ pattern }) => {
+  ])('($what) does not hold the loading cover over a drawn story for more than a moment', async ({ pattern }) => {
     const { page } = await openStory();
     const held: Route[] = [];
     await page.route(pattern, (route) => void held.push(route));
