@@ -25,15 +25,18 @@ describe('the served page', () => {
   });
 
   it('refuses a picture from another site, and the tests hear of the breach', async () => {
-    const { page } = await openStory();
+    const { page, context } = await openStory();
     await page.evaluate(() => {
       const picture = document.createElement('img');
       picture.src = 'https://example.org/tracker.png';
       document.body.append(picture);
     });
-    // Both the header and the page's own tag refuse it, so the breach may be heard twice.
+    // Both the header and the page's own tag refuse it, so the breach may be heard twice, the
+    // second report a moment after the first: the page is closed before the last are taken.
     const seen: string[] = [];
     await expect.poll(() => seen.push(...takePolicyViolations())).toBeGreaterThan(0);
+    await context.close();
+    seen.push(...takePolicyViolations());
     for (const violation of seen) expect(violation).toMatch(/^img-src: https:\/\/example\.org\/tracker\.png/);
   });
 });

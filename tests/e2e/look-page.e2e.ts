@@ -297,7 +297,10 @@ describe('the dialog', () => {
 
   it('fades its dimming layer in and out over 0.2 s ease-in, while the dialog itself shows and goes at once', async () => {
     const { page } = await openStory();
+    await freezeStyleTime(page);
     await tapEntry(page, 'restart');
+    // The confirmation's code arrives after the first passage; the dialog opens once it has.
+    await page.locator('#dialog[open]').waitFor();
     const dim = (transitions: Awaited<ReturnType<typeof runningTransitions>>) => transitions.filter((transition) => transition.pseudo === '::backdrop');
     expect(dim(await runningTransitions(page))).toMatchObject([{ property: 'opacity', target: 'dialog', duration: 200, easing: 'ease-in' }]);
     expect(await styleOf(page, '#dialog', ['opacity', 'visibility', 'transition-property'])).toMatchObject({ opacity: '1', visibility: 'visible' });
