@@ -191,7 +191,7 @@ describe('the autosave and loading', () => {
     engine.navigate('Bosque');
     expect(log).not.toContain('persistent saves written');
     engine.navigate('Capítulo 1');
-    const saved = engine.saves.read().autosave!;
+    const saved = engine.saves.read()!.autosave!;
     expect(saved.title).toBe('Capítulo uno.');
     expect(stores.persistent.has('saves')).toBe(true);
     expect(passages(engine)).toEqual(['Menú', 'Bosque', 'Capítulo 1']);

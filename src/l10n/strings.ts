@@ -51,11 +51,13 @@ export const strings = {
     `no queda espacio en el dispositivo para ${store === 'persistent' ? 'guardar la partida' : 'recordar por dónde vas'}`,
   storeValueUnreadable: (store: string, _key: string) =>
     `no se pueden leer ${store === 'persistent' ? 'los datos guardados en el dispositivo' : 'los datos de esta sesión'}`,
+  storeUnreachable: 'no se puede acceder ahora al almacenamiento del dispositivo; vuelve a intentarlo más tarde',
   cookieSetFailed: 'cookie error: unknown validation error during set',
   cookieDeleteFailed: 'cookie error: unknown validation error during delete',
 
   savesRecord: 'las partidas guardadas',
   savesUnreadable: (_setAsideKey: string) => 'no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas',
+  savesUnreachable: 'Ahora mismo no se pueden leer las partidas guardadas. No se ha borrado ninguna: vuelve a abrir esta pantalla dentro de un rato.',
   autosave: AUTOSAVE,
   autosaveMarker: 'A',
   slot: (number: number) => `${SLOT} ${number}`,

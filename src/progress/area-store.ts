@@ -11,11 +11,27 @@ export interface StorageArea {
   keys(): string[];
 }
 
+/** A failure a store reports in the runtime's own words; anything else a store throws came from the browser. */
+export class StoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
 /** The backing lacked space for a write. */
-export class QuotaError extends Error {
+export class QuotaError extends StoreError {
   constructor(store: StoreName) {
     super(strings.storeQuotaExceeded(store));
     this.name = 'QuotaError';
+  }
+}
+
+/** The stored text was read but does not decode. */
+export class UnreadableValue extends StoreError {
+  constructor(store: StoreName, key: string) {
+    super(strings.storeValueUnreadable(store, key));
+    this.name = 'UnreadableValue';
   }
 }
 
@@ -38,7 +54,7 @@ export function areaStore(area: StorageArea, name: StoreName, encoding: ValueEnc
       try {
         return encoding.decode(raw);
       } catch {
-        throw new Error(strings.storeValueUnreadable(name, key));
+        throw new UnreadableValue(name, key);
       }
     },
     getRaw: (key) => area.read(key),

@@ -1,5 +1,5 @@
 import { strings } from '../l10n/strings';
-import { areaStore, QuotaError, type StorageArea } from './area-store';
+import { areaStore, QuotaError, StoreError, type StorageArea } from './area-store';
 import type { Store, StoreName } from './stores';
 import { base64Encoding } from './value-encoding';
 
@@ -37,11 +37,11 @@ function cookieArea(jar: CookieJar, slug: string, name: StoreName): StorageArea 
       // An oversized cookie is dropped by the browser without a word; refuse it before writing.
       if (encodedName.length + encodedValue.length > COOKIE_SIZE_LIMIT) throw new QuotaError(name);
       jar.write(`${encodedName}=${encodedValue}; path=/${expiry}`);
-      if (read(key) !== raw) throw new Error(strings.cookieSetFailed);
+      if (read(key) !== raw) throw new StoreError(strings.cookieSetFailed);
     },
     remove(key) {
       jar.write(`${encodeURIComponent(prefix + key)}=; path=/; expires=${DELETED_EXPIRY}`);
-      if (read(key) !== undefined) throw new Error(strings.cookieDeleteFailed);
+      if (read(key) !== undefined) throw new StoreError(strings.cookieDeleteFailed);
     },
     keys: () => [...readCookies(jar)].filter(([cookie, value]) => cookie.startsWith(prefix) && value !== '').map(([cookie]) => cookie.slice(prefix.length)),
   };

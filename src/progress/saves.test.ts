@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compressToUTF16 } from 'lz-string';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { strings } from '../l10n/strings';
@@ -111,7 +111,7 @@ describe('faults in the stored saves', () => {
     expect(w.saves.prepare()).toBe(true);
     expect(w.errors).toEqual([`${strings.savesRecord}: ${strings.savesUnreadable('saves-unreadable-1773497366000')}`]);
     expect(w.local.getItem('velaruna.saves-unreadable-1773497366000')).toBe('garbage that no decoder reads');
-    expect(w.saves.read().slots).toEqual(Array(8).fill(null));
+    expect(w.saves.read()!.slots).toEqual(Array(8).fill(null));
     // Saving goes on, and neither wiping nor clearing touches what was set aside.
     w.saves.writeAutosave();
     w.saves.wipeSaves();
@@ -148,5 +148,67 @@ describe('faults in the stored saves', () => {
     w.saves.writeAutosave();
     expect(w.stores.persistent.has('saves')).toBe(false);
     expect(w.persistRequests).toBe(0);
+  });
+});
+
+/** Device storage that works at start-up and throws on every call once `broken` is set. */
+class BreakingStorage extends FakeStorage {
+  broken = false;
+  private check() {
+    if (this.broken) throw new DOMException('storage is gone', 'SecurityError');
+  }
+  override key(index: number) {
+    this.check();
+    return super.key(index);
+  }
+  override getItem(key: string) {
+    this.check();
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string) {
+    this.check();
+    super.setItem(key, value);
+  }
+  override removeItem(key: string) {
+    this.check();
+    super.removeItem(key);
+  }
+}
+
+describe('storage that starts to throw after start-up', () => {
+  const operations: { name: string; run: (saves: Saves) => boolean | void }[] = [
+    { name: 'writing the autosave', run: (saves) => saves.writeAutosave() },
+    { name: 'saving in a slot', run: (saves) => saves.saveSlot(2) },
+    { name: 'deleting a slot', run: (saves) => saves.deleteSlot(1) },
+    { name: 'deleting the autosave', run: (saves) => saves.deleteAutosave() },
+    { name: 'loading the autosave', run: (saves) => saves.loadAutosave() },
+    { name: 'loading a slot', run: (saves) => saves.loadSlot(1) },
+    { name: 'wiping the saves', run: (saves) => saves.wipeSaves() },
+  ];
+
+  it.each(operations)('$name is reported once in Spanish, the browser error goes to the console, and saving works once storage is back', ({ run }) => {
+    const local = new BreakingStorage();
+    const w = world({ local });
+    w.saves.prepare();
+    w.saves.writeAutosave();
+    w.saves.saveSlot(1);
+    const before = local.getItem('velaruna.saves');
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    local.broken = true;
+
+    expect(run(w.saves) ?? false).toBe(false);
+    expect(w.errors).toEqual([`${strings.savesRecord}: ${strings.storeUnreachable}`]);
+    expect(console).toHaveBeenCalledWith(expect.objectContaining({ message: 'storage is gone' }));
+    expect(w.saves.read()).toBeNull();
+    expect(w.shown).toEqual([]);
+    console.mockRestore();
+
+    local.broken = false;
+    expect(local.getItem('velaruna.saves')).toBe(before);
+    expect([w.saves.slotCount(), w.saves.autosaveUsable()]).toEqual([8, true]);
+    expect(w.saves.saveSlot(3)).toBe(true);
+    const stored = storedSaves(w)!;
+    expect([stored.autosave !== null, stored.slots[0] !== null, stored.slots[2] !== null]).toEqual([true, true, true]);
+    expect(w.errors).toHaveLength(1);
   });
 });

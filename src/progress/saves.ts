@@ -1,6 +1,7 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
+import { StoreError, UnreadableValue } from './area-store';
 import { messageOf } from './error-message';
 import type { SaveActions } from './save-actions';
 import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
@@ -51,8 +52,11 @@ export interface Saves extends SaveActions {
   autosaveUsable(): boolean;
   /** How many slots are offered: 0 with the cookie backing, normally 8. */
   slotCount(): number;
-  /** The saves record as stored now, its slot list as long as the slots offered. */
-  read(): SavesRecord;
+  /**
+   * The saves record as stored now, its slot list as long as the slots offered; null when the
+   * device's storage cannot be reached right now, which says nothing of what it holds.
+   */
+  read(): SavesRecord | null;
   deleteAutosave(): boolean;
   /** Slots count from 1; false for a slot outside the list or a refused write. */
   saveSlot(slot: number): boolean;
@@ -72,25 +76,49 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   let slots = 0;
   let autosaveOn = false;
 
-  const reportRefusal = (error: unknown) => host.errorAlert(strings.savesRecord, messageOf(error));
+  /**
+   * The browser's own errors are in its language, not the reader's: they go to the console as they
+   * are, and the reader is told in the runtime's words.
+   */
+  const reportRefusal = (error: unknown) => {
+    if (error instanceof StoreError) return host.errorAlert(strings.savesRecord, error.message);
+    console.error(error);
+    host.errorAlert(strings.savesRecord, strings.storeUnreachable);
+  };
+  const undecodable = (error: unknown) => error instanceof UnreadableValue || error instanceof NotASavesRecord;
 
-  /** The stored record; an undecodable one is moved aside, reported, and read as empty. */
-  const read = (): SavesRecord => {
+  /**
+   * The stored record; an undecodable one is moved aside, reported, and read as empty. Throws when
+   * the storage itself fails, so that nothing is taken for empty and written over it.
+   */
+  const readNow = (): SavesRecord => {
     let record: SavesRecord;
     try {
       const stored = store.get(SAVES_KEY);
       record = stored === undefined ? emptySavesRecord(slots) : savesRecordOf(stored);
-    } catch {
+    } catch (error) {
+      if (!undecodable(error)) throw error;
       setAside();
       record = emptySavesRecord(slots);
     }
     return { autosave: record.autosave, slots: fitSlots(record.slots, slots) };
   };
 
+  /** Runs one operation on the stored saves; a failure of the storage is reported once and gives false. */
+  const attempt = (operation: () => boolean): boolean => {
+    try {
+      return operation();
+    } catch (error) {
+      reportRefusal(error);
+      return false;
+    }
+  };
+
   const setAside = () => {
     try {
       host.errorAlert(strings.savesRecord, strings.savesUnreadable(setAsideSavesRecord(store, now())));
     } catch (refusal) {
+      if (!(refusal instanceof StoreError)) throw refusal;
       // It could not be moved, so it stays where it is and nothing may overwrite it.
       slots = 0;
       autosaveOn = false;
@@ -99,17 +127,13 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   };
 
   /** Reads, changes and writes back; a refused write is reported and leaves the stored record as it was. */
-  const change = (edit: (record: SavesRecord) => void): boolean => {
-    const record = read();
-    edit(record);
-    try {
+  const change = (edit: (record: SavesRecord) => void): boolean =>
+    attempt(() => {
+      const record = readNow();
+      edit(record);
       storeSavesRecord(store, record);
       return true;
-    } catch (error) {
-      reportRefusal(error);
-      return false;
-    }
-  };
+    });
 
   const load = (record: unknown): boolean => {
     try {
@@ -132,20 +156,21 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     }
     slots = SLOT_COUNT;
     autosaveOn = host.autosaveTag !== null;
-    let stored: unknown;
     try {
-      stored = store.get(SAVES_KEY);
-    } catch {
-      setAside();
-      stored = undefined;
-    }
-    try {
+      let stored: unknown;
+      try {
+        stored = store.get(SAVES_KEY);
+      } catch (error) {
+        if (!undecodable(error)) throw error;
+        setAside();
+        stored = undefined;
+      }
       const prepared = prepareSavesRecord(stored, slots);
       slots = prepared.record.slots.length;
       if (prepared.write === 'delete') store.delete(SAVES_KEY);
       if (prepared.write === 'store') storeSavesRecord(store, prepared.record);
     } catch (error) {
-      if (error instanceof NotASavesRecord) setAside();
+      if (error instanceof NotASavesRecord) attempt(() => (setAside(), true));
       else reportRefusal(error);
     }
     host.requestPersistence();
@@ -163,16 +188,27 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     },
     autosaveUsable: () => autosaveOn,
     slotCount: () => slots,
-    read,
+    read() {
+      try {
+        return readNow();
+      } catch (error) {
+        // The caller tells the reader; the developer sees what the browser said.
+        console.error(error);
+        return null;
+      }
+    },
     loadAutosave() {
       if (stores.backing !== 'webStorage') return false;
-      const { autosave } = read();
-      return autosave !== null && load(autosave);
+      return attempt(() => {
+        const { autosave } = readNow();
+        return autosave !== null && load(autosave);
+      });
     },
-    wipeSaves() {
-      store.delete(SAVES_KEY);
-      return true;
-    },
+    wipeSaves: () =>
+      attempt(() => {
+        store.delete(SAVES_KEY);
+        return true;
+      }),
     deleteAutosave() {
       if (stores.backing !== 'webStorage') return false;
       return change((record) => {
@@ -187,8 +223,10 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     },
     loadSlot(slot) {
       if (!inRange(slot)) return false;
-      const save = read().slots[slot - 1];
-      return save !== null && load(save);
+      return attempt(() => {
+        const save = readNow().slots[slot - 1];
+        return save !== null && load(save);
+      });
     },
     deleteSlot(slot) {
       if (!inRange(slot)) return false;

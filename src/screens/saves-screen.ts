@@ -28,6 +28,9 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
     body = document.createElement('div');
     shown = onDevice ? saves.read() : null;
     if (notice) body.appendChild(noticeOf(notice));
+    // Storage that cannot be reached now holds saves all the same: none is shown as empty, and
+    // opening the screen again tries once more.
+    if (onDevice && !shown) body.appendChild(noticeOf(strings.savesUnreachable));
     const acting = onDevice ? guarded(saves, () => stillShown(true)) : saves;
     if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown));
     body.appendChild(controls(dialogs, acting, draw, shown, files));
@@ -36,9 +39,11 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
   };
   /** Whether the table still shows the stored saves; if not, it is drawn again, telling why where asked. */
   const stillShown = (tell: boolean): boolean => {
-    if (!shown || sameSaves(saves.read(), shown)) return true;
+    if (!shown) return true;
+    const stored = saves.read();
+    if (stored && sameSaves(stored, shown)) return true;
     const focused = document.activeElement instanceof HTMLElement && body?.contains(document.activeElement) ? document.activeElement.id : undefined;
-    draw(focused || undefined, tell ? strings.savesChangedElsewhere : undefined);
+    draw(focused || undefined, tell && stored ? strings.savesChangedElsewhere : undefined);
     return false;
   };
   draw();

@@ -8,8 +8,8 @@ import { openSavesScreen, passagesOf, rawSaves, reachChapterOne, readSaves, save
 useBrowser();
 
 const QUOTA = strings.errorAlert(strings.savesRecord, strings.storeQuotaExceeded('persistent'));
-/** The start of every error alert about the saves record. */
-const SAVES_ERROR = strings.errorAlert(strings.savesRecord, '').replace(/\.$/, '');
+/** What the reader is told when the device's storage throws, whatever the browser's own words. */
+const UNREACHABLE = strings.errorAlert(strings.savesRecord, strings.storeUnreachable);
 
 /**
  * Web storage that works at start-up and later turns against the page: every call throws once
@@ -46,7 +46,7 @@ async function startWithTwoSaves(page: Page): Promise<void> {
 }
 
 describe('storage that starts to throw after start-up', () => {
-  it('lets the reader read on, reports the failure on the saves screen, and keeps every save for when it comes back', async () => {
+  it('lets the reader read on, says on the saves screen that the saves cannot be read now, and saves again once storage is back', async () => {
     const { page } = await openStory({ initScript: FAILING_LATER });
     await startWithTwoSaves(page);
     const before = await rawSaves(page);
@@ -59,13 +59,22 @@ describe('storage that starts to throw after start-up', () => {
     expect(await errorAlerts(page)).toEqual([]);
 
     await openSavesScreen(page);
-    expect(await errorAlerts(page)).toEqual([expect.stringMatching(new RegExp(`^${SAVES_ERROR}`))]);
+    expect(await page.locator('#dialog-body .saves-notice').innerText()).toBe(strings.savesUnreachable);
+    expect(await page.locator('#saves-list').count()).toBe(0);
+    expect(await errorAlerts(page)).toEqual([]);
     await page.keyboard.press('Escape');
-    await dismissAlerts(page);
     await stowSideBar(page);
 
     await setStorageFault(page, null);
     expect(await rawSaves(page)).toBe(before);
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 2');
+    const saves = (await readSaves(page))!;
+    expect([saves.autosave, saves.slots[0], saves.slots[1]].map((save) => passagesOf(save)!.current)).toEqual([
+      'Comenzar historia',
+      'Comenzar historia',
+      'La puerta se abre',
+    ]);
     await page.reload();
     await openSavesScreen(page);
     expect(await savesRow(page, 'autosave').locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
@@ -73,17 +82,20 @@ describe('storage that starts to throw after start-up', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('still shows a chapter that cannot write its autosave, and says so', async () => {
+  it('still shows a chapter that cannot write its autosave, and says so once in Spanish', async () => {
     const { page } = await openStory({ initScript: FAILING_LATER });
     await setStorageFault(page, 'broken');
     await tap(page, 'Comenzar historia');
     expect(await shownPassage(page)).toBe('Comenzar historia');
     expect(await page.title()).toBe('Comenzar historia | Velaruna');
-    const alerts = await errorAlerts(page);
-    expect(alerts.length).toBeGreaterThan(0);
-    for (const alert of alerts) expect(alert.startsWith(SAVES_ERROR)).toBe(true);
+    expect(await errorAlerts(page)).toEqual([UNREACHABLE]);
     await setStorageFault(page, null);
     expect(await rawSaves(page)).toBeNull();
+    await dismissAlerts(page);
+    await tap(page, 'Abres los ojos');
+    await openSavesScreen(page);
+    await tapInDialog(page, 'Guardar en la ranura 1');
+    expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Abres los ojos');
     expect(pageErrors(page)).toEqual([]);
   });
 });
