@@ -7,7 +7,8 @@ import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
 import { applySettings, defaultSettings, type StorySettings } from '../../src/engine/settings';
-import { controlsOf, walkNodes } from './controls';
+import { controlsOf } from './controls';
+import { walkNodes } from '../../src/markup/walk';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 

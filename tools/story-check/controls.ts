@@ -1,47 +1,5 @@
 import type { MarkupNode } from '../../src/markup/nodes';
-
-/** Where a node stands in a passage: inside which reveal link, and in which timed step. */
-export interface NodeContext {
-  /** The label of the reveal link whose hidden text holds the node. */
-  reveal: string | null;
-  /** For a node of a timed step, how long after the passage is shown the step appears, in ms. */
-  after: number | null;
-}
-
-/**
- * Visits every node of a tree, depth first, with where it stands. Button actions, link labels,
- * revealed text and timed steps are all visited.
- */
-export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null }): void {
-  for (const node of nodes) {
-    visit(node, context);
-    switch (node.type) {
-      case 'heading':
-      case 'link':
-      case 'outsideLink':
-      case 'back':
-      case 'styled':
-        walkNodes(node.children, visit, context);
-        break;
-      case 'button':
-        walkNodes(node.children, visit, context);
-        walkNodes(node.actions, visit, context);
-        break;
-      case 'reveal':
-        walkNodes(node.children, visit, context);
-        walkNodes(node.hidden, visit, { ...context, reveal: plainText(node.children) });
-        break;
-      case 'sequence': {
-        let after = context.after ?? 0;
-        for (const step of node.steps) {
-          after += step.delay;
-          walkNodes(step.nodes, visit, { ...context, after });
-        }
-        break;
-      }
-    }
-  }
-}
+import { plainText, walkNodes, type NodeContext } from '../../src/markup/walk';
 
 /** What a reader can tap to leave a passage, or to go somewhere without a fixed target. */
 export interface Control extends NodeContext {
@@ -88,13 +46,4 @@ export function controlsOf(nodes: readonly MarkupNode[]): Control[] {
     }
   });
   return controls;
-}
-
-/** The text of a label, the labels of controls inside it included: what the reader reads. */
-export function plainText(nodes: readonly MarkupNode[]): string {
-  let text = '';
-  walkNodes(nodes, (node) => {
-    if (node.type === 'text') text += node.text;
-  });
-  return text.replace(/\s+/g, ' ').trim();
 }
