@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { buildStoryPages } from '../../tools/build-pages';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
 import { untilOfflineReady } from './offline-support';
@@ -25,18 +25,8 @@ async function buildVersion(out: string, edit: (story: string) => string): Promi
   cpSync(join(ROOT, 'story'), source, { recursive: true });
   const storyFile = join(source, 'velaruna.story');
   writeFileSync(storyFile, edit(readFileSync(storyFile, 'utf8')));
-  const nodeEnv = process.env.NODE_ENV;
-  // Vitest's NODE_ENV would build a development page; the test reads what ships.
-  process.env.NODE_ENV = 'production';
-  process.env.VELARUNA_STORY = storyFile;
-  process.env.VELARUNA_OUT_DIR = join(folder, out);
-  try {
-    await build({ root: ROOT, logLevel: 'silent', configFile: join(ROOT, 'vite.config.ts') });
-  } finally {
-    delete process.env.VELARUNA_STORY;
-    delete process.env.VELARUNA_OUT_DIR;
-    process.env.NODE_ENV = nodeEnv;
-  }
+  // The version's folder holds its page alone: the page is built straight into it.
+  await buildStoryPages(join(folder, out), [['.', storyFile]]);
 }
 
 /** Serves one built version at the given port, in place of whatever was served there. */
