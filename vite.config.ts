@@ -10,6 +10,7 @@ import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
 import { offlineCopy } from './tools/offline/offline-copy';
+import { CHUNK_QUERY_GLOBAL } from './src/startup/deferred-module';
 
 /**
  * The story the page is built with. Tests build odd stories of their own by naming one in
@@ -97,8 +98,17 @@ function plainDynamicImports(): Plugin {
     apply: 'build',
     enforce: 'pre',
     load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null),
+    // Each chunk's address takes the query the loader sets for a retry: the browser keeps a failed
+    // import of an address for good, so only a new address fetches the chunk again.
+    renderChunk: (code) => {
+      const retryable = code.replace(DYNAMIC_CHUNK_IMPORT, (_match, quote: string, address: string) => `import(${quote}${address}${quote}+(globalThis.${CHUNK_QUERY_GLOBAL}??""))`);
+      return retryable === code ? null : { code: retryable, map: null };
+    },
   };
 }
+
+/** A dynamic import of a chunk beside the importing one, as the bundler writes it. */
+const DYNAMIC_CHUNK_IMPORT = /\bimport\((["'`])(\.\.?\/[^"'`$]+?\.js)\1\)/g;
 
 export default defineConfig({
   base: './',

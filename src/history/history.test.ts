@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
-import { decodeState, encodeState, VALUE_COUNT_LIMIT, VALUE_DEPTH_LIMIT } from './state';
+import { decodeState, encodeState, HISTORY_VALUE_LIMIT, VALUE_DEPTH_LIMIT } from './state';
 
 const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);
 const names = (history: History) => history.moments.map((moment) => moment.passage);
@@ -83,15 +83,28 @@ describe('the stored state', () => {
     { name: 'variables that are not an object', value: { delta: [{ passage: 'A', changed: 3 }], index: 0 }, message: 'a saved moment has unreadable variables' },
     { name: 'a current moment older than those kept', value: { delta: Array.from({ length: HISTORY_LIMIT + 5 }, () => ({ passage: 'A' })), index: 2 }, message: 'the saved position points at a moment too old to keep' },
     { name: 'variables nested past the depth limit', value: { delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT) } }], index: 0 }, message: 'a saved moment holds variables too deep or too large' },
-    { name: 'more variable values than the limit', value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: VALUE_COUNT_LIMIT }, () => 0) } }], index: 0 }, message: 'a saved moment holds variables too deep or too large' },
+    { name: 'more variable values than the limit', value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: HISTORY_VALUE_LIMIT }, () => 0) } }], index: 0 }, message: 'a saved moment holds variables too deep or too large' },
+    {
+      name: 'each change within the limit, but moments that hold more than it together',
+      value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: 6000 }, () => 0) } }, { passage: 'B', changed: { w: Array.from({ length: 6000 }, () => 0) } }], index: 1 },
+      message: 'the saved position holds too many values',
+    },
+    {
+      name: 'a few values kept over many moments beyond the limit',
+      value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: HISTORY_VALUE_LIMIT / 40 }, () => 0) } }, ...Array.from({ length: HISTORY_LIMIT - 1 }, () => ({ passage: 'B' }))], index: 0 },
+      message: 'the saved position holds too many values',
+    },
+    { name: 'more expired names than the limit', value: { delta: [{ passage: 'A' }], index: 0, expired: Array.from({ length: HISTORY_VALUE_LIMIT }, (_, at) => `P${at}`) }, message: 'the saved position holds too many values' },
     { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 }, message: 'the saved position holds too many moments' },
   ])('refuses a state with $name', ({ value, message }) => {
     expect(() => decodeState(value)).toThrow(new Error(message));
   });
 
-  it('keeps variables just inside the limits, and can store them again', () => {
-    const history = decodeState({ delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT - 2) } }, { passage: 'B', changed: { w: Array.from({ length: VALUE_COUNT_LIMIT - 3 }, () => 0) } }], index: 1 });
-    expect(() => JSON.stringify(encodeState(history))).not.toThrow();
+  it('keeps variables just inside the limits, and stores them in a form that decodes to the same history', () => {
+    // Moment A holds 1 + 31 values, moment B those and the 1 + 9,935 of `w`: 10,000 together.
+    const history = decodeState({ delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT - 2) } }, { passage: 'B', changed: { w: Array.from({ length: HISTORY_VALUE_LIMIT - 2 * 32 - 1 }, () => 0) } }], index: 1 });
+    const stored = JSON.parse(JSON.stringify(encodeState(history)));
+    expect(decodeState(stored)).toEqual(history);
   });
 
   it('does not let a __proto__ member reach the prototype', () => {

@@ -59,6 +59,8 @@ export function decodeState(value: unknown): History {
   for (const element of delta) {
     if (!isPlainObject(element) || typeof element.passage !== 'string') throw new Error('a saved moment names no passage');
     variables = applyChanges(variables, element.changed, element.removed);
+    // Checked as it grows, so a long run of changes cannot make decoding itself costly.
+    if (Object.keys(variables).length > HISTORY_VALUE_LIMIT) throw new Error(MOMENT_TOO_LARGE);
     moments.push({ passage: element.passage, variables });
   }
   // Only the newest moments are kept, as during play, so a long saved history costs no more; a
@@ -67,31 +69,52 @@ export function decodeState(value: unknown): History {
   if (index < overflow) throw new Error('the saved position points at a moment too old to keep');
   const kept = moments.slice(overflow);
   const allExpired = [...new Set([...(names as string[]), ...moments.slice(0, overflow).map((m) => m.passage)])];
-  return { moments: kept, index: index - overflow, expired: allExpired };
+  const history = { moments: kept, index: index - overflow, expired: allExpired };
+  if (!historyWithinBounds(history)) throw new Error('the saved position holds too many values');
+  return history;
+}
+
+const MOMENT_TOO_LARGE = 'a saved moment holds variables too deep or too large';
+
+/**
+ * How many values a whole history may hold: each moment's variables counted in full, every level
+ * together, and each expired passage's name. Encoding a history, on every passage change and every
+ * save, costs in proportion to this count, and a history within it encodes into a stored form that
+ * decodes again: decoding checks the same bound on the same whole.
+ */
+export const HISTORY_VALUE_LIMIT = 10_000;
+
+/** Whether a history stays inside `HISTORY_VALUE_LIMIT` and `VALUE_DEPTH_LIMIT`; checked before it is stored. */
+export function historyWithinBounds(history: Pick<History, 'moments' | 'expired'>): boolean {
+  let budget = HISTORY_VALUE_LIMIT - history.expired.length;
+  for (const moment of history.moments) {
+    budget -= countValues(moment.variables, budget);
+    if (budget < 0) return false;
+  }
+  return budget >= 0;
 }
 
 /** How deeply variables may nest, counting the moment's own object as the first level. */
 export const VALUE_DEPTH_LIMIT = 32;
-/** How many values, at every level together, one moment's variables may hold. */
-export const VALUE_COUNT_LIMIT = 10_000;
 
 /**
- * Whether a value stays inside the depth and count limits. The story keeps no variables, so
- * these only stop outside input: a value nested thousands deep decodes, but every later save of
- * it would overflow the call stack while encoding. Walked with a stack of its own for that reason.
+ * How many values a value holds at every level, itself included; past `budget`, or nested past
+ * `VALUE_DEPTH_LIMIT`, it stops and gives more than `budget`. A value nested thousands deep
+ * decodes, but every later save of it would overflow the call stack while encoding: walked with a
+ * stack of its own for that reason.
  */
-export function withinValueBounds(value: unknown): boolean {
+function countValues(value: unknown, budget: number): number {
   const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
   let count = 0;
   while (pending.length > 0) {
     const { value: next, depth } = pending.pop()!;
     count += 1;
-    if (count > VALUE_COUNT_LIMIT) return false;
+    if (count > budget) return count;
     if (typeof next !== 'object' || next === null) continue;
-    if (depth > VALUE_DEPTH_LIMIT) return false;
+    if (depth > VALUE_DEPTH_LIMIT) return budget + 1;
     for (const child of Object.values(next)) pending.push({ value: child, depth: depth + 1 });
   }
-  return true;
+  return count;
 }
 
 function applyChanges(before: Record<string, unknown>, changed: unknown, removed: unknown): Record<string, unknown> {
@@ -100,7 +123,7 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
   Object.assign(next, before);
   if (changed !== undefined) {
     if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
-    if (!withinValueBounds(changed)) throw new Error('a saved moment holds variables too deep or too large');
+    if (countValues(changed, HISTORY_VALUE_LIMIT) > HISTORY_VALUE_LIMIT) throw new Error(MOMENT_TOO_LARGE);
     for (const [key, value] of Object.entries(changed)) next[key] = value;
   }
   if (removed !== undefined) {

@@ -30,6 +30,9 @@ export const strings = {
   close: 'Cerrar',
   ok: 'Aceptar',
   cancel: 'Cancelar',
+  /** A screen as an error alert names it: "la pantalla «Partidas»". */
+  screenOf: (screen: string) => `la pantalla «${screen}»`,
+  screenUnavailable: 'no se ha podido abrir; comprueba la conexión y vuelve a intentarlo',
   restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
 
   alertTitle: 'Alert',
@@ -57,6 +60,8 @@ export const strings = {
 
   savesRecord: 'las partidas guardadas',
   savesUnreadable: (_setAsideKey: string) => 'no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas',
+  savesUnreadableKept: (forLackOfSpace: boolean) =>
+    `no se han podido leer${forLackOfSpace ? ' y no queda espacio para guardarlas aparte' : ' ni guardar aparte'}; se quedan como estaban y por ahora no se guardará nada`,
   savesUnreachable: 'Ahora mismo no se pueden leer las partidas guardadas. No se ha borrado ninguna: vuelve a abrir esta pantalla dentro de un rato.',
   autosave: AUTOSAVE,
   autosaveMarker: 'A',
@@ -85,6 +90,7 @@ export const strings = {
   savingUnavailable: 'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
   saveDataMissing: 'faltan datos de la partida o están dañados',
   saveOfOtherStory: 'la partida es de otra historia',
+  positionTooLarge: 'este punto de la historia guarda demasiados datos para escribirlo; no se ha guardado',
   savedPositionUnreadable: 'no se puede leer en qué punto de la historia se guardó',
   loadAborted: 'no se ha cargado la partida',
 } as const;

@@ -1,8 +1,9 @@
 import { isPlainObject } from '../history/plain-object';
 import type { History } from '../history/history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
-import { decodeState, encodeState, type StoredState } from '../history/state';
+import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/state';
 import { strings } from '../l10n/strings';
+import { StoreError } from './area-store';
 
 /** One saved position. The member order is part of the stored form. */
 export interface SaveRecord {
@@ -30,14 +31,20 @@ export interface Position {
 /** A failure to load a record, its message worded for the failure alert. */
 export class LoadFailure extends Error {}
 
-/** A save record of a position, made now. */
+/** A save record of a position, made now. Throws a `StoreError` for a history that could not be loaded again. */
 export function makeSaveRecord(position: Position, saveId: string, now: number): SaveRecord {
-  return { title: position.excerpt, date: Math.floor(now), id: saveId, state: encodeState(position.history) };
+  return { title: position.excerpt, date: Math.floor(now), id: saveId, state: storedStateOf(position.history) };
 }
 
-/** The record an export file holds. */
+/** The record an export file holds; throws like `makeSaveRecord`. */
 export function makeExportRecord(history: History, saveId: string): ExportRecord {
-  return { id: saveId, state: encodeState(history) };
+  return { id: saveId, state: storedStateOf(history) };
+}
+
+/** What is written must load again: a history beyond the bound loading checks is never written. */
+function storedStateOf(history: History): StoredState {
+  if (!historyWithinBounds(history)) throw new StoreError(strings.positionTooLarge);
+  return encodeState(history);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
-import { StoreError, UnreadableValue } from './area-store';
+import { QuotaError, StoreError, UnreadableValue } from './area-store';
 import { messageOf } from './error-message';
 import type { SaveActions } from './save-actions';
 import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
@@ -75,6 +75,8 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   const saveId = host.catalogue.slug;
   let slots = 0;
   let autosaveOn = false;
+  /** An unreadable record that could not be moved aside: nothing may write over it or delete it. */
+  let keptUnreadable = false;
 
   /**
    * The browser's own errors are in its language, not the reader's: they go to the console as they
@@ -114,16 +116,24 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     }
   };
 
+  /**
+   * Moves an undecodable record aside and says so. When it cannot be moved it stays where it is,
+   * saving stops for this run, and the operation under way ends with a `StoreError` telling why,
+   * so that nothing is written over the record.
+   */
   const setAside = () => {
+    let key: string;
     try {
-      host.errorAlert(strings.savesRecord, strings.savesUnreadable(setAsideSavesRecord(store, now())));
+      key = setAsideSavesRecord(store, now());
     } catch (refusal) {
       if (!(refusal instanceof StoreError)) throw refusal;
-      // It could not be moved, so it stays where it is and nothing may overwrite it.
+      console.error(refusal);
       slots = 0;
       autosaveOn = false;
-      reportRefusal(refusal);
+      keptUnreadable = true;
+      throw new StoreError(strings.savesUnreadableKept(refusal instanceof QuotaError));
     }
+    host.errorAlert(strings.savesRecord, strings.savesUnreadable(key));
   };
 
   /** Reads, changes and writes back; a refused write is reported and leaves the stored record as it was. */
@@ -206,6 +216,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     },
     wipeSaves: () =>
       attempt(() => {
+        if (keptUnreadable) return false;
         store.delete(SAVES_KEY);
         return true;
       }),
@@ -235,7 +246,13 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
       });
     },
     exportPosition() {
-      const content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
+      let content: string;
+      try {
+        content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
+      } catch (error) {
+        reportRefusal(error);
+        return;
+      }
       const date = new Date(now());
       // Export and import load with the saves screen, after the first passage; by the time the
       // reader taps Export the module is in, and the download follows at once.

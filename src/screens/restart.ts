@@ -36,10 +36,19 @@ export interface RestartSteps {
   reload(): void;
 }
 
-/** Restarts the story: everything but the stores starts afresh, and the saves stay as they were. */
+/**
+ * Restarts the story: everything but the stores starts afresh, and the saves stay as they were.
+ * The reload comes whatever the steps before it raise (storage that fails after start-up throws
+ * from the session copy's delete): otherwise the loading cover would stay up for good.
+ */
 export function restart(steps: RestartSteps): void {
-  steps.showLoading();
-  steps.scrollToTop();
-  steps.discardHistory();
-  steps.reload();
+  try {
+    steps.showLoading();
+    steps.scrollToTop();
+    steps.discardHistory();
+  } catch (error) {
+    console.error(error);
+  } finally {
+    steps.reload();
+  }
 }

@@ -25,16 +25,22 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
   let shown: SavesRecord | null = null;
   let body: HTMLElement | null = null;
   const draw = (focusId?: string, notice?: string) => {
+    // Alerts raised inside the screen (a refused write, a record set aside while reading it
+    // below) stand in the old body: the new one takes them over, so no redraw hides one.
+    const raised = body?.isConnected ? [...(dialogs.alertArea()?.children ?? [])] : [];
     body = document.createElement('div');
     shown = onDevice ? saves.read() : null;
+    raised.push(...(dialogs.alertArea()?.children ?? []));
     if (notice) body.appendChild(noticeOf(notice));
     // Storage that cannot be reached now holds saves all the same: none is shown as empty, and
     // opening the screen again tries once more.
     if (onDevice && !shown) body.appendChild(noticeOf(strings.savesUnreachable));
-    const acting = onDevice ? guarded(saves, () => stillShown(true)) : saves;
-    if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown));
+    const fresh = () => stillShown(true);
+    const acting = onDevice ? guarded(saves, fresh) : saves;
+    if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown, fresh));
     body.appendChild(controls(dialogs, acting, draw, shown, files));
     dialogs.open(strings.saves, body, { className: 'saves-screen' });
+    if (raised.length > 0) dialogs.alertArea()?.append(...new Set(raised));
     if (focusId) body.querySelector<HTMLElement>(`#${focusId}:not(:disabled)`)?.focus();
   };
   /** Whether the table still shows the stored saves; if not, it is drawn again, telling why where asked. */
@@ -48,12 +54,15 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
   };
   draw();
   if (onDevice) {
-    // The browser tells every other tab of the page when one of them writes the stored saves.
+    // The browser tells every other tab of the page when one of them writes the stored saves. The
+    // table follows while it is on screen, and only then: a redraw opens the dialog.
+    const onScreen = () => dialogs.isOpen() && body?.isConnected === true;
     const follow = () => {
-      if (!body?.isConnected) window.removeEventListener('storage', follow);
-      else stillShown(false);
+      if (onScreen()) stillShown(false);
+      else window.removeEventListener('storage', follow);
     };
     window.addEventListener('storage', follow);
+    dialogs.afterClose(() => window.removeEventListener('storage', follow));
   }
 }
 
@@ -78,7 +87,8 @@ function noticeOf(text: string): HTMLElement {
 
 type Redraw = (focusId?: string) => void;
 
-function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord): HTMLTableElement {
+/** `fresh` tells whether the table still shows what is stored, drawing it again when not. */
+function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord, fresh: () => boolean): HTMLTableElement {
   const table = document.createElement('table');
   table.id = 'saves-list';
   table.setAttribute('aria-label', strings.saves);
@@ -93,12 +103,12 @@ function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: 
     headings.appendChild(heading);
   }
   const body = table.createTBody();
-  body.appendChild(saveRow(dialogs, saves, redraw, 'autosave', record.autosave));
-  record.slots.forEach((save, index) => body.appendChild(saveRow(dialogs, saves, redraw, index + 1, save)));
+  body.appendChild(saveRow(dialogs, saves, redraw, fresh, 'autosave', record.autosave));
+  record.slots.forEach((save, index) => body.appendChild(saveRow(dialogs, saves, redraw, fresh, index + 1, save)));
   return table;
 }
 
-function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, row: Row, save: StoredSave | null): HTMLTableRowElement {
+function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () => boolean, row: Row, save: StoredSave | null): HTMLTableRowElement {
   const name = row === 'autosave' ? strings.autosave : strings.slot(row);
   const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
   const filled = save !== null;
@@ -124,6 +134,8 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, row: Row, s
   if (filled) {
     action.appendChild(
       button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), () => {
+        // The row loads what it shows or nothing: a save changed elsewhere is shown first.
+        if (!fresh()) return;
         dialogs.afterClose(() => (row === 'autosave' ? saves.loadAutosave() : saves.loadSlot(row)));
         dialogs.close();
       }),

@@ -126,11 +126,17 @@ describe('sound decoded whole and played by Web Audio', () => {
     player.play();
     expect(context.sources[0].stops).toHaveLength(1);
     expect(context.sources[0].stops[0]).toBeCloseTo(SOUND.end - SOUND.start, 9);
+    context.currentTime = 3;
     player.loopForever();
-    expect(context.sources[0].loop).toBe(true);
-    expect(context.sources[0].loopStart).toBeCloseTo(SOUND.start, 9);
-    expect(context.sources[0].loopEnd).toBeCloseTo(SOUND.end, 9);
-    expect(context.sources[0].stops.at(-1)).toBeGreaterThan(1e6);
+    // The stop set at the end cannot be taken back: the sound goes on from 3 s on a looping source
+    // that nothing stops, and no stop is ever set far ahead (Firefox refuses one).
+    expect(context.sources[0].stops).toEqual([context.sources[0].stops[0], 0]);
+    const looping = context.sources[1];
+    expect(looping.started![1]).toBeCloseTo(SOUND.start + 3, 9);
+    expect({ loop: looping.loop, stops: looping.stops }).toEqual({ loop: true, stops: [] });
+    expect(looping.loopStart).toBeCloseTo(SOUND.start, 9);
+    expect(looping.loopEnd).toBeCloseTo(SOUND.end, 9);
+    expect(isPlaying(player)).toBe(true);
   });
 
   it('stops by letting the source go, and plays again from the start after a rewind', async () => {

@@ -103,12 +103,16 @@ class WebAudioPlayer implements MediaPlayer {
   }
 
   loopForever(): void {
+    // A one-off play may have set a stop at the sound's end, and a set stop cannot be taken back
+    // (Firefox refuses a stop far in the future): the playing sound goes on from where it is on a
+    // new, looping source.
+    const playing = this.source && this.sound && !this.looping ? this.playedSoFar() : null;
     this.looping = true;
     this.fallback?.loopForever();
-    if (this.source && this.sound) {
-      loopOver(this.source, this.sound);
-      // cancels the stop at the sound's end that a one-off play may have set
-      this.source.stop(this.context.currentTime + 1e9);
+    if (playing !== null) {
+      this.silence();
+      this.position = playing;
+      this.startSource();
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferModule } from './deferred-module';
+import { CHUNK_QUERY_GLOBAL, deferModule } from './deferred-module';
 
 /** A load the test settles by hand, counting how often it was asked for. */
 function heldLoad() {
@@ -54,5 +54,35 @@ describe('a module loaded after the first passage', () => {
     calls[1].resolve('chunk');
     await settle();
     expect(opened).toEqual(['saves']);
+  });
+
+  it('asks each try under an address of its own, since the browser keeps a failed import for good', async () => {
+    const queries: (string | undefined)[] = [];
+    const { load, calls } = heldLoad();
+    const screens = deferModule(() => {
+      queries.push((globalThis as Record<string, unknown>)[CHUNK_QUERY_GLOBAL] as string | undefined);
+      return load();
+    }, () => {});
+    for (let failed = 0; failed < 2; failed++) {
+      screens.prefetch();
+      calls[failed].reject(new Error('offline'));
+      await settle();
+    }
+    screens.prefetch();
+    expect(queries).toEqual(['', '?retry=1', '?retry=2']);
+    expect(CHUNK_QUERY_GLOBAL in globalThis).toBe(false);
+  });
+
+  it('tells a request that says how to report a failure, and drops it, so a later load opens nothing unasked', async () => {
+    const { load, calls } = heldLoad();
+    const screens = deferModule(load, () => {});
+    const seen: string[] = [];
+    screens.use(() => seen.push('saves opened'), () => seen.push('saves unavailable'));
+    calls[0].reject(new Error('offline'));
+    await settle();
+    screens.prefetch();
+    calls[1].resolve('chunk');
+    await settle();
+    expect(seen).toEqual(['saves unavailable']);
   });
 });

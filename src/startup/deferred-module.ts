@@ -2,40 +2,75 @@
  * A module loaded after the first passage, and what taps ask of it meanwhile. `prefetch` starts the
  * load; `use` acts at once when the module is in, else as soon as it is. Only the latest request
  * made while loading is kept, so one tap opens one screen, whatever came before it. A failed load
- * drops nothing: the request waits, and the next `use` or `prefetch` tries again.
+ * is tried again at the next `use` or `prefetch`: a request that said how to report a failure is
+ * told and dropped (the reader asks again); one that did not waits for the next try.
  */
 export interface DeferredModule<T> {
   prefetch(): void;
-  use(action: (loaded: T) => void): void;
+  use(action: (loaded: T) => void, failed?: (error: unknown) => void): void;
+}
+
+/**
+ * The global the built page's dynamic imports read their address's query from (the build appends
+ * it to each chunk's address; see `vite.config.ts`). A browser keeps the outcome of a failed
+ * module import for good, answering every later import of the same address with the same failure
+ * without fetching, so each retry asks for the chunk under an address of its own.
+ */
+export const CHUNK_QUERY_GLOBAL = '__chunkQuery';
+
+const scope = globalThis as { [CHUNK_QUERY_GLOBAL]?: string };
+
+/** Runs a load with the query of its try in place: none on the first, `?retry=N` after N failures. */
+function withQuery<T>(failures: number, load: () => Promise<T>): Promise<T> {
+  scope[CHUNK_QUERY_GLOBAL] = failures === 0 ? '' : `?retry=${failures}`;
+  try {
+    // The import reads the query as it starts, before the load returns its promise.
+    return load();
+  } finally {
+    delete scope[CHUNK_QUERY_GLOBAL];
+  }
 }
 
 export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknown) => void): DeferredModule<T> {
   let loaded: T | null = null;
   let loading: Promise<void> | null = null;
-  let waiting: ((loaded: T) => void) | null = null;
+  let waiting: { action: (loaded: T) => void; failed?: (error: unknown) => void } | null = null;
+  let failures = 0;
 
   const start = () => {
     if (loaded !== null || loading) return;
-    loading = load().then(
+    let attempt: Promise<T>;
+    try {
+      attempt = withQuery(failures, load);
+    } catch (error) {
+      attempt = Promise.reject(error);
+    }
+    loading = attempt.then(
       (module) => {
         loaded = module;
         loading = null;
-        const action = waiting;
+        const request = waiting;
         waiting = null;
-        action?.(module);
+        request?.action(module);
       },
       (error: unknown) => {
         loading = null;
+        failures += 1;
         onFailure(error);
+        if (waiting?.failed) {
+          const told = waiting.failed;
+          waiting = null;
+          told(error);
+        }
       },
     );
   };
 
   return {
     prefetch: start,
-    use(action) {
+    use(action, failed) {
       if (loaded !== null) return action(loaded);
-      waiting = action;
+      waiting = { action, failed };
       start();
     },
   };

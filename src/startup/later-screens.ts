@@ -2,20 +2,17 @@ import type { Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import type { Saves } from '../progress/saves';
-import { openRestartConfirmation, restart, type RestartSteps } from '../screens/restart';
 import { openSavesScreen } from '../screens/saves-screen';
 import { openShareScreen } from '../screens/share-screen';
 import type { ScratchDraw } from '../screens/top-level-links';
 
 /**
  * The screens the first passage does not need, in a chunk of their own that start-up loads once the
- * first passage is shown: the saves screen (with export and import), the share screen and the
- * restart confirmation.
+ * first passage is shown: the saves screen (with export and import) and the share screen.
  */
 export const laterScreens = {
   saves: (dialogs: DialogFrame, saves: Saves, files: boolean) => openSavesScreen(dialogs, saves, files),
   share: (dialogs: DialogFrame, alerts: Alerts, catalogue: Catalogue, draw: ScratchDraw) => openShareScreen(dialogs, alerts, catalogue, draw),
-  restart: (dialogs: DialogFrame, steps: RestartSteps) => openRestartConfirmation(dialogs, () => restart(steps)),
 };
 
 export type LaterScreens = typeof laterScreens;

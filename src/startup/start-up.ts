@@ -12,6 +12,7 @@ import { openStores, type StorageEnvironment } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
+import { openRestartConfirmation, restart } from '../screens/restart';
 import { buildSideBar } from '../screens/side-bar';
 import type { SoundService } from '../sound/sound-service';
 import { deferModule } from './deferred-module';
@@ -157,28 +158,31 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // history after a reload, else the start passage.
   engine.begin();
 
-  // 15. The side bar, stowed at once, with its title, story menu and core entries. What they open
-  // waits in a chunk of its own, loaded while the reader reads the first passage.
+  // 15. The side bar, stowed at once, with its title, story menu and core entries. The saves and
+  // share screens wait in a chunk of its own, loaded while the reader reads the first passage; a
+  // tap while it cannot load says so. The restart confirmation is small and stays here, so that
+  // restarting works even then.
   const screens = deferModule(
     () => import('./later-screens').then((module): LaterScreens => module.laterScreens),
     (error) => console.error(error),
   );
+  const unavailable = (screen: string) => () => alerts.error(strings.screenOf(screen), strings.screenUnavailable);
   sideBar.configure({
     catalogue,
     draw,
     alerts,
     open: {
-      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, environment.filesPossible())),
+      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, environment.filesPossible()), unavailable(strings.saves)),
       restart: () =>
-        screens.use((open) =>
-          open.restart(dialogs, {
+        openRestartConfirmation(dialogs, () =>
+          restart({
             showLoading: () => loading?.lock(),
             scrollToTop: () => environment.scrollToTop(),
             discardHistory: () => engine.discardHistory(),
             reload: () => environment.reload(),
           }),
         ),
-      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw)),
+      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw), unavailable(strings.share)),
     },
   });
 

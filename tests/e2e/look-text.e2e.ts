@@ -101,7 +101,7 @@ describe('the error mark', () => {
   it.each([
     { name: 'a 360 px phone', viewport: PHONE },
     { name: 'a 1280 px wide screen', viewport: WIDE },
-  ])('stands in the passage on #511 with a #c22 bar, the warning icon ahead, unwrapped, its source as tooltip, on $name', async ({ viewport }) => {
+  ])('stands in the passage on #511 with a #c22 bar, the warning icon ahead, its source as tooltip, on $name', async ({ viewport }) => {
     const { page } = await openStory({ story: STORY, viewport });
     const mark = page.locator('.passage .error-mark');
     expect(await mark.count()).toBe(1);
@@ -110,15 +110,21 @@ describe('the error mark', () => {
       'padding-left': '4.2px',
       'background-color': 'rgb(85, 17, 17)',
       'border-left': '8px solid rgb(204, 34, 34)',
-      'white-space': 'nowrap',
+      'white-space': 'normal',
     });
     expect(await mark.getAttribute('title')).toBe('{dance}');
     const parts = await mark.evaluate((element) => [...element.childNodes].map((node) => (node instanceof Element ? node.className : node.nodeValue)));
     expect(parts).toEqual(['\u00a0', 'icon icon-warning', '\u00a0\u00a0', 'Error: unknown command {dance}']);
     expect(await mark.locator('.icon-warning svg').count()).toBe(1);
-    // One line, however narrow the screen.
+  });
+
+  it('wraps like the text around it where the screen is narrower than the mark, so the page never grows sideways', async () => {
+    const { page } = await openStory({ story: STORY, viewport: { width: 160, height: 740 } });
+    const mark = page.locator('.passage .error-mark');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(160);
     const box = await mark.boundingBox();
-    expect(box!.height).toBeLessThan(16.8 * 1.75 + 10);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(160);
+    expect(box!.height).toBeGreaterThan(16.8 * 1.75 + 10);
   });
 });
 
