@@ -3,8 +3,8 @@
 // page with its revision; Workbox keeps them in one cache and answers from it first.
 import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerRange, pageNavigations } from './platform/offline-answers';
 
 declare const self: ServiceWorkerGlobalScope & typeof globalThis;
 
@@ -14,10 +14,17 @@ declare const self: ServiceWorkerGlobalScope & typeof globalThis;
 void self.skipWaiting();
 clientsClaim();
 
-// Media elements ask for byte ranges, and a cached file must answer them with the part asked for.
-addPlugins([new RangeRequestsPlugin()]);
+// Media elements ask for byte ranges, and a cached file must answer them with the part asked for,
+// or say that the range lies outside it.
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+      cachedResponse && request.headers.has('range') ? answerRange(request, cachedResponse) : cachedResponse,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// An address of the page with a query or a fragment of its own still opens the cached page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The page's own address with a query of its own still opens the cached page; no other address
+// does.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [pageNavigations(new URL(self.registration.scope).pathname)] }));
