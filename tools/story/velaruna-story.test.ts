@@ -124,6 +124,21 @@ describe('the share links', () => {
     expect(twitter.url.searchParams.get('text')).toBe('Estoy leyendo «Velaruna», una novela interactiva en español.');
   });
 
+  it.each([
+    { given: 'https://example.org/velaruna_(beta', shared: 'https://example.org/velaruna_(beta' },
+    { given: 'https://example.org/a)b', shared: 'https://example.org/a)b' },
+    { given: "https://example.org/it's*!", shared: "https://example.org/it's*!" },
+    { given: 'https:example.org/velaruna', shared: 'https://example.org/velaruna' },
+    { given: 'https:\\\\example.org\\velaruna', shared: 'https://example.org/velaruna' },
+    { given: ' HTTPS://Example.ORG/velaruna ', shared: 'https://example.org/velaruna' },
+    { given: 'https://example.org/ñandú velaruna', shared: 'https://example.org/%C3%B1and%C3%BA%20velaruna' },
+  ])('share $given as $shared, whole, in both links', ({ given, shared }) => {
+    const document = fillStoryAddress(packed, given);
+    const [facebook, twitter] = shareLinks(document);
+    expect(facebook.url.searchParams.get('u')).toBe(shared);
+    expect(twitter.url.searchParams.get('url')).toBe(shared);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,x', 'example.org/velaruna', 'ftp://example.org/'])('refuse %s as the story address', (address) => {
     expect(() => fillStoryAddress(packed, address)).toThrow(/http or https/);
   });
