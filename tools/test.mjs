@@ -1,6 +1,7 @@
 // Runs every check of the project, in order: the story checker on the shipped story, the type
-// check, the linter, the import shape (layers and cycles), the unit tests, the browser tests and the
-// quick form of the benchmark, which fails only if a measure cannot be taken.
+// check, the linter, the import shape (layers and cycles), the unit tests, the browser tests in
+// Chromium, the reading in Firefox and the quick form of the benchmark, which fails only if a
+// measure cannot be taken.
 // Stops at the first that fails, and ends with one line of counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ const steps = [
   ['import shape', 'node', ['tools/check-imports.mjs', 'src']],
   ['unit tests', ...vitest('unit')],
   ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
+  ['Firefox tests', ...vitest('firefox', '--config', 'tests/firefox/vitest.config.ts')],
   ['quick benchmark', 'node', ['tools/bench/run.mjs', '--quick']],
 ];
 
@@ -39,6 +41,7 @@ for (const [name, command, args] of steps) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (name === 'unit tests') count('unit');
   if (name === 'browser tests') count('browser');
+  if (name === 'Firefox tests') count('firefox');
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
     console.log(`${passed} passed, ${Math.max(failed, 1)} failed`);

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openStory, type OpenOptions, type Reader } from './harness';
 
 /** What a test can read of one track, as the page plays it. */
@@ -134,8 +133,17 @@ export function openSoundStory(options: OpenOptions = {}): Promise<Reader> {
   return openStory({ ...options, initScript: `${SOUND_PROBE}\n${options.initScript ?? ''}` });
 }
 
+/**
+ * A page the probe reads, in Playwright or in Puppeteer: the probe needs only its address and to
+ * run a function in it.
+ */
+export interface ProbedPage {
+  url(): string;
+  evaluate<Result>(read: () => Result | Promise<Result>): Promise<Result>;
+}
+
 /** The story's registrations, file by track id, read from the story's source as the page was built from it. */
-function registrations(page: Page): [string, string][] {
+function registrations(page: ProbedPage): [string, string][] {
   const story = new URL(page.url()).pathname.split('/').filter(Boolean)[0];
   const source = story === 'velaruna' ? 'story/velaruna.story' : `tests/stories/${story}.story`;
   const text = readFileSync(resolve(import.meta.dirname, '../..', source), 'utf8');
@@ -143,7 +151,7 @@ function registrations(page: Page): [string, string][] {
 }
 
 /** The state of every track whose file the page fetched, by track id, in the order of the requests. */
-export async function trackStates(page: Page): Promise<Record<string, TrackState>> {
+export async function trackStates(page: ProbedPage): Promise<Record<string, TrackState>> {
   const byPath = await page.evaluate(() => (window as unknown as { soundProbe: () => [string, TrackState][] }).soundProbe());
   const ids = registrations(page);
   const states: Record<string, TrackState> = {};
@@ -158,7 +166,7 @@ export async function trackStates(page: Page): Promise<Record<string, TrackState
  * so this polls the page rather than sleeping.
  */
 export async function waitForTracks(
-  page: Page,
+  page: ProbedPage,
   condition: (states: Record<string, TrackState>) => boolean,
   what: string,
   timeout = 10_000,
@@ -173,7 +181,7 @@ export async function waitForTracks(
 }
 
 /** Waits until each of these tracks is audibly under way: playing with its position moving. */
-export function waitUntilPlaying(page: Page, ids: string[]): Promise<Record<string, TrackState>> {
+export function waitUntilPlaying(page: ProbedPage, ids: string[]): Promise<Record<string, TrackState>> {
   return waitForTracks(page, (states) => ids.every((id) => states[id]?.playing && states[id].currentTime > 0), `${ids.join(', ')} playing`);
 }
 
@@ -193,7 +201,7 @@ export interface SoundExpectation {
  * Checks the sound after a step: the looping tracks under way, the one-shot ones started, the cut
  * ones rewound, and no other track playing.
  */
-export async function expectSound(page: Page, expected: SoundExpectation, step: string): Promise<void> {
+export async function expectSound(page: ProbedPage, expected: SoundExpectation, step: string): Promise<void> {
   const { looping = [], once = [], cut = [], ringing = [] } = expected;
   const states = await waitUntilPlaying(page, looping);
   for (const id of looping) expect(states[id], `${step}: ${id} loops`).toMatchObject({ loop: true, playing: true });
