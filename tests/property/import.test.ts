@@ -103,6 +103,36 @@ const pickedFile = fc.oneof(
   fc.record({ name: fc.constant('velaruna.save'), content: recordLike.map((record) => compressToBase64(JSON.stringify(record) ?? '')) }),
 );
 
+/**
+ * Positions holding variables, as a story with variables saves them: small changes of any JSON,
+ * removals, and now and then a block of thousands of values, so that some histories lie within the
+ * bound on the whole and some beyond it.
+ */
+const withVariables = fc
+  .record({
+    delta: fc.array(
+      fc.record(
+        {
+          passage: fc.constantFrom(...storyNames.filter((name) => !isSpecialPassage(name))),
+          changed: fc.oneof(
+            { weight: 2, arbitrary: fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 4 }) },
+            {
+              weight: 1,
+              arbitrary: fc.tuple(fc.integer({ min: 1, max: 6_000 }), fc.nat(4)).map(([length, key]) => ({ [`block${key}`]: Array.from({ length }, (_, at) => at) })),
+            },
+          ),
+          removed: fc.array(fc.string({ maxLength: 4 }), { maxLength: 2 }),
+        },
+        { requiredKeys: ['passage'] },
+      ),
+      // Longer than the history keeps, often: the first moment kept then carries what the dropped ones set.
+      { minLength: 1, maxLength: 45, size: 'max' },
+    ),
+    expired: fc.array(fc.constantFrom(...storyNames), { maxLength: 3 }),
+    at: fc.nat(),
+  })
+  .map(({ delta, expired, at }) => ({ name: 'velaruna.json', content: JSON.stringify({ id: SAVE_ID, state: { delta, index: Math.max(delta.length - 1 - (at % 3), 0), expired } }) }));
+
 async function importInto(w: ReturnType<typeof world>, file: { name: string; content: string | Uint8Array<ArrayBuffer> }) {
   await w.saves.importFile(new File([file.content], file.name));
 }
@@ -145,6 +175,22 @@ describe('importing any file', () => {
         if (w.failures.length > 0) expect(w.stored()).toBe(w.before);
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  it('saves whatever it accepts in a form that loads again to the same history', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(pickedFile, withVariables), async (file) => {
+        const w = world();
+        await importInto(w, file);
+        if (w.resumed.length === 0) return;
+        const accepted = w.resumed[0];
+        expect(w.saves.saveSlot(1)).toBe(true);
+        expect(w.saves.loadSlot(1)).toBe(true);
+        expect(w.failures).toEqual([]);
+        expect(w.resumed.at(-1)).toEqual(accepted);
+      }),
+      { numRuns: 600 },
     );
   });
 });
