@@ -38,9 +38,9 @@ export function browserStorage(): StorageEnvironment {
 }
 
 /**
- * The page's decoration, which the loading screen waits for: the fonts and the background pictures
- * of the root and the body. The window's `load` would also wait for every sound file, which the
- * story never does; it still counts, as it comes after the decoration.
+ * The page's decoration, which the loading screen waits for: the fonts and the pictures the story
+ * stylesheet names (preloaded by the page). The window's `load` would also wait for every sound
+ * file, which the story never does; it still counts, as it comes after the decoration.
  */
 export const documentLoad: PageLoad = {
   complete: () => document.readyState === 'complete',
