@@ -5,6 +5,7 @@ import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerRange, pageNavigations } from './platform/offline-answers';
+import { revalidateBeforeDownload } from './platform/precache-revalidation';
 
 declare const self: ServiceWorkerGlobalScope & typeof globalThis;
 
@@ -22,6 +23,8 @@ addPlugins([
       cachedResponse && request.headers.has('range') ? answerRange(request, cachedResponse) : cachedResponse,
   },
 ]);
+// The files the page has just fetched are revalidated, not downloaded again.
+addPlugins([revalidateBeforeDownload]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
