@@ -83,7 +83,6 @@ describe('the screens the first passage does not need', () => {
   it.each([
     { entry: 'saves', title: 'Partidas' },
     { entry: 'share', title: 'Compartir' },
-    { entry: 'restart', title: 'Reiniciar' },
   ])('load after the first passage, and a tap on $entry made while its chunk is held opens it once the chunk arrives', async ({ entry, title }) => {
     const { page } = await openStory();
     const chunk = await hold(page, LATER_SCREENS);
@@ -98,6 +97,18 @@ describe('the screens the first passage does not need', () => {
     await expect.poll(() => page.locator('#dialog-title').textContent()).toBe(title);
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('leave the restart confirmation out: it opens at once while the chunk is held', async () => {
+    const { page } = await openStory();
+    const chunk = await hold(page, LATER_SCREENS);
+    await reloadFresh(page);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    await page.locator('#side-bar-toggle').click();
+    await page.locator('#side-bar-core-menu button[data-entry="restart"]').click();
+    expect(await page.locator('#dialog-title').textContent()).toBe('Reiniciar');
+    expect(await page.locator('#dialog').isVisible()).toBe(true);
+    await chunk.release();
   });
 
   it('are asked for once the first passage is drawn, before any tap', async () => {
