@@ -137,7 +137,8 @@ async function importInto(w: ReturnType<typeof world>, file: { name: string; con
   await w.saves.importFile(new File([file.content], file.name));
 }
 
-describe('importing any file', () => {
+// Thousands of imports each: a second on an idle machine, many more on a loaded one.
+describe('importing any file', { timeout: 60_000 }, () => {
   beforeEach(() => {
     // A refused position's decoding error goes to the console; thousands of them are noise here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
