@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { parseStoryDocument, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
 import { slugify } from '../../src/catalogue/slug';
@@ -11,6 +10,7 @@ import { controlsOf } from './controls';
 import { walkNodes } from '../../src/markup/walk';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
+import { locateMedia, SHARED_MEDIA } from '../story/media';
 
 /** One thing the checker has to say, at a place in one of the story's files. */
 export interface Finding {
@@ -22,7 +22,7 @@ export interface Finding {
 }
 
 export interface CheckOptions {
-  /** The folder the page's media files are served from; `public` in the working folder by default. */
+  /** The shared media folder, looked in after the story's own folder; `public/` of the repository by default. */
   publicDir?: string;
 }
 
@@ -43,7 +43,7 @@ export function checkStory(storyPath: string, options: CheckOptions = {}): Findi
   } catch (error) {
     return [{ severity: 'error', file: resolve(storyPath), line: 1, column: 1, message: `The story cannot be packed: ${messageOf(error)}.` }];
   }
-  const findings = new Checker(packed.document, packed.origins, resolve(options.publicDir ?? 'public')).run();
+  const findings = new Checker(packed.document, packed.origins, resolve(storyPath), resolve(options.publicDir ?? SHARED_MEDIA)).run();
   return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.column - b.column);
 }
 
@@ -58,6 +58,7 @@ class Checker {
   constructor(
     private readonly document: string,
     private readonly origins: Origin[],
+    private readonly storyPath: string,
     private readonly publicDir: string,
   ) {}
 
@@ -169,11 +170,11 @@ class Checker {
     if (missing) this.reportIn(passage, at, 'error', missing);
   }
 
-  /** A sentence on a media path that names no file beside the page, or null when the file is there. */
+  /** A sentence on a media path that names no file beside the story or in the shared folder, or null when the file is there. */
   private missingFile(path: string): string | null {
-    const file = resolve(this.publicDir, path.split(/[?#]/)[0]);
-    if (!file.startsWith(this.publicDir + sep)) return `The file "${path}" lies outside the page's folder.`;
-    if (!existsSync(file)) return `The file "${path}" does not exist in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
+    const found = locateMedia(this.storyPath, path, this.publicDir);
+    if (found.outside) return `The file "${path}" lies outside the story's folder.`;
+    if (!found.file) return `The file "${path}" is neither beside the story nor in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
     return null;
   }
 
