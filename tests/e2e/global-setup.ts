@@ -20,7 +20,8 @@ export default async function setup(project: TestProject) {
   for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
     if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
-  await buildStoryPages(BUILDS, stories);
+  // Several test stories hold faults on purpose, to show what a reader meets.
+  await buildStoryPages(BUILDS, stories, { allowStoryErrors: true });
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();
