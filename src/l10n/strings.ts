@@ -17,10 +17,25 @@ function spokenRow(row: string): string {
   return row;
 }
 
+/** Texts shown in English whatever the story's language, exactly as written. */
+const QUOTED_IN_ENGLISH = {
+  trackMissing: (id: string) => `track "${id}" does not exist`,
+  alertTitle: 'Alert',
+  /** The language "Alert" is written in, so a Spanish voice reads it as English. */
+  alertTitleLang: 'en',
+  loading: 'Loading…',
+  missingCapabilities: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.',
+  noStorage: 'no valid storage adapters found',
+  startNotSelected: 'starting passage not selected',
+  startNotFound: (name: string) => `starting passage ("${name}") not found`,
+  cookieSetFailed: 'cookie error: unknown validation error during set',
+  cookieDeleteFailed: 'cookie error: unknown validation error during delete',
+};
+
 const spanish = {
+  ...QUOTED_IN_ENGLISH,
   errorLabel: 'Error',
   missingPassage: (name: string) => `el pasaje «${name}» no existe`,
-  trackMissing: (id: string) => `track "${id}" does not exist`,
   trackIdRefused: (id: string) => `el nombre de pista «${id}» no puede empezar por dos puntos ni llevar espacios`,
   trackFileWithoutExtension: (path: string) => `el archivo «${path}» no tiene una extensión que diga su formato`,
   back: 'Volver',
@@ -34,18 +49,10 @@ const spanish = {
   cancel: 'Cancelar',
   restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
 
-  alertTitle: 'Alert',
-  /** The language "Alert" is written in, so a Spanish voice reads it as English. */
-  alertTitleLang: 'en',
   alertOk: 'Aceptar',
   errorAlert: (source: string, message: string) => `Error en ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'los ajustes de la historia',
-  loading: 'Loading…',
   noScript: 'Esta historia necesita JavaScript para funcionar. Actívalo en los ajustes del navegador.',
-  missingCapabilities: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.',
-  noStorage: 'no valid storage adapters found',
-  startNotSelected: 'starting passage not selected',
-  startNotFound: (name: string) => `starting passage ("${name}") not found`,
 
   noStorageWarning:
     'La aplicación no puede guardar datos en este dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
@@ -54,8 +61,6 @@ const spanish = {
   storeValueUnreadable: (store: string, _key: string) =>
     `no se pueden leer ${store === 'persistent' ? 'los datos guardados en el dispositivo' : 'los datos de esta sesión'}`,
   storeUnreachable: 'no se puede acceder ahora al almacenamiento del dispositivo; vuelve a intentarlo más tarde',
-  cookieSetFailed: 'cookie error: unknown validation error during set',
-  cookieDeleteFailed: 'cookie error: unknown validation error during delete',
 
   savesRecord: 'las partidas guardadas',
   savesUnreadable: (_setAsideKey: string) => 'no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas',
@@ -105,9 +110,9 @@ function englishSpokenRow(row: string): string {
 }
 
 const english: Strings = {
+  ...QUOTED_IN_ENGLISH,
   errorLabel: 'Error',
   missingPassage: (name: string) => `the passage “${name}” does not exist`,
-  trackMissing: spanish.trackMissing,
   trackIdRefused: (id: string) => `the track name “${id}” cannot begin with a colon or hold spaces`,
   trackFileWithoutExtension: (path: string) => `the file “${path}” has no extension to tell its format`,
   back: 'Back',
@@ -121,17 +126,10 @@ const english: Strings = {
   cancel: 'Cancel',
   restartQuestion: 'Go back to the beginning? Anything you have not saved will be lost.',
 
-  alertTitle: spanish.alertTitle,
-  alertTitleLang: spanish.alertTitleLang,
   alertOk: 'OK',
   errorAlert: (source: string, message: string) => `Error in ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'the story settings',
-  loading: spanish.loading,
   noScript: 'This story needs JavaScript to work. Turn it on in your browser\'s settings.',
-  missingCapabilities: spanish.missingCapabilities,
-  noStorage: spanish.noStorage,
-  startNotSelected: spanish.startNotSelected,
-  startNotFound: spanish.startNotFound,
 
   noStorageWarning: 'The app cannot keep data on this device, so you will not be able to save your progress. You can still read on.',
   storeQuotaExceeded: (store: string) =>
@@ -139,8 +137,6 @@ const english: Strings = {
   storeValueUnreadable: (store: string, _key: string) =>
     `${store === 'persistent' ? 'the data saved on the device' : 'the data of this session'} cannot be read`,
   storeUnreachable: 'the device\'s storage cannot be reached just now; try again later',
-  cookieSetFailed: spanish.cookieSetFailed,
-  cookieDeleteFailed: spanish.cookieDeleteFailed,
 
   savesRecord: 'the saved games',
   savesUnreadable: (_setAsideKey: string) => 'could not be read; they have been set aside as they were, and you start with no saves',

@@ -26,7 +26,8 @@ export function versionCode(version) {
 
 /**
  * The app of the story VELARUNA_STORY names (the shipped one by default): its application id, its
- * launcher label (the story's short name), its icon's SVG, and the APK's path, named by the slug.
+ * launcher label (the story's short name), its icon's SVG, and the APK's path, named by the slug,
+ * in dist-android/ or the folder VELARUNA_ANDROID_OUT_DIR names.
  */
 export async function storyApp() {
   const { runnerImport } = await import('vite');
@@ -37,6 +38,6 @@ export async function storyApp() {
     label: identity.shortName,
     language: identity.interfaceLanguage,
     iconPath: identity.iconPath,
-    apk: join(ROOT, 'dist-android', `${identity.slug}.apk`),
+    apk: join(resolve(ROOT, process.env.VELARUNA_ANDROID_OUT_DIR ?? 'dist-android'), `${identity.slug}.apk`),
   };
 }

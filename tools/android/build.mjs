@@ -21,7 +21,8 @@ import { DENSITIES, MIN_SDK, TARGET_SDK, storyApp, versionCode } from './app.mjs
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const page = join(root, 'dist');
+/** The built page: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
+const page = resolve(root, process.env.VELARUNA_OUT_DIR ?? 'dist');
 const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
 
 const keystore = process.env.VELARUNA_ANDROID_KEYSTORE ?? join(here, 'debug.keystore');
@@ -48,7 +49,7 @@ function requireTools() {
         '  sudo apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java',
     );
   }
-  if (!existsSync(join(page, 'index.html'))) throw new Error('dist/index.html is missing: build the page first (npm run build)');
+  if (!existsSync(join(page, 'index.html'))) throw new Error(`${join(page, 'index.html')} is missing: build the page first (npm run build)`);
 }
 
 function escapeXml(text) {
