@@ -107,7 +107,11 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
         break;
       case 'passage': {
         const header = PASSAGE_HEADER.exec(block.args);
-        if (!header) throw new Error(`story document line ${block.line}: cannot read the passage header`);
+        if (!header) {
+          throw new Error(
+            `story document line ${block.line}: cannot read the passage header "@passage${block.args}"; expected @passage ID "NAME", then optionally tags "TAGS", at X,Y and size W,H (for example @passage 2 "The quay" tags "Chapter")`,
+          );
+        }
         passages.push({
           id: Number(header[1]),
           name: header[2].replace(/\\(.)/g, '$1'),

@@ -5,14 +5,13 @@ import { slugify } from '../../src/catalogue/slug';
 import { interfaceLanguageOf, type InterfaceLanguage } from '../../src/l10n/strings';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './pack.mjs';
+import { storyArgument } from './story-cli.mjs';
 
-/** The story every command works on unless VELARUNA_STORY names another. */
-export const SHIPPED_STORY = resolve(import.meta.dirname, '../../story/velaruna.story');
+export { SHIPPED_STORY } from './story-cli.mjs';
 
 /** The story file the commands follow: VELARUNA_STORY, else the shipped story. */
 export function chosenStory(environment: NodeJS.ProcessEnv = process.env): string {
-  const named = environment.VELARUNA_STORY?.trim();
-  return named ? resolve(named) : SHIPPED_STORY;
+  return storyArgument(undefined, environment);
 }
 
 /** The icon a story gets when its record names none: a plain page, nothing of any one story. */
