@@ -12,6 +12,7 @@ export interface StoryApp {
   packageId: string;
   label: string;
   language: 'es' | 'en';
+  okLabel: string;
   iconPath: string;
   apk: string;
 }

@@ -33,7 +33,10 @@ export async function storyApp() {
   const { runnerImport } = await import('vite');
   const { module } = await runnerImport(join(ROOT, 'tools/story/identity.ts'), { configFile: false, logLevel: 'warn' });
   const identity = module.storyIdentity(module.chosenStory());
+  const { module: l10n } = await runnerImport(join(ROOT, 'src/l10n/strings.ts'), { configFile: false, logLevel: 'warn' });
   return {
+    /** The button of the app's own alert dialogs, in the story's language. */
+    okLabel: l10n.stringsIn(identity.interfaceLanguage).alertOk,
     packageId: identity.packageId,
     label: identity.shortName,
     language: identity.interfaceLanguage,

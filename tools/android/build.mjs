@@ -12,7 +12,7 @@
 // The same inputs and key give the same APK, byte for byte: every archive entry carries the same
 // fixed date, and the v2/v3 signatures with an RSA key are deterministic.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,7 +99,16 @@ async function build() {
     ]);
 
     // The activity's code, assembled from Dalvik assembly, added at the archive's root.
-    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), join(here, 'smali')]);
+    // Texts the app shows itself (its alert's button) are written in the story's language.
+    const code = join(work, 'smali');
+    cpSync(join(here, 'smali'), code, { recursive: true });
+    for (const file of readdirSync(code, { recursive: true }).filter((name) => String(name).endsWith('.smali'))) {
+      const path = join(code, String(file));
+      const source = readFileSync(path, 'utf8');
+      const localised = source.replace(/(\.field static final OK_BUTTON:Ljava\/lang\/String; = )"[^"\n]*"/, (_, field) => `${field}${JSON.stringify(app.okLabel)}`);
+      if (localised !== source) writeFileSync(path, localised);
+    }
+    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
     run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });
 
     const aligned = join(work, 'aligned.apk');
