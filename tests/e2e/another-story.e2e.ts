@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { untilOfflineReady } from './offline-support';
+import { tapEntry } from './page-state';
 import { renderedIcons } from '../../tools/app-icon/render.mjs';
 
 useBrowser();
@@ -40,9 +41,12 @@ describe('a page built from another story', () => {
     await page.locator('#side-bar-toggle').click();
     const core = page.locator('#side-bar-core-menu');
     await expect.poll(() => core.innerText()).toMatch(/SAVES[\s\S]*RESTART/i);
+    // On a phone the open bar lies over the passage: stow it to reach the menu's buttons.
+    await page.locator('#side-bar-toggle').click();
+    await page.clock.runFor(300);
     await tap(page, 'The quay');
     expect(await shownPassage(page)).toBe('The quay');
-    await page.locator('#side-bar-core-menu').getByRole('button', { name: /saves/i }).click();
+    await tapEntry(page, 'saves');
     await expect.poll(() => page.locator('#dialog-title').textContent()).toBe('Saves');
     const dialog = await page.locator('dialog').innerText();
     expect(dialog).toMatch(/Saved on 14 Mar 2026, \d\d:09/);
