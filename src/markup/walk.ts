@@ -1,3 +1,4 @@
+import { expressionText, type Expression } from './expression';
 import type { MarkupNode } from './nodes';
 
 /** Where a node stands in a passage: inside which reveal link, and in which timed step. */
@@ -6,13 +7,15 @@ export interface NodeContext {
   reveal: string | null;
   /** For a node of a timed step, how long after the passage is shown the step appears, in ms. */
   after: number | null;
+  /** For a node inside a condition's branch, the test that must hold for it to be drawn. */
+  condition: string | null;
 }
 
 /**
  * Visits every node of a tree, depth first, with where it stands. Button actions, link labels,
  * revealed text and timed steps are all visited.
  */
-export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null }): void {
+export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null, condition: null }): void {
   for (const node of nodes) {
     visit(node, context);
     switch (node.type) {
@@ -31,6 +34,16 @@ export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode
         walkNodes(node.children, visit, context);
         walkNodes(node.hidden, visit, { ...context, reveal: plainText(node.children) });
         break;
+      case 'condition': {
+        const before: Expression[] = [];
+        for (const branch of node.branches) {
+          const test = [...before.map((earlier) => `not ${expressionText(earlier, 3)}`), ...(branch.test ? [expressionText(branch.test, 2)] : [])].join(' and ');
+          const condition = [context.condition, test].filter(Boolean).join(' and ');
+          walkNodes(branch.nodes, visit, { ...context, condition });
+          if (branch.test) before.push(branch.test);
+        }
+        break;
+      }
       case 'sequence': {
         let after = context.after ?? 0;
         for (const step of node.steps) {
@@ -50,4 +63,17 @@ export function plainText(nodes: readonly MarkupNode[]): string {
     if (node.type === 'text') text += node.text;
   });
   return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Whether drawing the nodes reads or changes the story's variables or reads the road so far:
+ * such a passage draws differently from one time to the next, so it must be drawn at its passage
+ * change and never taken from a copy built ahead.
+ */
+export function dependsOnVariables(nodes: readonly MarkupNode[]): boolean {
+  let depends = false;
+  walkNodes(nodes, (node) => {
+    if (node.type === 'set' || node.type === 'show' || node.type === 'condition') depends = true;
+  });
+  return depends;
 }

@@ -8,6 +8,7 @@ import type { MarkupNode } from '../markup/nodes';
 import type { SoundService } from '../sound/sound-service';
 import { PendingTimers } from '../engine/pending-timers';
 import { browserClock } from '../platform/browser';
+import { LiveVariables } from '../engine/story-variables';
 import { renderNodes, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
@@ -25,6 +26,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
     catalogue,
     strings,
     timers: new PendingTimers(browserClock),
+    variables: new LiveVariables((passage) => passage === 'Menú'),
     navigated: [],
     cues: [],
     backs: 0,

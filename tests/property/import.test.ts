@@ -20,7 +20,7 @@ const chapterNames = new Set(storyDocument.passages.filter((passage) => passage.
 const LOAD_MESSAGES = new Set([strings.saveDataMissing, strings.saveOfOtherStory, strings.savedPositionUnreadable]);
 
 /** A reading as far as the door scene, as a real export holds it. */
-const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce(addMoment, emptyHistory);
+const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const realExport = { id: SAVE_ID, state: encodeState(reading) };
 const realExportJson = JSON.stringify(realExport);
 const realExportFile = compressToBase64(realExportJson);
