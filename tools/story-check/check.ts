@@ -9,6 +9,7 @@ import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
 import { applySettings, defaultSettings, type StorySettings } from '../../src/engine/settings';
 import { controlsOf } from './controls';
 import { walkNodes } from '../../src/markup/walk';
+import { variableFindings } from './variables';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 
@@ -75,6 +76,7 @@ class Checker {
     const settings = this.checkSettings(story);
     const tracks = this.registeredTracks(story.passages, trees);
     for (const [passage, tree] of trees) this.checkPassage(story, passage, tree, tracks);
+    this.checkVariables(story, trees);
     this.checkStylesheet(story);
     this.checkReach(story, trees, settings);
     this.checkTags(story, settings);
@@ -196,6 +198,14 @@ class Checker {
       } else if (isSpecialPassage(target)) {
         this.reportIn(passage, control.at, 'warning', `"${control.label}" leads to the special passage "${target}", which is not meant to be shown as a passage.`);
       }
+    }
+  }
+
+  /** What is read of variables against what is written, across the whole story. */
+  private checkVariables(story: StoryDocument, trees: Map<PassageRecord, MarkupNode[]>): void {
+    const passages = [...trees].map(([passage, tree]) => ({ passage, tree }));
+    for (const finding of variableFindings(passages, story.passages.map((passage) => passage.name), closest)) {
+      this.reportIn(finding.passage, finding.at, finding.severity, finding.message);
     }
   }
 

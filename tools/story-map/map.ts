@@ -112,9 +112,13 @@ function edgeOf(control: Control, pseudo: Map<string, string>): { to: string; st
   }
 }
 
-/** The control's text, with where it stands: behind a reveal link, or after a timed wait. */
+/**
+ * The control's text, with where it stands: behind a reveal link, after a timed wait, or inside a
+ * condition, whose test must hold for the control to be there at all.
+ */
 function edgeLabel(control: Control): string {
   let label = control.label;
+  if (control.condition) label += ` (if ${control.condition})`;
   if (control.reveal !== null) label = `${control.reveal} › ${label}`;
   if (control.after !== null) label += ` (after ${Math.round(control.after / 100) / 10} s)`;
   if (control.wipesSaves) label += ' (wipes the saves)';
