@@ -84,8 +84,8 @@ export const VALUE_DEPTH_LIMIT = 32;
 export const VALUE_COUNT_LIMIT = 10_000;
 
 /**
- * Whether a value stays inside the depth and count limits. The story keeps no variables, so
- * these only stop outside input: a value nested thousands deep decodes, but every later save of
+ * Whether a value stays inside the depth and count limits. A story's variables hold only numbers,
+ * texts, true and false, so these only stop outside input: a value nested thousands deep decodes, but every later save of
  * it would overflow the call stack while encoding. Walked with a stack of its own for that reason.
  */
 export function withinValueBounds(value: unknown): boolean {
