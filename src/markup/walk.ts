@@ -1,5 +1,12 @@
-import { expressionText, type Expression } from './expression';
+import type { Expression } from './expression';
 import type { MarkupNode } from './nodes';
+
+/** One condition a node stands in: its branch's test, and the tests of the branches before it, which must fail. */
+export interface BranchCondition {
+  /** Null for an `{else}` branch. */
+  test: Expression | null;
+  failing: readonly Expression[];
+}
 
 /** Where a node stands in a passage: inside which reveal link, and in which timed step. */
 export interface NodeContext {
@@ -7,15 +14,15 @@ export interface NodeContext {
   reveal: string | null;
   /** For a node of a timed step, how long after the passage is shown the step appears, in ms. */
   after: number | null;
-  /** For a node inside a condition's branch, the test that must hold for it to be drawn. */
-  condition: string | null;
+  /** The conditions the node stands in, outermost first; empty outside any condition. */
+  conditions: readonly BranchCondition[];
 }
 
 /**
  * Visits every node of a tree, depth first, with where it stands. Button actions, link labels,
  * revealed text and timed steps are all visited.
  */
-export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null, condition: null }): void {
+export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode, context: NodeContext) => void, context: NodeContext = { reveal: null, after: null, conditions: [] }): void {
   for (const node of nodes) {
     visit(node, context);
     switch (node.type) {
@@ -35,12 +42,10 @@ export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode
         walkNodes(node.hidden, visit, { ...context, reveal: plainText(node.children) });
         break;
       case 'condition': {
-        const before: Expression[] = [];
+        const failing: Expression[] = [];
         for (const branch of node.branches) {
-          const test = [...before.map((earlier) => `not ${expressionText(earlier, 3)}`), ...(branch.test ? [expressionText(branch.test, 2)] : [])].join(' and ');
-          const condition = [context.condition, test].filter(Boolean).join(' and ');
-          walkNodes(branch.nodes, visit, { ...context, condition });
-          if (branch.test) before.push(branch.test);
+          walkNodes(branch.nodes, visit, { ...context, conditions: [...context.conditions, { test: branch.test, failing: [...failing] }] });
+          if (branch.test) failing.push(branch.test);
         }
         break;
       }
