@@ -124,7 +124,8 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+    // 1,500 whole imports: a second alone, several while the other test files run beside it.
+  }, 30_000);
 
   it('loads a real export, cut short nowhere, to the position it holds', async () => {
     const w = world();
