@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { PendingTimers } from '../engine/pending-timers';
 import type { StoryControls } from '../engine/ports';
+import { LiveVariables } from '../engine/story-variables';
 import { strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
 import { browserClock } from '../platform/browser';
@@ -21,6 +22,7 @@ function makeView() {
         cues.push(action);
       },
     },
+    variables: new LiveVariables(() => false),
     saves: { loadAutosave: () => true, wipeSaves: () => true },
     timers: new PendingTimers(browserClock),
     displayCount: () => 1,
