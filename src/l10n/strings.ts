@@ -27,6 +27,7 @@ export const strings = {
   saves: 'Partidas',
   restart: 'Reiniciar',
   share: 'Compartir',
+  sound: 'Sonido',
   close: 'Cerrar',
   ok: 'Aceptar',
   cancel: 'Cancelar',

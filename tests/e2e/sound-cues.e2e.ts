@@ -82,7 +82,8 @@ describe('cues at their edges', () => {
     expect(await alerts.allInnerTexts()).toEqual([
       'Error en StoryInit: track: el nombre de pista «:mal» no puede empezar por dos puntos ni llevar espacios.',
     ]);
-    expect(Object.keys(await trackStates(page))).toEqual(['antes', 'tema']);
     await expectSound(page, { looping: ['tema'] }, 'Inicio');
+    // the cued track's file is asked for first
+    expect(Object.keys(await waitForTracks(page, (states) => 'antes' in states, 'both files asked for'))).toEqual(['tema', 'antes']);
   });
 });

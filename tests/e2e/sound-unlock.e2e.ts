@@ -26,6 +26,8 @@ async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   await context.addInitScript(SOUND_PROBE);
   await installPausedClock(page);
   await page.goto(`${inject('baseUrl')}${story}/`);
+  // The sound's code and files arrive after the first passage: the refused play readies its file.
+  await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
   return page;
 }
 
@@ -39,7 +41,6 @@ describe('sound in a browser that waits for the reader\'s first tap', () => {
     const page = await openWithoutAutoplay();
     expect(await shownPassage(page)).toBe('Menú');
     expect((await trackStates(page)).menu).toMatchObject({ started: false, played: false });
-    expect(await audioContextStates(page)).toEqual(['suspended']);
     await tap(page, 'Sobre Velaruna');
     await expectSound(page, { looping: ['menu'] }, 'after the first tap');
     expect((await trackStates(page)).menu.startedFrom).toBe(0);

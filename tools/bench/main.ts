@@ -10,6 +10,7 @@ import { measureLongReading } from './long-reading';
 import { measureParser } from './parser';
 import { measurePassageChanges } from './passage-change';
 import { buildPages, ROOT, STORIES } from './pages';
+import { measureSound } from './sound';
 import { measureStartUp, writeReference } from './start-up';
 import { formatTable, ratio, type Row } from './table';
 
@@ -25,6 +26,8 @@ const MENU = 'Menú';
 /** Builds and serves the pages, measures every row and prints the table; never fails on a figure. */
 export async function main(args: string[]): Promise<void> {
   const formName = args.includes('--quick') ? 'quick' : 'full';
+  // `--sound`: the sound rows alone, for work on the sound.
+  const soundOnly = args.includes('--sound');
   const form = FORMS[formName];
   const started = Date.now();
   const step = (name: string) => console.log(`… ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
@@ -35,21 +38,27 @@ export async function main(args: string[]): Promise<void> {
   const { browser, executablePath } = await launchChromium();
   const rows: Row[] = [];
   try {
-    // Before the reference is written beside the page, so its files are not counted.
-    rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
     const pageUrl = `${url}velaruna/`;
-    const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
-    step(`start-up, ${form.repeats} × page and reference`);
-    rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
-    step('passage changes');
-    rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
-    step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
-    rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
-    step('the parser');
-    rows.push(...measureParser(ROOT, folder));
-    if (form.lighthouseRuns > 0) {
-      step(`Lighthouse, ${form.lighthouseRuns} × page and reference`);
-      rows.push(...(await measureLighthouse(executablePath, pages, form.lighthouseRuns)));
+    if (soundOnly) {
+      rows.push(...(await measureSound(browser, pageUrl, MENU, form.repeats)));
+    } else {
+      // Before the reference is written beside the page, so its files are not counted.
+      rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
+      const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
+      step(`start-up, ${form.repeats} × page and reference`);
+      rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
+      step('passage changes');
+      rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
+      step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
+      rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
+      step('sound: decoded along both roads, cue to sound');
+      rows.push(...(await measureSound(browser, pageUrl, MENU, form.repeats)));
+      step('the parser');
+      rows.push(...measureParser(ROOT, folder));
+      if (form.lighthouseRuns > 0) {
+        step(`Lighthouse, ${form.lighthouseRuns} × page and reference`);
+        rows.push(...(await measureLighthouse(executablePath, pages, form.lighthouseRuns)));
+      }
     }
   } finally {
     await browser.close();
