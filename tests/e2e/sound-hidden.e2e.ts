@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageErrors, useBrowser } from './harness';
-import { openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { elementState, openOnMediaElements, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -45,12 +45,8 @@ describe('sound while the page is hidden', () => {
   });
 
   it('pauses the media elements of a page that may not fetch its files, and plays them on from where they were', async () => {
-    const refuseSoundFetches = `const fetchFile = window.fetch;
-      window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
-    const { page } = await openSoundStory({ initScript: refuseSoundFetches });
-    const menu = page.locator('#sound-tracks audio[data-track="menu"]');
-    const menuState = () => menu.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }));
-    await expect.poll(async () => (await menuState()).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const { page } = await openOnMediaElements('menu');
+    const menuState = () => elementState(page, 'menu');
     await setShown(page, false, 'visibilitychange');
     const held = await menuState();
     expect(held.paused).toBe(true);

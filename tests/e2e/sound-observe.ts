@@ -232,3 +232,22 @@ export async function expectSound(page: Page, expected: SoundExpectation, step: 
   const sounding = Object.keys(states).filter((id) => states[id].started && !ringing.includes(id));
   expect(sounding.sort(), `${step}: what sounds`).toEqual([...looping, ...once.filter((id) => states[id].started)].sort());
 }
+
+/**
+ * Runs in the page before its scripts and refuses every fetch of a sound file, as a page opened
+ * from the file system meets it: the page then plays its sound on media elements.
+ */
+export const REFUSE_SOUND_FETCHES = `const fetchFile = window.fetch;
+  window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
+
+/** A track's media element as it stands, on a page that plays on media elements. */
+export function elementState(page: Page, id: string): Promise<{ paused: boolean; currentTime: number }> {
+  return page.locator(`#sound-tracks audio[data-track="${id}"]`).evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }));
+}
+
+/** Opens a story whose sound plays on media elements, once its first track has played half a second. */
+export async function openOnMediaElements(id: string, options: OpenOptions = {}): Promise<Reader> {
+  const reader = await openStory({ ...options, initScript: REFUSE_SOUND_FETCHES });
+  await expect.poll(async () => (await elementState(reader.page, id)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  return reader;
+}

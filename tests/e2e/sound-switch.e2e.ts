@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { importFile, openSavesScreen, reachTheDoor, reachTheShot, stowSideBar, tapInDialog } from './saves-state';
-import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { elementState, expectSound, openOnMediaElements, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -106,12 +106,8 @@ describe('the sound switch', () => {
   });
 
   it('works the same on media elements, where the page may not fetch its files', async () => {
-    const refuseSoundFetches = `const fetchFile = window.fetch;
-      window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
-    const { page } = await openStory({ initScript: refuseSoundFetches });
-    const menu = page.locator('#sound-tracks audio[data-track="menu"]');
-    const menuState = () => menu.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }));
-    await expect.poll(async () => (await menuState()).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const { page } = await openOnMediaElements('menu');
+    const menuState = () => elementState(page, 'menu');
     await flipSound(page);
     const halted = await menuState();
     expect(halted.paused).toBe(true);
