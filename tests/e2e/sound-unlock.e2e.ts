@@ -25,8 +25,13 @@ async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   const page = await context.newPage();
   await context.addInitScript(SOUND_PROBE);
   await installPausedClock(page);
+  // The page's first sound file, which arrives after the first passage with the sound's code.
+  const firstFile = page.waitForResponse((response) => response.url().includes('/music/'));
   await page.goto(`${inject('baseUrl')}${story}/`);
-  // The sound's code and files arrive after the first passage: the refused play readies its file.
+  // The cues' plays are refused before anything of the test runs in the page: the browser counts a
+  // script the test runs there as the reader's input, which would let a later play start sound.
+  await firstFile;
+  await new Promise((next) => setTimeout(next, 500));
   await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
   return page;
 }
