@@ -9,7 +9,7 @@ import { createSaves, type Saves } from '../progress/saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
-import { targetsOf } from './lookahead';
+import { targetsOf, tracksCuedBy } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
 import { mayPrebuild } from './prebuild';
@@ -213,7 +213,8 @@ export class StoryEngine implements StoryControls {
 
   /**
    * Parses the passages this one leads to once it is on screen, while the reader reads, so that
-   * the tap on one of them finds its nodes ready and only draws.
+   * the tap on one of them finds its nodes ready and only draws; and readies the sound that this
+   * passage and those may start, so that a cue sounds at once.
    */
   private parseAhead(nodes: readonly MarkupNode[]): void {
     const { clock, catalogue } = this.deps;
@@ -221,7 +222,8 @@ export class StoryEngine implements StoryControls {
     this.lookahead = clock.after(0, () => {
       this.lookahead = null;
       const targets = targetsOf(nodes).filter((target) => catalogue.has(target));
-      for (const target of targets) this.nodesOf(catalogue.get(target));
+      const ahead = targets.map((target) => this.nodesOf(catalogue.get(target)));
+      this.sound.prepare([...new Set([nodes, ...ahead].flatMap(tracksCuedBy))]);
       this.prebuildAhead(targets);
     });
   }

@@ -37,6 +37,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
         if (selection.kind === 'ids' && selection.ids.includes('nada')) throw new Error(strings.trackMissing('nada'));
         host.cues.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`);
       },
+      prepare: () => {},
     } satisfies SoundService,
     saves: { loadAutosave: () => (host.cues.push('load autosave'), true), wipeSaves: () => (host.cues.push('wipe saves'), true) },
     displayCount: () => host.displays,

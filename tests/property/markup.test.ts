@@ -101,6 +101,7 @@ function host(): RenderHost {
       cue: (_action, selection) => {
         if (selection.kind === 'ids' && selection.ids.includes('nadie')) throw new Error(strings.trackMissing('nadie'));
       },
+      prepare: () => {},
     },
     saves: { loadAutosave: () => false, wipeSaves: () => true },
     displayCount: () => displays,
