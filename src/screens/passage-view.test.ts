@@ -17,6 +17,7 @@ function makeView() {
   const story: StoryControls = {
     sound: {
       register() {},
+      prepare() {},
       cue(action, selection) {
         if (selection.kind === 'ids' && selection.ids.includes('nada')) throw new Error(strings.trackMissing('nada'));
         cues.push(action);
