@@ -59,8 +59,6 @@ export function decodeState(value: unknown): History {
   for (const element of delta) {
     if (!isPlainObject(element) || typeof element.passage !== 'string') throw new Error('a saved moment names no passage');
     variables = applyChanges(variables, element.changed, element.removed);
-    // Checked as it grows, so a long run of changes cannot make decoding itself costly.
-    if (Object.keys(variables).length > HISTORY_VALUE_LIMIT) throw new Error(MOMENT_TOO_LARGE);
     moments.push({ passage: element.passage, variables });
   }
   // Only the newest moments are kept, as during play, so a long saved history costs no more; a
@@ -94,14 +92,23 @@ export function historyWithinBounds(history: Pick<History, 'moments' | 'expired'
   return budget >= 0;
 }
 
+/**
+ * How many variables a story may keep, and how long a text value may be. A story that reaches
+ * either gets an error mark where it tries; 40 moments that each change every variable to its
+ * longest text stay near half a megabyte of JSON, well inside what an import may unfold to.
+ */
+export const MAX_VARIABLES = 50;
+export const MAX_TEXT_LENGTH = 200;
+
 /** How deeply variables may nest, counting the moment's own object as the first level. */
 export const VALUE_DEPTH_LIMIT = 32;
 
 /**
  * How many values a value holds at every level, itself included; past `budget`, or nested past
- * `VALUE_DEPTH_LIMIT`, it stops and gives more than `budget`. A value nested thousands deep
- * decodes, but every later save of it would overflow the call stack while encoding: walked with a
- * stack of its own for that reason.
+ * `VALUE_DEPTH_LIMIT`, it stops and gives more than `budget`. A story's variables hold only
+ * numbers, texts, true and false, so the depth only stops outside input: a value nested thousands
+ * deep decodes, but every later save of it would overflow the call stack while encoding. Walked
+ * with a stack of its own for that reason.
  */
 function countValues(value: unknown, budget: number): number {
   const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
@@ -124,11 +131,15 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
   if (changed !== undefined) {
     if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
     if (countValues(changed, HISTORY_VALUE_LIMIT) > HISTORY_VALUE_LIMIT) throw new Error(MOMENT_TOO_LARGE);
-    for (const [key, value] of Object.entries(changed)) next[key] = value;
+    for (const [key, value] of Object.entries(changed)) {
+      if (typeof value === 'string' && value.length > MAX_TEXT_LENGTH) throw new Error('a saved moment holds a text longer than a story may keep');
+      next[key] = value;
+    }
   }
   if (removed !== undefined) {
     if (!Array.isArray(removed)) throw new Error('a saved moment has unreadable variables');
     for (const key of removed) if (typeof key === 'string') delete next[key];
   }
+  if (Object.keys(next).length > MAX_VARIABLES) throw new Error('a saved moment holds more variables than a story may keep');
   return next;
 }

@@ -145,10 +145,10 @@ describe('an import that would lead to saves that cannot load', () => {
     const before = await rawSaves(page);
     // 41 moments, two of which set 6,000 values each: every change alone within bounds, the
     // history as a whole far beyond them.
-    const many = (name: string) => Object.fromEntries(Array.from({ length: 6000 }, (_, at) => [`${name}${at}`, at]));
+    const many = () => Array.from({ length: 6000 }, (_, at) => at);
     const delta = Array.from({ length: 41 }, (_, at) => ({
       passage: 'Comenzar historia',
-      ...(at === 1 ? { changed: many('a') } : at === 2 ? { changed: many('b') } : {}),
+      ...(at === 1 ? { changed: { a: many() } } : at === 2 ? { changed: { b: many() } } : {}),
     }));
     await importFile(page, { name: 'grande.json', content: JSON.stringify({ id: 'velaruna', state: { delta, index: 40, expired: [] } }) });
     expect(await page.locator('#dialog-title').textContent()).toBe('Alert');
