@@ -57,11 +57,13 @@ function build() {
     // Resources: the window's colours, and the launcher icon rendered at each density's size.
     const resources = join(work, 'res');
     cpSync(join(here, 'res'), resources, { recursive: true });
-    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front layer is here.
+    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front and monochrome
+    // layers are here.
     for (const [density, size] of Object.entries(DENSITIES)) {
       mkdirSync(join(resources, `mipmap-${density}`));
       cpSync(join(page, 'icons', `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
       cpSync(join(here, 'icons', `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
+      cpSync(join(here, 'icons', `monochrome-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_monochrome.png'));
     }
     run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
 
