@@ -8,7 +8,7 @@ import { parseMarkup } from '../markup/parse';
 import { createSaves, type Saves } from '../progress/saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
-import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
+import { HistoryCopy, type Launch, type WhenIdle } from './history-copy';
 import { targetsOf } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
@@ -29,6 +29,10 @@ export interface EngineDependencies {
   readonly clock: Clock;
   /** Both stores: the session one keeps the history's copy, the persistent one the saves. */
   readonly stores: Stores;
+  /** How the page came to be loaded, which decides where the history's copy is kept; a browser's by default. */
+  readonly launch?: Launch;
+  /** Runs the copy's write once the page is idle; at once by default. */
+  readonly whenIdle?: WhenIdle;
   readonly alerts: SaveAlerts;
   /** Asks the browser to keep the stored saves under storage pressure. */
   requestPersistence(): void;
@@ -45,6 +49,7 @@ export class StoryEngine implements StoryControls {
   readonly timers: PendingTimers;
   readonly sound: SoundService;
   readonly saves: Saves;
+  private readonly copy: HistoryCopy;
   private history: History = emptyHistory;
   private displays = 0;
   private excerpt = '';
@@ -55,6 +60,7 @@ export class StoryEngine implements StoryControls {
   constructor(private readonly deps: EngineDependencies) {
     this.sound = deps.sound;
     this.timers = new PendingTimers(deps.clock);
+    this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ?? ((task) => task()));
     this.saves = createSaves(deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
@@ -69,14 +75,14 @@ export class StoryEngine implements StoryControls {
   }
 
   /**
-   * The first passage: this session's history after a reload, else the start passage, which must
-   * be chosen and exist.
+   * The first passage: this session's history after a reload (or, in the app, the history the
+   * page had before the system rebuilt it), else the start passage, which must be chosen and exist.
    */
   begin(): void {
     const start = this.deps.settings.startPassage;
     if (start === null) throw new Error(this.deps.strings.startNotSelected);
     if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
-    const kept = keptHistory(this.deps.stores.session, this.deps.catalogue);
+    const kept = this.copy.kept(this.deps.catalogue);
     if (kept) this.resume(kept);
     else this.navigate(start);
   }
@@ -107,10 +113,15 @@ export class StoryEngine implements StoryControls {
     this.showCurrent();
   }
 
-  /** Drops the history and its session copy, and every pending step, so a reload starts afresh. */
+  /** Drops the history's copies, and every pending step, so a reload starts afresh. */
   discardHistory(): void {
     this.timers.cancelAll();
-    this.deps.stores.session.delete(HISTORY_KEY);
+    this.copy.discard();
+  }
+
+  /** Writes the history's copy now, as the page is hidden or left and idle time may never come. */
+  flushHistoryCopy(): void {
+    this.copy.flush();
   }
 
   currentHistory(): History {
@@ -152,9 +163,9 @@ export class StoryEngine implements StoryControls {
     if (this.fade !== null) clock.cancel(this.fade);
     this.fade = null;
     this.displays += 1;
-    // 2. A new moment, unless the passage is shown again; the session copy follows the history.
+    // 2. A new moment, unless the passage is shown again; the copy follows the history.
     if (newMoment) this.history = addMoment(this.history, passage.name);
-    keepHistory(this.deps.stores.session, this.history);
+    this.copy.keep(this.history);
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
     // 4. Draw off screen; cues run as the drawing reaches them.

@@ -1,15 +1,21 @@
 import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
+import { holdableClock } from '../engine/held-clock';
+import type { WhenIdle } from '../engine/history-copy';
 import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
 import { filesPossible } from '../progress/export-import';
 import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
-import { runsInAndroidApp } from './android-app';
+import { launchOf, runsInAndroidApp } from './android-app';
+import { watchPageVisibility } from './page-visibility';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
+
+/** The longest an idle task waits on a page that is never idle. */
+const IDLE_BOUND = 500;
 
 /** The web view's timers and wall clock. */
 export const browserClock: Clock = {
@@ -68,6 +74,12 @@ function backgroundPicture(element: Element): Promise<unknown> {
   );
 }
 
+/** Runs a task in the page's idle time, or after the bound, or on the next turn without idle callbacks. */
+export const whenIdle: WhenIdle = (task) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: IDLE_BOUND });
+  else setTimeout(task, 0);
+};
+
 /** Hands text over to the device as a downloaded file. */
 export function downloadText(name: string, text: string): void {
   const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
@@ -98,14 +110,21 @@ export function requestPersistentStorage(): void {
 export function browserPlatform(): Platform {
   const page = document.body;
   let frame: DialogFrame | null = null;
+  // Every timer of the page waits while the reader is away, so a timed sequence holds and goes on
+  // where it was when they come back.
+  const clock = holdableClock(browserClock);
+  watchPageVisibility(window, (shown) => (shown ? clock.release() : clock.hold()));
   return {
     page,
-    clock: browserClock,
+    clock,
     storage: browserStorage(),
     sound: createMediaSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
-    openDialogFrame: () => (frame = createDialogFrame(page, browserClock)),
+    launch: launchOf(navigator.userAgent, location.search),
+    whenIdle,
+    watchVisibility: (onChange) => watchPageVisibility(window, onChange),
+    openDialogFrame: () => (frame = createDialogFrame(page, clock)),
     systemAlert: (message) => window.alert(message),
     reload: () => location.reload(),
     scrollToTop: () => window.scrollTo(0, 0),

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { BACK_SCRIPT } from './android-app';
 import { openStory, shownPassage, useBrowser } from './harness';
 import { openSavesScreen } from './saves-state';
 
 useBrowser();
 
-// The script the Android app runs in the page when the phone's back key is pressed, read from the
-// app's own code: it must close an open dialog, else stow an open side bar, and say so; or say
-// there was neither, which sends the app to the back.
-const smali = readFileSync(new URL('../../tools/android/smali/org/velaruna/app/MainActivity.smali', import.meta.url), 'utf8');
-const BACK_SCRIPT = JSON.parse(/^\.field static final BACK_SCRIPT:Ljava\/lang\/String; = (".*")$/m.exec(smali)![1]) as string;
+// The script the Android app runs in the page when the phone's back key is pressed: it must close
+// an open dialog, else stow an open side bar, and say so; or say there was neither, which sends
+// the app to the back.
 
 describe('the Android back key', () => {
   it('closes the open saves screen and keeps the reader in the app, on the same passage', async () => {
