@@ -1,5 +1,6 @@
 // Takes the README's screenshots: the main menu, a prologue passage and the saves screen, on a
-// 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It builds the page into a
+// 360×740 phone, the same phone turned (740×360) and a 1280×800 wide screen, into
+// docs/screenshots/. It builds the page into a
 // folder of its own, serves it on localhost and drives Chromium as a reader would.
 //
 //   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
@@ -16,6 +17,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'docs/screenshots');
 const SCREENS = [
   { name: 'phone', viewport: { width: 360, height: 740 } },
+  { name: 'landscape', viewport: { width: 740, height: 360 } },
   { name: 'wide', viewport: { width: 1280, height: 800 } },
 ];
 
