@@ -1,7 +1,6 @@
 import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import { holdableClock } from '../engine/held-clock';
-import type { WhenIdle } from '../engine/history-copy';
 import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
@@ -9,13 +8,11 @@ import { filesPossible } from '../progress/export-import';
 import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
 import { launchOf, runsInAndroidApp } from './android-app';
+import { decorationPictures } from './decoration';
 import { watchPageVisibility } from './page-visibility';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
-
-/** The longest an idle task waits on a page that is never idle. */
-const IDLE_BOUND = 500;
 
 /** The web view's timers and wall clock. */
 export const browserClock: Clock = {
@@ -43,9 +40,9 @@ export function browserStorage(): StorageEnvironment {
 }
 
 /**
- * The page's decoration, which the loading screen waits for: the fonts and the background pictures
- * of the root and the body. The window's `load` would also wait for every sound file, which the
- * story never does; it still counts, as it comes after the decoration.
+ * The page's decoration, which the loading screen waits for: the fonts and the pictures the story
+ * stylesheet names (preloaded by the page). The window's `load` would also wait for every sound
+ * file, which the story never does; it still counts, as it comes after the decoration.
  */
 export const documentLoad: PageLoad = {
   complete: () => document.readyState === 'complete',
@@ -57,28 +54,18 @@ export const documentLoad: PageLoad = {
       action();
     };
     window.addEventListener('load', once, { once: true });
-    // The font set is ready only once the page is laid out and the fonts its text asks for are in.
-    void Promise.all([document.fonts?.ready, ...[document.documentElement, document.body].map(backgroundPicture)]).then(once, once);
+    // The font set is ready only once the page is laid out and the fonts its text asks for are in;
+    // both waits are promises, so neither forces a style or layout of its own.
+    void Promise.all([document.fonts?.ready, ...decorationPictures(document).map(decodedPicture)]).then(once, once);
   },
 };
 
-/** Waits for an element's background pictures, each loaded and decoded or failed. */
-function backgroundPicture(element: Element): Promise<unknown> {
-  const addresses = [...getComputedStyle(element).backgroundImage.matchAll(/url\("((?:[^"\\]|\\.)*)"\)/g)].map((match) => match[1]);
-  return Promise.all(
-    addresses.map((address) => {
-      const picture = new Image();
-      picture.src = address;
-      return picture.decode().catch(() => {});
-    }),
-  );
+/** A picture loaded and decoded, or failed. */
+function decodedPicture(address: string): Promise<unknown> {
+  const picture = new Image();
+  picture.src = address;
+  return picture.decode().catch(() => {});
 }
-
-/** Runs a task in the page's idle time, or after the bound, or on the next turn without idle callbacks. */
-export const whenIdle: WhenIdle = (task) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: IDLE_BOUND });
-  else setTimeout(task, 0);
-};
 
 /** Hands text over to the device as a downloaded file. */
 export function downloadText(name: string, text: string): void {
@@ -106,6 +93,15 @@ export function requestPersistentStorage(): void {
   }
 }
 
+/** The longest idle work waits on a page that is never idle. */
+const IDLE_BOUND = 1000;
+
+/** Runs `work` in an idle period of the page, or on the next turn where the web view has none. */
+export function runWhenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: IDLE_BOUND });
+  else setTimeout(work, 0);
+}
+
 /** The real adapters of the web view: the one place the browser's own objects are picked. */
 export function browserPlatform(): Platform {
   const page = document.body;
@@ -122,7 +118,6 @@ export function browserPlatform(): Platform {
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
     launch: launchOf(navigator.userAgent, location.search),
-    whenIdle,
     watchVisibility: (onChange) => watchPageVisibility(window, onChange),
     openDialogFrame: () => (frame = createDialogFrame(page, clock)),
     systemAlert: (message) => window.alert(message),
@@ -135,5 +130,6 @@ export function browserPlatform(): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    whenIdle: runWhenIdle,
   };
 }

@@ -25,7 +25,6 @@ function fakePlatform(session = new FakeStorage()) {
     pageLoad: { complete: () => true, whenComplete: () => {} },
     alerts: { error: (source, message) => void said.push(`error alert ${source}: ${message}`), fatal: (message) => void said.push(`fatal alert ${message}`) },
     launch: 'browser',
-    whenIdle: (task) => task(),
     watchVisibility: () => () => {},
     openDialogFrame: () => createDialogFrame(document.body, clock),
     systemAlert: (message) => void said.push(`system alert ${message}`),

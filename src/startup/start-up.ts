@@ -3,7 +3,7 @@ import { parseStoryDocument } from '../catalogue/document';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { showFailureAlert } from '../dialogs/failure-alert';
-import type { Launch, WhenIdle } from '../engine/history-copy';
+import type { Launch } from '../engine/history-copy';
 import type { Clock } from '../engine/ports';
 import { applySettings, defaultSettings } from '../engine/settings';
 import { StoryEngine } from '../engine/story-engine';
@@ -32,8 +32,6 @@ export interface Platform {
   readonly alerts: Alerts;
   /** How the page came to be loaded, which decides where the reader's place is kept. */
   readonly launch: Launch;
-  /** Runs a task once the page is idle. */
-  readonly whenIdle: WhenIdle;
   /** Calls `onChange` as the page is hidden (false) or shown again (true); gives the unsubscribe. */
   watchVisibility(onChange: (shown: boolean) => void): () => void;
   /** Builds the one dialog frame, hidden. */
@@ -47,6 +45,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** Runs `work` when the page is idle; the clock's next turn when not given. */
+  whenIdle?(work: () => void): void;
 }
 
 /** What start-up is handed: the story document and the web view's facilities. */
@@ -145,10 +145,10 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     clock,
     stores,
     launch: environment.launch,
-    whenIdle: environment.whenIdle,
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
     download: (name, text) => environment.download(name, text),
+    whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
   // The copy of the reader's place waits for idle time, which a page being hidden or left may

@@ -24,7 +24,7 @@ function cutAtTheSides(page: Page, within: string) {
 }
 
 /** Scrolls the control into view and tells whether the whole of it is then on screen. */
-async function wholeOnScreen(page: Page, control: ReturnType<Page['locator']>) {
+async function wholeOnScreen(control: ReturnType<Page['locator']>) {
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
   return box.y >= 0 && box.y + box.height <= LANDSCAPE.height && box.x >= 0 && box.x + box.width <= LANDSCAPE.width;
@@ -36,8 +36,8 @@ describe('the page on a phone held sideways (740×360)', () => {
     await page.clock.runFor(100);
     await page.screenshot({ path: 'node_modules/.cache/landscape-menu.png' });
     expect(await cutAtTheSides(page, '#story-area')).toEqual([]);
-    expect(await wholeOnScreen(page, page.locator('#side-bar-toggle'))).toBe(true);
-    for (const control of await page.locator('#passage-area button, #passage-area a').all()) expect(await wholeOnScreen(page, control)).toBe(true);
+    expect(await wholeOnScreen(page.locator('#side-bar-toggle'))).toBe(true);
+    for (const control of await page.locator('#passage-area button, #passage-area a').all()) expect(await wholeOnScreen(control)).toBe(true);
   });
 
   it('scrolls a long passage down to its last control, nothing past the sides', async () => {
@@ -46,7 +46,7 @@ describe('the page on a phone held sideways (740×360)', () => {
     await page.clock.runFor(100);
     await page.screenshot({ path: 'node_modules/.cache/landscape-passage.png' });
     expect(await cutAtTheSides(page, '#story-area')).toEqual([]);
-    expect(await wholeOnScreen(page, page.locator('#passage-area').getByRole('button').or(page.locator('#passage-area').getByRole('link')).last())).toBe(true);
+    expect(await wholeOnScreen(page.locator('#passage-area').getByRole('button').or(page.locator('#passage-area').getByRole('link')).last())).toBe(true);
   });
 
   it('fits the saves screen in the window, its last row reached by scrolling the list', async () => {
@@ -58,7 +58,7 @@ describe('the page on a phone held sideways (740×360)', () => {
     expect(dialog.y).toBeGreaterThanOrEqual(0);
     expect(dialog.y + dialog.height).toBeLessThanOrEqual(LANDSCAPE.height);
     expect(await cutAtTheSides(page, '#dialog')).toEqual([]);
-    expect(await wholeOnScreen(page, page.locator('#dialog').getByRole('button', { name: 'Cerrar' }))).toBe(true);
+    expect(await wholeOnScreen(page.locator('#dialog').getByRole('button', { name: 'Cerrar' }))).toBe(true);
     const lastRow = page.locator('#saves-list .saves-row').last();
     await lastRow.scrollIntoViewIfNeeded();
     const row = (await lastRow.boundingBox())!;
