@@ -107,6 +107,9 @@ async function importInto(w: ReturnType<typeof world>, file: { name: string; con
   await w.saves.importFile(new File([file.content], file.name));
 }
 
+// 1500 runs take about a second alone; on a machine loaded by other runs they may take many more.
+const MANY_RUNS_TIME = 30_000;
+
 describe('importing any file', () => {
   beforeEach(() => {
     // A refused position's decoding error goes to the console; thousands of them are noise here.
@@ -124,7 +127,7 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+  }, MANY_RUNS_TIME);
 
   it('loads a real export, cut short nowhere, to the position it holds', async () => {
     const w = world();
@@ -146,5 +149,5 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+  }, MANY_RUNS_TIME);
 });
