@@ -1,19 +1,25 @@
 /**
- * Calls `onChange` whenever the page is hidden or shown again: a hidden tab, the phone's Home key
- * or screen-off (`visibilitychange`), and a page left or brought back from the back-forward cache
- * (`pagehide`, `pageshow`). The same state may be reported twice in a row, as when a hidden page
- * is also left. Gives the function that stops watching.
+ * Tells `onChange` each time the page is hidden (`visibilitychange` to hidden, `pagehide`) or shown
+ * again (`visibilitychange` to visible, `pageshow` from the back-forward cache), once per change.
+ * Returns the unsubscribe.
  */
 export function watchPageVisibility(view: Window, onChange: (shown: boolean) => void): () => void {
-  const { document } = view;
-  const visibility = () => onChange(document.visibilityState !== 'hidden');
-  const hidden = () => onChange(false);
-  document.addEventListener('visibilitychange', visibility);
-  view.addEventListener('pagehide', hidden);
-  view.addEventListener('pageshow', visibility);
+  const page = view.document;
+  let shown = page.visibilityState !== 'hidden';
+  const report = (now: boolean) => {
+    if (now === shown) return;
+    shown = now;
+    onChange(now);
+  };
+  const onVisibility = () => report(page.visibilityState !== 'hidden');
+  const onHide = () => report(false);
+  const onShow = () => report(page.visibilityState !== 'hidden');
+  page.addEventListener('visibilitychange', onVisibility);
+  view.addEventListener('pagehide', onHide);
+  view.addEventListener('pageshow', onShow);
   return () => {
-    document.removeEventListener('visibilitychange', visibility);
-    view.removeEventListener('pagehide', hidden);
-    view.removeEventListener('pageshow', visibility);
+    page.removeEventListener('visibilitychange', onVisibility);
+    view.removeEventListener('pagehide', onHide);
+    view.removeEventListener('pageshow', onShow);
   };
 }
