@@ -50,18 +50,38 @@ describe('the credits', () => {
   const creditLine = /^\S.* — \S.*$/;
 
   it('stand in seven groups: the story, the picture, the music, the sounds, the type and icons, the licence, the way back', () => {
-    expect(credits.map((group) => group.length)).toEqual([1, 2, 5, 7, 3, 2, 1]);
-    expect(plain(story[0])).toBe('Historia y textos: el equipo de Velaruna («Velaruna»)');
+    expect(credits.map((group) => group.length)).toEqual([1, 2, 5, 7, 4, 2, 1]);
     expect(plain(picture[0])).toMatch(/^La imagen\b.*:$/);
     expect(plain(music[1])).toMatch(/^\(.*FluidR3_GM.*\)$/);
     expect(plain(back[0])).toBe('Volver');
     expect(back[0][0].type).toBe('back');
   });
 
-  it('give each work its title first and its author after a dash, under a label line that names no author', () => {
-    const works = [picture.slice(1), music.slice(2), sounds.slice(1), typeAndIcons.slice(1)].flat();
-    expect(works).toHaveLength(12);
-    for (const line of works) expect(plain(line).trim()).toMatch(creditLine);
+  it('name the team once, in one plain authorship line, and then list its own works by title alone', () => {
+    expect(plain(story[0])).toBe('Historia, textos, imagen, música y sonidos: el equipo de Velaruna');
+    const own = [picture.slice(1), music.slice(2), sounds.slice(1)].flat().map((line) => plain(line.filter((node) => node.type !== 'button')).trim());
+    expect(own).toEqual([
+      'Pizarra',
+      'Velaruna (tema del menú)',
+      'La habitación sin luz',
+      'Huida',
+      'Disparo',
+      'Escupitajo',
+      'Puñetazo en la cara',
+      'Patada a la puerta',
+      'Puerta de hierro',
+      'Se enciende la luz',
+    ]);
+    const lines = credits.flat().map(plain);
+    expect(lines.filter((line) => /Velaruna/.test(line) && !/tema del menú/.test(line))).toEqual([plain(story[0])]);
+  });
+
+  it('give each outside work its title first and its author and licence after a dash, the icons under both of theirs', () => {
+    const outside = typeAndIcons.slice(1).map(plain);
+    for (const line of outside) expect(line).toMatch(creditLine);
+    expect(outside.map((line) => line.split(' — ')[0])).toEqual(['Jost', 'Lucide', 'Feather']);
+    expect(outside[1]).toMatch(/\(licencia ISC\)$/);
+    expect(outside[2]).toMatch(/^Feather — Cole Bemis \(licencia MIT\)/);
     const labels = [picture[0], music[0], sounds[0], typeAndIcons[0]].map(plain);
     for (const label of labels) expect(label).toMatch(/:$/);
     expect(new Set(labels).size).toBe(labels.length);
@@ -94,6 +114,13 @@ describe('the credits', () => {
     expect(button).toMatchObject({ type: 'button', target: null, actions: [] });
     const deed = 'https://creativecommons.org/licenses/by/3.0/deed.es';
     expect(button.children).toEqual([{ type: 'outsideLink', href: deed, children: [{ type: 'text', text: deed }] }]);
+  });
+});
+
+describe('the punctuation', () => {
+  it('puts a full stop after the closing guillemet, never inside it', () => {
+    const inside = parseStoryDocument(packed).passages.flatMap((passage) => (passage.text.match(/[^\n]*\.»[^\n]*/g) ?? []).map((line) => `${passage.name}: ${line}`));
+    expect(inside).toEqual([]);
   });
 });
 
