@@ -5,14 +5,25 @@
  */
 
 const AUTOSAVE = 'Autoguardado';
-const SLOT = 'Ranura';
+const SLOT = 'Partida';
 const SAVED_ON = 'Guardada el';
 
-/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Ranura 3" → "la ranura 3". */
+/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Partida 3" → "la partida 3". */
 function spokenRow(row: string): string {
   if (row === AUTOSAVE) return 'el autoguardado';
   if (row.startsWith(`${SLOT} `)) return `la ${row.toLocaleLowerCase('es')}`;
   return row;
+}
+
+/**
+ * A save's date and time as the story's language writes them, whatever language the device is
+ * set to: a Spanish sentence on an English phone still reads day/month/year on a 24-hour clock.
+ * Every Spanish-speaking country's tag gets that one form, so a save reads the same on every
+ * phone; another language gets its own usual form.
+ */
+export function saveDate(time: Date, language: string): string {
+  const spanish = /^es(-|$)/i.test(language);
+  return time.toLocaleString(spanish ? 'es-ES' : language, { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit' });
 }
 
 export const strings = {
@@ -70,14 +81,10 @@ export const strings = {
   emptySlot: 'Vacía',
   savesChangedElsewhere: 'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
   /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
-  savesColumns: ['Ranura', 'Cargar o guardar', 'Partida', 'Borrar'],
+  savesColumns: [SLOT, 'Cargar o guardar', 'Dónde y cuándo', 'Borrar'],
   savedOn: SAVED_ON,
-  /**
-   * When a save was made, in the reader's own locale and hour cycle (24-hour where the locale
-   * uses it): "Guardada el 23/12/2026, 21:08" for es-ES, "Guardada el 12/23/2026, 9:08 PM" for en-US.
-   */
-  savedAt: (time: Date, locale?: string) =>
-    `${SAVED_ON} ${time.toLocaleString(locale, { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit' })}`,
+  /** When a save was made, written the way of the story's language: "Guardada el 23/12/2026, 21:08". */
+  savedAt: (time: Date, language: string) => `${SAVED_ON} ${saveDate(time, language)}`,
   noDate: 'Sin fecha',
   exportSaves: 'Exportar',
   importSaves: 'Importar',

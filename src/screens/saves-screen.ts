@@ -157,7 +157,7 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, row: Row, s
   return tr;
 }
 
-/** The title, and under it the date and time in the reader's own format. Stored values are shown as text only. */
+/** The title, and under it the date and time as the story's language writes them. Stored values are shown as text only. */
 function describe(save: StoredSave): Node[] {
   const title = document.createElement('span');
   title.className = 'saves-title';
@@ -165,7 +165,7 @@ function describe(save: StoredSave): Node[] {
   const date = document.createElement('small');
   date.className = 'saves-date';
   const time = typeof save.date === 'number' ? new Date(save.date) : null;
-  if (time && !Number.isNaN(time.getTime())) date.textContent = strings.savedAt(time);
+  if (time && !Number.isNaN(time.getTime())) date.textContent = strings.savedAt(time, document.documentElement.lang);
   else date.appendChild(italic('saves-no-date', strings.noDate));
   return [title, date];
 }
