@@ -430,5 +430,6 @@ Próximamente.
 Guarda la partida por seguridad.
 
 @passage 25 "StoryShare" tags "Configuración" at 850,550 size 100,100
+Estoy leyendo «Velaruna», una novela interactiva en español.
 [{button "Facebook"}](https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%)
 [{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%)

@@ -38,6 +38,8 @@ export const strings = {
   saves: 'Partidas',
   restart: 'Reiniciar',
   share: 'Compartir',
+  /** The share screen's entry that opens the phone's own share sheet. */
+  shareWith: 'Compartir con…',
   close: 'Cerrar',
   ok: 'Aceptar',
   cancel: 'Cancelar',

@@ -7,6 +7,7 @@ import { filesPossible } from '../progress/export-import';
 import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
+import { browserSharing } from './sharing';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -94,8 +95,11 @@ export function requestPersistentStorage(): void {
   }
 }
 
-/** The real adapters of the web view: the one place the browser's own objects are picked. */
-export function browserPlatform(): Platform {
+/**
+ * The real adapters of the web view: the one place the browser's own objects are picked.
+ * `storyAddress` is the story's public address the page was built with, empty for none.
+ */
+export function browserPlatform(storyAddress: string): Platform {
   const page = document.body;
   let frame: DialogFrame | null = null;
   return {
@@ -116,5 +120,6 @@ export function browserPlatform(): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    sharing: browserSharing(window, storyAddress),
   };
 }

@@ -32,6 +32,7 @@ function fakePlatform(session = new FakeStorage()) {
     requestPersistence: () => {},
     download: () => {},
     filesPossible: () => true,
+    sharing: { publicAddress: '', pageAddress: () => null, sheet: null },
   };
   return { platform, said, session };
 }

@@ -11,12 +11,18 @@ const ROOT = resolve(import.meta.dirname, '../..');
 /** Each run builds into a folder of its own, so two runs at once never wipe each other's pages. */
 export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(process.pid));
 
+/** The public address the shipped story is built with once more, as `velaruna-public`. */
+const PUBLIC_URL = 'https://example.org/velaruna/';
+
 /**
- * Builds the shipped story and every test story of tests/stories into pages of their own, serves
+ * Builds the shipped story (also as its release is built, with a public address) and every test story of tests/stories into pages of their own, serves
  * them on localhost and starts one Chromium that all test files connect to.
  */
 export default async function setup(project: TestProject) {
-  const stories: [string, string][] = [['velaruna', join(ROOT, 'story/velaruna.story')]];
+  const stories: [string, string, string?][] = [
+    ['velaruna', join(ROOT, 'story/velaruna.story')],
+    ['velaruna-public', join(ROOT, 'story/velaruna.story'), PUBLIC_URL],
+  ];
   for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
     if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
@@ -30,6 +36,7 @@ export default async function setup(project: TestProject) {
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   project.provide('baseUrl', url);
+  project.provide('publicUrl', PUBLIC_URL);
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('chromiumPath', executablePath);
   return async () => {
@@ -42,6 +49,8 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The public address the page `velaruna-public` is built with. */
+    publicUrl: string;
     wsEndpoint: string;
     chromiumPath: string;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORY_ADDRESS_MARK as PAGE_ADDRESS_MARK } from '../../src/catalogue/catalogue';
 import { parseStoryDocument } from '../../src/catalogue/document';
 import type { MarkupNode, NodeOf } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
@@ -126,7 +127,9 @@ describe('the punctuation', () => {
 
 describe('the share links', () => {
   function shareLinks(document: string) {
-    return groups(passageNodes(document, 'StoryShare')).flat(2).map((node) => {
+    const [message, ...links] = groups(passageNodes(document, 'StoryShare')).flat(1);
+    expect(plain(message)).toBe('Estoy leyendo «Velaruna», una novela interactiva en español.');
+    return links.flat().map((node) => {
       if (node.type !== 'outsideLink') throw new Error(`${node.type} in StoryShare`);
       return { label: plain(node.children), url: new URL(node.href) };
     });
@@ -140,6 +143,11 @@ describe('the share links', () => {
     expect([twitter.label, twitter.url.origin + twitter.url.pathname]).toEqual(['Twitter', 'https://twitter.com/intent/tweet']);
     expect(twitter.url.searchParams.get('url')).toBe(address);
     expect(twitter.url.searchParams.get('text')).toMatch(/Velaruna/);
+  });
+
+  it('keep the mark the page itself fills, the same the build fills', () => {
+    expect(STORY_ADDRESS_MARK).toBe(PAGE_ADDRESS_MARK);
+    expect(passageNodes(packed, 'StoryShare').filter((node) => node.type === 'outsideLink' && node.href.endsWith(PAGE_ADDRESS_MARK))).toHaveLength(2);
   });
 
   it('share the text alone, with no mark left over, when the build gives no address', () => {
