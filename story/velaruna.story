@@ -111,7 +111,7 @@ Un chasquido junto a la puerta, y una bombilla desnuda se enciende sobre tu cabe
 
 Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, ordenadas con un cuidado que da miedo, herramientas en las que prefieres no fijarte.
 
-Quien estaba en el marco entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
+La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
 
 Arrastra una silla hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
 
@@ -179,7 +179,7 @@ Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en
 {/reveal}
 
 @passage 12 "Quedarte" at 850,250 size 100,100
-No puedes dejarla sola. Ha venido a buscarte; lo mínimo que le debes es no huir como un cobarde.
+No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no huir como un cobarde.
 
 Recoges del suelo una llave inglesa y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
 
@@ -346,7 +346,7 @@ Giras la cabeza. Por encima del borde se cuela la luz pálida del amanecer, y al
 
 Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, una piedra tiene la misma costra oscura.
 
-Intentas recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche, ni tu propio nombre.
+Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche, ni tu propio nombre.
 
 —¿Quién soy? —preguntas en voz alta. La voz te sale ronca, y no la reconoces.
 
