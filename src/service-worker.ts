@@ -5,6 +5,7 @@ import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { revalidateBeforeDownload } from './platform/precache-revalidation';
 
 declare const self: ServiceWorkerGlobalScope & typeof globalThis;
 
@@ -16,6 +17,8 @@ clientsClaim();
 
 // Media elements ask for byte ranges, and a cached file must answer them with the part asked for.
 addPlugins([new RangeRequestsPlugin()]);
+// The files the page has just fetched are revalidated, not downloaded again.
+addPlugins([revalidateBeforeDownload]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

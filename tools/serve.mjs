@@ -1,5 +1,6 @@
 // Serves a built page (dist/ by default) on localhost, as the app's web view would load it, with
 // the security headers any host of the page must send.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -31,7 +32,16 @@ export async function serve(root, port = 0, host = '127.0.0.1') {
       if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { code: 'ENOENT' });
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
-      response.writeHead(200, { ...SECURITY_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      // A validator, as any static host sends, so a browser that holds the file asks whether it is
+      // still current (the offline copy does, filling its cache) and gets no body a second time.
+      const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+      const headers = { ...SECURITY_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', etag: tag };
+      if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+        response.writeHead(304, headers);
+        response.end();
+        return;
+      }
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });

@@ -43,6 +43,8 @@ export interface Platform {
   filesPossible(): boolean;
   /** The addresses the share screen shares and the phone's share sheet. */
   readonly sharing: Sharing;
+  /** Runs `work` when the page is idle; the clock's next turn when not given. */
+  whenIdle?(work: () => void): void;
 }
 
 /** What start-up is handed: the story document and the web view's facilities. */
@@ -143,6 +145,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
     download: (name, text) => environment.download(name, text),
+    whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
 
