@@ -46,7 +46,7 @@ describe('a passage drawn ahead while the reader reads', () => {
 
     await tap(page, 'Siguiente');
     await expectSound(page, { looping: ['oscuro'], once: ['luz_encender'], cut: ['puerta_hierro'] }, 'the light goes on');
-    expect(await shownText(page)).toContain('Un chasquido, y una bombilla desnuda se enciende');
+    expect(await shownText(page)).toContain('Un chasquido junto a la puerta, y una bombilla desnuda se enciende');
     expect(pageErrors(page)).toEqual([]);
   });
 });
