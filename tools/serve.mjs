@@ -2,6 +2,7 @@
 // the security headers any host of the page must send.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,7 +15,18 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.oga': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
@@ -53,9 +65,18 @@ export async function serve(root, port = 0, host = '127.0.0.1') {
   return { server, url: `http://${host}:${address.port}/` };
 }
 
+/** The served story's title, from the built page's web manifest; a folder without one is "The page". */
+export function servedTitle(root) {
+  try {
+    return JSON.parse(readFileSync(join(root, 'manifest.webmanifest'), 'utf8')).name || 'The page';
+  } catch {
+    return 'The page';
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = process.argv[2] ?? 'dist';
+  const root = process.argv[2] ?? process.env.VELARUNA_OUT_DIR ?? 'dist';
   const port = Number(process.env.PORT ?? 4173);
   const { url } = await serve(root, port);
-  console.log(`Velaruna is served at ${url} (Ctrl+C stops it)`);
+  console.log(`${servedTitle(root)} is served at ${url} (Ctrl+C stops it)`);
 }

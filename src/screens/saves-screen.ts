@@ -165,7 +165,7 @@ function describe(save: StoredSave): Node[] {
   const date = document.createElement('small');
   date.className = 'saves-date';
   const time = typeof save.date === 'number' ? new Date(save.date) : null;
-  if (time && !Number.isNaN(time.getTime())) date.textContent = strings.savedAt(time, document.documentElement.lang);
+  if (time && !Number.isNaN(time.getTime())) date.textContent = strings.savedAt(time);
   else date.appendChild(italic('saves-no-date', strings.noDate));
   return [title, date];
 }

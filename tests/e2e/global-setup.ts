@@ -15,18 +15,22 @@ export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(proc
 const PUBLIC_URL = 'https://example.org/velaruna/';
 
 /**
- * Builds the shipped story (also as its release is built, with a public address) and every test story of tests/stories into pages of their own, serves
- * them on localhost and starts one Chromium that all test files connect to.
+ * Builds the shipped story (once more as a release is built, with a public address) and every test
+ * story of tests/stories into pages of their own, serves them on localhost and starts one Chromium
+ * that all test files connect to.
  */
 export default async function setup(project: TestProject) {
   const stories: [string, string, string?][] = [
     ['velaruna', join(ROOT, 'story/velaruna.story')],
     ['velaruna-public', join(ROOT, 'story/velaruna.story'), PUBLIC_URL],
   ];
-  for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
-    if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
+  // A story is a .story file of tests/stories, or of one of its folders (a story with files of its own).
+  for (const entry of readdirSync(join(ROOT, 'tests/stories'), { withFileTypes: true })) {
+    const files = entry.isDirectory() ? readdirSync(join(entry.parentPath, entry.name)).map((name) => join(entry.name, name)) : [entry.name];
+    for (const file of files.filter((name) => name.endsWith('.story'))) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
-  await buildStoryPages(BUILDS, stories);
+  // Several test stories hold faults on purpose, to show what a reader meets.
+  await buildStoryPages(BUILDS, stories, { allowStoryErrors: true });
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();
@@ -37,6 +41,7 @@ export default async function setup(project: TestProject) {
   });
   project.provide('baseUrl', url);
   project.provide('publicUrl', PUBLIC_URL);
+  project.provide('builds', BUILDS);
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('chromiumPath', executablePath);
   return async () => {
@@ -51,6 +56,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** The public address the page `velaruna-public` is built with. */
     publicUrl: string;
+    /** The folder that holds one built page per story. */
+    builds: string;
     wsEndpoint: string;
     chromiumPath: string;
   }
