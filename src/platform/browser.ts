@@ -8,7 +8,7 @@ import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
-import { decorationPictures } from './decoration';
+import { decorationFonts, decorationPictures } from './decoration';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -53,9 +53,9 @@ export const documentLoad: PageLoad = {
       action();
     };
     window.addEventListener('load', once, { once: true });
-    // The font set is ready only once the page is laid out and the fonts its text asks for are in;
-    // both waits are promises, so neither forces a style or layout of its own.
-    void Promise.all([document.fonts?.ready, ...decorationPictures(document).map(decodedPicture)]).then(once, once);
+    // Both waits are promises on what the document itself names, so neither forces a style or
+    // layout inside start-up.
+    void Promise.all([...decorationFonts(document), ...decorationPictures(document).map(decodedPicture)]).then(once, once);
   },
 };
 
