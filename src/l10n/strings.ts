@@ -57,6 +57,7 @@ const spanish = {
   share: 'Compartir',
   /** The share screen's entry that opens the phone's own share sheet. */
   shareWith: 'Compartir con…',
+  sound: 'Sonido',
   close: 'Cerrar',
   ok: 'Aceptar',
   cancel: 'Cancelar',
@@ -131,6 +132,7 @@ const english: Strings = {
   restart: 'Restart',
   share: 'Share',
   shareWith: 'Share with…',
+  sound: 'Sound',
   close: 'Close',
   ok: 'OK',
   cancel: 'Cancel',

@@ -4,11 +4,14 @@ import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
 import { filesPossible } from '../progress/export-import';
-import { createMediaSound } from '../sound/media-sound';
+import { createDeferredSound } from '../sound/deferred-sound';
+import type { PageSound } from '../sound/sound-service';
+import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
+import { watchPageVisibility } from './page-visibility';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -66,6 +69,21 @@ function decodedPicture(address: string): Promise<unknown> {
   return picture.decode().catch(() => {});
 }
 
+/**
+ * The page's sound, whose code arrives in a chunk of its own once the first passage is on screen.
+ * It sounds only while the page is in view.
+ */
+export function browserSound(): PageSound {
+  const code = deferModule(
+    () => import('../sound/media-sound').then((module) => module.createMediaSound()),
+    (error) => console.error(error),
+  );
+  const sound = createDeferredSound(code);
+  sound.setShown(document.visibilityState !== 'hidden');
+  watchPageVisibility(window, (shown) => sound.setShown(shown));
+  return sound;
+}
+
 /** Hands text over to the device as a downloaded file. */
 export function downloadText(name: string, text: string): void {
   const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
@@ -112,7 +130,7 @@ export function browserPlatform(storyAddress: string): Platform {
     page,
     clock: browserClock,
     storage: browserStorage(),
-    sound: createMediaSound(),
+    sound: browserSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
     openDialogFrame: () => (frame = createDialogFrame(page, browserClock)),

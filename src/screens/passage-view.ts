@@ -42,6 +42,7 @@ export function createPageView(parts: PageParts): PageView {
     catalogue: parts.catalogue,
     strings: parts.strings,
     sound: story.sound,
+    variables: story.variables,
     saves: story.saves,
     timers: story.timers,
     displayCount: () => story.displayCount(),

@@ -18,8 +18,10 @@ function barFor(passages: Record<string, string>) {
   const opened: CoreEntry[] = [];
   const bar = buildSideBar(document.body, browserClock);
   const open = { saves: () => opened.push('saves'), restart: () => opened.push('restart'), share: () => opened.push('share') };
-  bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open });
-  return { bar, opened, player: story.player };
+  let soundOn = true;
+  const soundSwitch = { isOn: () => soundOn, set: (on: boolean) => void (soundOn = on) };
+  bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open, soundSwitch });
+  return { bar, opened, player: story.player, isSoundOn: () => soundOn };
 }
 
 const element = (id: string) => document.getElementById(id)!;
@@ -66,14 +68,26 @@ describe('the side bar', () => {
       ['saves', 'Partidas', 'icon icon-saves'],
       ['restart', 'Reiniciar', 'icon icon-restart'],
       ['share', 'Compartir', 'icon icon-share'],
+      ['sound', 'Sonido', 'icon icon-sound-on'],
     ]);
-    entries().forEach((button) => button.click());
+    entries().slice(0, 3).forEach((button) => button.click());
     expect(opened).toEqual(['saves', 'restart', 'share']);
+  });
+
+  it('shows the sound switch after the core entries as a toggle button, pressed while sound is on, its icon following', () => {
+    const { isSoundOn } = barFor({ Inicio: '' });
+    const sound = entries().at(-1)!;
+    const state = () => [sound.getAttribute('aria-pressed'), sound.firstElementChild!.className, isSoundOn()];
+    expect(state()).toEqual(['true', 'icon icon-sound-on', true]);
+    sound.click();
+    expect(state()).toEqual(['false', 'icon icon-sound-off', false]);
+    sound.click();
+    expect(state()).toEqual(['true', 'icon icon-sound-on', true]);
   });
 
   it('offers no share entry to a story without StoryShare', () => {
     barFor({ Inicio: '' });
-    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart']);
+    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
   });
 
   it.each([

@@ -20,7 +20,7 @@ const chapterNames = new Set(storyDocument.passages.filter((passage) => passage.
 const LOAD_MESSAGES = new Set([strings.saveDataMissing, strings.saveOfOtherStory, strings.savedPositionUnreadable]);
 
 /** A reading as far as the door scene, as a real export holds it. */
-const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce(addMoment, emptyHistory);
+const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const realExport = { id: SAVE_ID, state: encodeState(reading) };
 const realExportJson = JSON.stringify(realExport);
 const realExportFile = compressToBase64(realExportJson);
@@ -124,7 +124,8 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+    // 1,500 whole imports: a second alone, several while the other test files run beside it.
+  }, 30_000);
 
   it('loads a real export, cut short nowhere, to the position it holds', async () => {
     const w = world();
