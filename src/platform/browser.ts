@@ -10,6 +10,7 @@ import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
 import { launchOf, runsInAndroidApp } from './android-app';
+import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchPageVisibility } from './page-visibility';
 
@@ -119,8 +120,11 @@ export function runWhenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** The real adapters of the web view: the one place the browser's own objects are picked. */
-export function browserPlatform(): Platform {
+/**
+ * The real adapters of the web view: the one place the browser's own objects are picked.
+ * `storyAddress` is the story's public address the page was built with, empty for none.
+ */
+export function browserPlatform(storyAddress: string): Platform {
   const page = document.body;
   let frame: DialogFrame | null = null;
   // Every timer of the page waits while the reader is away, so a timed sequence holds and goes on
@@ -147,6 +151,7 @@ export function browserPlatform(): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
   };
 }
