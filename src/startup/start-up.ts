@@ -3,6 +3,7 @@ import { parseStoryDocument } from '../catalogue/document';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { showFailureAlert } from '../dialogs/failure-alert';
+import type { Launch } from '../engine/history-copy';
 import type { Clock } from '../engine/ports';
 import { applySettings, defaultSettings } from '../engine/settings';
 import { StoryEngine } from '../engine/story-engine';
@@ -14,6 +15,7 @@ import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
 import { openRestartConfirmation, restart } from '../screens/restart';
+import type { Sharing } from '../screens/share-screen';
 import { buildSideBar } from '../screens/side-bar';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from './deferred-module';
@@ -31,6 +33,10 @@ export interface Platform {
   readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;
+  /** How the page came to be loaded, which decides where the reader's place is kept. */
+  readonly launch: Launch;
+  /** Calls `onChange` as the page is hidden (false) or shown again (true); gives the unsubscribe. */
+  watchVisibility(onChange: (shown: boolean) => void): () => void;
   /** Builds the one dialog frame, hidden. */
   openDialogFrame(): DialogFrame;
   /** The blocking system message box. */
@@ -42,6 +48,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** The addresses the share screen shares and the phone's share sheet. */
+  readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
   whenIdle?(work: () => void): void;
 }
@@ -144,12 +152,18 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     view,
     clock,
     stores,
+    launch: environment.launch,
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
     download: (name, text) => environment.download(name, text),
     whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
+  // The copy of the reader's place waits for idle time, which a page being hidden or left may
+  // never get: it is written then, and a reload or the app's return finds it.
+  environment.watchVisibility((shown) => {
+    if (!shown) engine.flushHistoryCopy();
+  });
 
   // 11. The saves. The story defines no player settings, and the controls need no preparing.
   engine.saves.prepare();
@@ -189,7 +203,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
             reload: () => environment.reload(),
           }),
         ),
-      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw), unavailable(strings.share)),
+      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw, environment.sharing), unavailable(strings.share)),
     },
     soundSwitch: {
       isOn: () => soundOn,

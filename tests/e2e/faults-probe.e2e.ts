@@ -43,7 +43,7 @@ describe('the saves screen and another tab', () => {
     const seen = await nextSavesWrite(page);
     await tap(other, 'Comenzar historia');
     await openSavesScreen(other);
-    await tapInDialog(other, 'Guardar en la ranura 1');
+    await tapInDialog(other, 'Guardar en la partida 1');
     await seen();
     expect(await page.locator('#dialog').isVisible()).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.closest('#dialog') ?? null)).toBeNull();

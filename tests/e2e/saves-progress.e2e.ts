@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
-import { tapEntry } from './page-state';
+import { settleCopy, tapEntry } from './page-state';
 import {
   mediaCalls,
   openSavesScreen,
@@ -26,6 +26,8 @@ const CHAPTER_TITLE = 'Capítulo 1 Próximamente. Guarda la partida por segurida
 
 /** Closes the app and opens it again: the session ends, the persistent store stays. */
 async function relaunch(page: Page): Promise<void> {
+  // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+  await settleCopy(page);
   await page.evaluate(() => sessionStorage.clear());
   await page.reload();
   expect(await shownPassage(page)).toBe('Menú');
@@ -110,7 +112,7 @@ describe('progress over a reading', () => {
     await reachTheDoor(page);
     await reachChapterOne(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     const before = await readSaves(page);
 
     await restart(page);
@@ -126,10 +128,10 @@ describe('progress over a reading', () => {
     const { page } = await openStory();
     await reachTheDoor(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await reachTheShot(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     expect((await readSaves(page))!.slots.slice(0, 3).map(Boolean)).toEqual([true, true, false]);
 
     await page.clock.runFor(12_000);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { readState } from './page-state';
+import { readState, settleCopy } from './page-state';
 import { openSavesScreen, tapInDialog } from './saves-state';
 
 useBrowser();
@@ -53,13 +53,15 @@ describe('a choice remembered three passages later', () => {
     const { page } = await openStory({ story: 'choices' });
     await chooseAndWalk(page, 'Negar con la cabeza');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
+    // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+    await settleCopy(page);
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Puerta');
     await chooseAndWalk(page, 'Escupirle en la cara');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Cargar la ranura 1');
+    await tapInDialog(page, 'Cargar la partida 1');
     // The load waits for the dialog to report its closing.
     await page.clock.runFor(40);
     expect(await shownPassage(page)).toBe('Celda');

@@ -122,12 +122,12 @@ describe('reading in Firefox', () => {
     const page = await open();
     await walk(page, toTheDoor.slice(0, 2));
     await tapEntry(page, 'saves');
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await stowSideBar(page);
     await walk(page, [toTheDoor[2]]);
 
     await tapEntry(page, 'saves');
-    await tapInDialog(page, 'Cargar la ranura 1');
+    await tapInDialog(page, 'Cargar la partida 1');
     await stowSideBar(page);
     await runFor(page, 40);
     expect(await shownPassage(page)).toBe('Abres los ojos');

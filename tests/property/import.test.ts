@@ -137,8 +137,7 @@ async function importInto(w: ReturnType<typeof world>, file: { name: string; con
   await w.saves.importFile(new File([file.content], file.name));
 }
 
-// Thousands of imports each: a second on an idle machine, many more on a loaded one.
-describe('importing any file', { timeout: 60_000 }, () => {
+describe('importing any file', () => {
   beforeEach(() => {
     // A refused position's decoding error goes to the console; thousands of them are noise here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -178,7 +177,8 @@ describe('importing any file', { timeout: 60_000 }, () => {
       }),
       { numRuns: 1500 },
     );
-  });
+    // As many imports as the test above, and the same time for them.
+  }, 30_000);
 
   it('saves whatever it accepts in a form that loads again to the same history', async () => {
     await fc.assert(
@@ -194,5 +194,6 @@ describe('importing any file', { timeout: 60_000 }, () => {
       }),
       { numRuns: 600 },
     );
-  });
+    // Imports of up to thousands of values each, then a save and a load of what they gave.
+  }, 30_000);
 });
