@@ -25,14 +25,7 @@ let baseUrl: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velaruna-addresses-'));
-  try {
-    for (const { name, given } of ADDRESSES) {
-      process.env.VELARUNA_PUBLIC_URL = given;
-      await buildStoryPages(join(folder, name), [['.', join(ROOT, 'story/velaruna.story')]]);
-    }
-  } finally {
-    delete process.env.VELARUNA_PUBLIC_URL;
-  }
+  for (const { name, given } of ADDRESSES) await buildStoryPages(join(folder, name), [['.', join(ROOT, 'story/velaruna.story'), given]]);
   ({ server, url: baseUrl } = await serve(folder));
 });
 
