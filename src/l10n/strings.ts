@@ -82,6 +82,12 @@ export const strings = {
   exportSaves: 'Exportar',
   importSaves: 'Importar',
   clearSaves: 'Borrar todo',
+  /** Status messages, said once an action of the saves screen is done. */
+  savedIn: (row: string) => `Partida guardada en ${spokenRow(row)}.`,
+  deletedRow: (row: string) => `Se ha borrado ${spokenRow(row)}.`,
+  savesCleared: 'Se han borrado todas las partidas.',
+  exported: 'Partida exportada.',
+  imported: 'Partida importada.',
   savingUnavailable: 'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
   saveDataMissing: 'faltan datos de la partida o están dañados',
   saveOfOtherStory: 'la partida es de otra historia',

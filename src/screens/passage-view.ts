@@ -4,7 +4,8 @@ import type { Strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
-import { renderNodes, type AddedBy, type RenderHost } from './render';
+import { focusAdded, prepareArrival, type AddedBy } from './reading-focus';
+import { renderNodes, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -33,10 +34,9 @@ export interface PageView extends PassageView {
 
 export function createPageView(parts: PageParts): PageView {
   const whenUncovered = parts.whenUncovered ?? ((action: () => void) => action());
-  const added = (passage: HTMLElement) => (piece: Element, by: AddedBy) => {
-    parts.announcer.announce(piece);
-    // The reveal link had focus and is gone: the reader goes on from what took its place.
-    if (by === 'reveal') focusAfterReveal(piece, passage);
+  // A piece that takes focus is read from its first word; any other is announced.
+  const added = (passage: HTMLElement) => (piece: HTMLElement, by: AddedBy) => {
+    if (!focusAdded(piece, by, passage)) parts.announcer.announce(piece);
   };
   const hostOf = (story: StoryControls, passage?: HTMLElement): RenderHost => ({
     catalogue: parts.catalogue,
@@ -58,9 +58,9 @@ export function createPageView(parts: PageParts): PageView {
       const element = document.createElement('div');
       element.className = 'passage';
       element.dataset.passage = content.name;
-      element.tabIndex = -1;
       if (content.tagHooks) element.dataset.tags = content.tagHooks;
       element.appendChild(renderNodes(content.nodes, hostOf(story, element), { outsideLinks: 'marked' }));
+      prepareArrival(element, content.name);
       return {
         excerpt: excerptOf(element),
         swapIn() {
@@ -78,10 +78,4 @@ export function createPageView(parts: PageParts): PageView {
     scrollToTop: () => parts.scrollToTop(),
     drawScratch: (text, errors, story) => renderNodes(parseMarkup(text), hostOf(story), { outsideLinks: 'plain', errors }),
   };
-}
-
-/** Focus goes to the first control a reveal added, or to its passage where it added none. */
-function focusAfterReveal(piece: Element, passage: HTMLElement): void {
-  const control = piece.querySelector<HTMLElement>('a[href], button:not(:disabled), [tabindex]:not([tabindex="-1"])');
-  (control ?? passage).focus({ preventScroll: true });
 }
