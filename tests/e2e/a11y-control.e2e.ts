@@ -107,6 +107,22 @@ describe('a timed sequence', () => {
   });
 });
 
+describe('the death in the prologue, heard', () => {
+  it('arrives on "Disparo" by that name, and ends on its last line with "Menú" after it', async () => {
+    const { page } = await openStory();
+    await reachTheDoor(page);
+    for (const label of ['Siguiente', 'Escupirle en la cara', 'Te golpea', 'Ves a alguien', 'Siguiente', 'Quedarte', 'Siguiente']) await activate(page, label);
+    expect(await shownPassage(page)).toBe('Disparo');
+    expect(await focusedNode(page)).toMatchObject({ name: 'Disparo' });
+    await page.clock.runFor(10_000);
+    expect(await focusedNode(page)).toMatchObject({ name: 'Disparo' });
+    await page.clock.runFor(2000);
+    expect((await focusedNode(page))?.name.trim()).toBe('Has muerto. Menú');
+    await page.keyboard.press('Tab');
+    expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Menú' });
+  });
+});
+
 describe('an error alert at the foot of the screen', () => {
   const ALERT_SIZES = [
     { size: '360×740', viewport: PHONE, deviceScaleFactor: 1, spacing: false },
