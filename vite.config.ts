@@ -1,21 +1,26 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './tools/story/pack.mjs';
 // @ts-expect-error: a plain module of the build tools
 import { fillStoryAddress } from './tools/story/story-address.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
-import { thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
+import { CREDITS_FILE, thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
 import { offlineCopy } from './tools/offline/offline-copy';
+import { chosenStory, storyIdentity } from './tools/story/identity';
+import { escapeHtml, storyPage } from './tools/story/vite-plugin';
 
 /**
- * The story the page is built with. Tests build odd stories of their own by naming one in
- * VELARUNA_STORY; the shipped page never reads a story from its address.
+ * The story the page is built with: the one VELARUNA_STORY names, else the shipped story. Every
+ * command follows the same setting; the page never reads a story from its address.
  */
-const storyPath = resolve(process.env.VELARUNA_STORY ?? 'story/velaruna.story');
+const storyPath = chosenStory();
+
+/** The story's media as the build ships them, each with the name its credits use. */
+let shippedMedia: [path: string, creditName: string][] = [];
 
 /** Where the story is published, for its share links; unset, they share the text alone. */
 const storyAddress = process.env.VELARUNA_PUBLIC_URL;
@@ -69,9 +74,6 @@ function decorationPreloads(): Plugin {
   };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
-}
 
 /** The policy goes into the built page only: the dev server injects styles of its own. */
 function contentSecurityPolicy(): Plugin {
@@ -102,7 +104,16 @@ function plainDynamicImports(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [plainDynamicImports(), storyDocument(), decorationPreloads(), contentSecurityPolicy(), thirdPartyNotices(), storyCheckOverlay(storyPath), offlineCopy()],
+  plugins: [
+    plainDynamicImports(),
+    storyPage(storyPath, (media) => (shippedMedia = media)),
+    storyDocument(),
+    decorationPreloads(),
+    contentSecurityPolicy(),
+    thirdPartyNotices({ media: () => shippedMedia, creditsFile: join(dirname(storyPath), CREDITS_FILE) }),
+    storyCheckOverlay(storyPath),
+    offlineCopy(storyIdentity(storyPath).slug),
+  ],
   build: {
     target: 'es2022',
     outDir: process.env.VELARUNA_OUT_DIR ?? 'dist',

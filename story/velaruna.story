@@ -1,5 +1,10 @@
 @story
 title: Velaruna
+short-name: Velaruna
+description: Una novela interactiva: despiertas atado a una silla en una habitación a oscuras.
+language: es
+theme-colour: #111111
+icon: icon.svg
 start: 1
 ifid: 4C9E6D8C-A4A3-4DFE-9863-AA16CAB90FC6
 options:

@@ -1,19 +1,24 @@
 // Takes the README's screenshots: the main menu, a prologue passage and the saves screen, on a
 // 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It builds the page into a
-// folder of its own, serves it on localhost and drives Chromium as a reader would.
+// folder of its own, serves it on localhost and drives Chromium as a reader would. For another
+// story (VELARUNA_STORY names it) it takes that story's first screen, with the side bar stowed
+// and open, and the saves screen, into screenshots/ beside the story.
 //
 //   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serve } from './serve.mjs';
+import { SHIPPED_STORY, storyArgument } from './story/story-cli.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'docs/screenshots');
+const STORY = storyArgument(undefined);
+const SHIPPED = STORY === SHIPPED_STORY;
+const OUT = SHIPPED ? join(ROOT, 'docs/screenshots') : join(dirname(STORY), 'screenshots');
 const SCREENS = [
   { name: 'phone', viewport: { width: 360, height: 740 } },
   { name: 'wide', viewport: { width: 1280, height: 800 } },
@@ -50,7 +55,7 @@ async function shoot(page, file) {
   await page.mouse.move(0, page.viewportSize().height - 1);
   await page.evaluate(() => globalThis.document.fonts.ready);
   await page.screenshot({ path: join(OUT, file), animations: 'disabled' });
-  console.log(`docs/screenshots/${file}`);
+  console.log(relative(process.cwd(), join(OUT, file)));
 }
 
 async function openEntry(page, entry) {
@@ -74,6 +79,16 @@ async function main() {
       await page.goto(url);
       await page.clock.runFor(100);
       await shoot(page, `menu-${name}.png`);
+      if (!SHIPPED) {
+        await page.locator('#side-bar-toggle').click();
+        await page.clock.runFor(300);
+        await shoot(page, `side-bar-${name}.png`);
+        await page.locator('#side-bar-core-menu button[data-entry="saves"]').click();
+        await page.clock.runFor(100);
+        await shoot(page, `saves-${name}.png`);
+        await context.close();
+        continue;
+      }
 
       for (const step of ROAD) {
         if (typeof step === 'number') await page.clock.runFor(step);

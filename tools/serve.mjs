@@ -1,6 +1,8 @@
 // Serves a built page (dist/ by default) on localhost, as the app's web view would load it, with
 // the security headers any host of the page must send.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,7 +15,18 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.oga': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
@@ -31,7 +44,16 @@ export async function serve(root, port = 0, host = '127.0.0.1') {
       if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { code: 'ENOENT' });
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
-      response.writeHead(200, { ...SECURITY_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      // A validator, as any static host sends, so a browser that holds the file asks whether it is
+      // still current (the offline copy does, filling its cache) and gets no body a second time.
+      const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+      const headers = { ...SECURITY_HEADERS, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', etag: tag };
+      if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+        response.writeHead(304, headers);
+        response.end();
+        return;
+      }
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
@@ -43,9 +65,18 @@ export async function serve(root, port = 0, host = '127.0.0.1') {
   return { server, url: `http://${host}:${address.port}/` };
 }
 
+/** The served story's title, from the built page's web manifest; a folder without one is "The page". */
+export function servedTitle(root) {
+  try {
+    return JSON.parse(readFileSync(join(root, 'manifest.webmanifest'), 'utf8')).name || 'The page';
+  } catch {
+    return 'The page';
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = process.argv[2] ?? 'dist';
+  const root = process.argv[2] ?? process.env.VELARUNA_OUT_DIR ?? 'dist';
   const port = Number(process.env.PORT ?? 4173);
   const { url } = await serve(root, port);
-  console.log(`Velaruna is served at ${url} (Ctrl+C stops it)`);
+  console.log(`${servedTitle(root)} is served at ${url} (Ctrl+C stops it)`);
 }

@@ -15,9 +15,23 @@ export interface StoryRecord {
   ifid: string;
   options: string;
   tags: TagRecord[];
+  /** What the page, the web app and the phone app call and show the story by; see IDENTITY_KEYS. */
+  identity: Partial<Record<IdentityKey, string>>;
   /** Authoring data: tool and runtime names, editor zoom. Nothing at run time reads it. */
   authoring: Record<string, string>;
 }
+
+/**
+ * The record keys that give the story its own face outside its passages: `language` (a language
+ * tag such as `es` or `en`), `short-name` (under the launcher icon), `description` (one line),
+ * `theme-colour` (`#rrggbb`), `icon` (an SVG file beside the story) and `package` (the phone
+ * app's id, which otherwise comes from the slug).
+ */
+export const IDENTITY_KEYS = ['language', 'short-name', 'description', 'theme-colour', 'icon', 'package'] as const;
+export type IdentityKey = (typeof IDENTITY_KEYS)[number];
+
+/** Record keys that authoring tools write and nothing reads. */
+export const AUTHORING_KEYS = ['zoom', 'tool', 'runtime'] as const;
 
 export interface PassageRecord {
   id: number;
@@ -93,7 +107,11 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
         break;
       case 'passage': {
         const header = PASSAGE_HEADER.exec(block.args);
-        if (!header) throw new Error(`story document line ${block.line}: cannot read the passage header`);
+        if (!header) {
+          throw new Error(
+            `story document line ${block.line}: cannot read the passage header "@passage${block.args}"; expected @passage ID "NAME", then optionally tags "TAGS", at X,Y and size W,H (for example @passage 2 "The quay" tags "Chapter")`,
+          );
+        }
         passages.push({
           id: Number(header[1]),
           name: header[2].replace(/\\(.)/g, '$1'),
@@ -112,7 +130,7 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
 }
 
 function parseRecord(body: string[], firstLine: number): StoryRecord {
-  const record: StoryRecord = { title: '', startId: null, ifid: '', options: '', tags: [], authoring: {} };
+  const record: StoryRecord = { title: '', startId: null, ifid: '', options: '', tags: [], identity: {}, authoring: {} };
   body.forEach((line, index) => {
     if (!line.trim() || line.trimStart().startsWith('%')) return;
     const match = /^\s*([a-z-]+)\s*:\s*(.*?)\s*$/.exec(line);
@@ -138,7 +156,8 @@ function parseRecord(body: string[], firstLine: number): StoryRecord {
         break;
       }
       default:
-        record.authoring[key] = value;
+        if ((IDENTITY_KEYS as readonly string[]).includes(key)) record.identity[key as IdentityKey] = value;
+        else record.authoring[key] = value;
     }
   });
   return record;

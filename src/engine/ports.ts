@@ -50,12 +50,23 @@ export interface DrawnPassage {
   focus(): void;
 }
 
+/** A passage drawn ahead of its change, its cues held back. */
+export interface PrebuiltPassage extends DrawnPassage {
+  /** Runs the held cues in reading order, as drawing it at the change would have; once, at the change. */
+  runCues(): void;
+}
+
 /** The page as the passage change drives it. */
 export interface PassageView {
   /** Takes the tag hooks of the passage on screen off the page. */
   removeTagHooks(): void;
   /** Draws a passage off screen; its cues run as the drawing reaches them. */
   draw(content: PassageContent, story: StoryControls): DrawnPassage;
+  /**
+   * Draws a passage off screen ahead of its change, running none of its cues. Only for a passage
+   * that `mayPrebuild` allows; without it every passage is drawn at its change.
+   */
+  prebuild?(content: PassageContent, story: StoryControls): PrebuiltPassage;
   setTitle(title: string): void;
   scrollToTop(): void;
 }

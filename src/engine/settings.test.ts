@@ -13,11 +13,17 @@ describe('the story settings', () => {
     { name: 'a bad switch value', text: 'autosave-tag: Capítulo\nhistory-controls: maybe', message: /history-controls must be on or off/ },
     { name: 'a line it cannot read', text: 'autosave-tag: Capítulo\nnonsense', message: /line 2: cannot read/ },
     { name: 'an inherited name', text: 'autosave-tag: Capítulo\nconstructor: x', message: /unknown setting "constructor"/ },
-  ])('stops at $name, keeping the settings made before it', ({ text, message }) => {
+  ])('skips $name, keeping the settings before and after it', ({ text, message }) => {
     const settings = defaultSettings('Inicio');
-    expect(() => applySettings(text, settings)).toThrow(message);
+    expect(() => applySettings(`${text}\npassage-names-in-title: on`, settings)).toThrow(message);
     expect(settings.autosaveTag).toBe('Capítulo');
-    expect(settings.passageNamesInTitle).toBe(false);
+    expect(settings.passageNamesInTitle).toBe(true);
+  });
+
+  it('names every line it skipped, in one error', () => {
+    expect(() => applySettings('autosave-tag: a b\nstrat-passage: Inicio\nhistory-controls: on', defaultSettings(null))).toThrow(
+      'line 1: autosave-tag needs one tag, not "a b"; line 2: unknown setting "strat-passage"',
+    );
   });
 
   it('switches the autosave off with none', () => {

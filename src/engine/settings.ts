@@ -16,7 +16,10 @@ export function defaultSettings(startPassage: string | null): StorySettings {
 
 type Setter = (settings: StorySettings, value: string) => void;
 
-const setters: Record<string, Setter> = {
+/** The settings a story can make, by name. */
+export const SETTING_NAMES = ['start-passage', 'autosave-tag', 'passage-names-in-title', 'history-controls'] as const;
+
+const setters: Record<(typeof SETTING_NAMES)[number], Setter> = {
   'start-passage': (settings, value) => {
     if (!value) throw new Error('start-passage needs a passage name');
     settings.startPassage = value;
@@ -33,20 +36,50 @@ const setters: Record<string, Setter> = {
   },
 };
 
+/** A line of the settings that could not be applied, with why. */
+export interface SettingFault {
+  /** The line within the settings text, from 1. */
+  line: number;
+  /** The setting's name as written, when the line could be read. */
+  name: string | null;
+  message: string;
+}
+
+/** Thrown once every good line is applied, when some could not be: each fault is in `faults`. */
+export class SettingsError extends Error {
+  constructor(readonly faults: SettingFault[]) {
+    super(faults.map((fault) => `line ${fault.line}: ${fault.message}`).join('; '));
+  }
+}
+
 /**
- * Applies the story's settings text line by line. The settings are data, never code: an unknown
- * name or a bad value throws, and the settings applied before that line stay made.
+ * Applies the story's settings text line by line. The settings are data, never code: a line
+ * that names no setting or gives a bad value is skipped, so one slip never drops the settings
+ * written after it, and once all lines are done a SettingsError lists what was skipped.
  */
 export function applySettings(text: string, settings: StorySettings): void {
+  const faults: SettingFault[] = [];
   text.split('\n').forEach((raw, index) => {
     const line = raw.trim();
     if (!line || line.startsWith('%')) return;
-    const match = /^([a-z-]+)\s*:\s*(.*)$/.exec(line);
-    if (!match) throw new Error(`line ${index + 1}: cannot read "${line}"`);
-    const setter = Object.hasOwn(setters, match[1]) ? setters[match[1]] : undefined;
-    if (!setter) throw new Error(`line ${index + 1}: unknown setting "${match[1]}"`);
-    setter(settings, match[2].trim());
+    const match = /^([a-z-]+)\s*:\s*(.*)$/i.exec(line);
+    if (!match) {
+      faults.push({ line: index + 1, name: null, message: `cannot read "${line}": a setting is written name: value` });
+      return;
+    }
+    const name = match[1];
+    const setter = Object.hasOwn(setters, name) ? setters[name as keyof typeof setters] : undefined;
+    if (!setter) {
+      faults.push({ line: index + 1, name, message: `unknown setting "${name}"` });
+      return;
+    }
+    try {
+      setter(settings, match[2].trim());
+    } catch (error) {
+      faults.push({ line: index + 1, name, message: error instanceof Error ? error.message : String(error) });
+    }
   });
+  if (faults.length) throw new SettingsError(faults);
 }
 
 function onOff(name: string, value: string): boolean {

@@ -7,7 +7,7 @@ import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { openStores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
-import type { DrawnPassage, PassageContent, PassageView, StoryControls } from './ports';
+import type { DrawnPassage, PassageContent, PassageView, PrebuiltPassage, StoryControls } from './ports';
 import { defaultSettings, type StorySettings } from './settings';
 import { FADE_IN_DELAY, StoryEngine } from './story-engine';
 
@@ -32,7 +32,7 @@ class LoggingStorage extends FakeStorage {
  * sound and starts the first step of a timed sequence, as the page's drawing does.
  */
 class FakeView implements PassageView {
-  constructor(private readonly log: string[]) {}
+  constructor(protected readonly log: string[]) {}
   removeTagHooks(): void {
     this.log.push('tag hooks removed');
   }
@@ -63,6 +63,16 @@ class FakeView implements PassageView {
   }
 }
 
+/** A view that also draws passages ahead, holding their cues until the change runs them. */
+class PrebuildingView extends FakeView {
+  prebuild(content: PassageContent, story: StoryControls): PrebuiltPassage {
+    const cues = content.nodes.filter((node) => node.type === 'cue');
+    const drawn = this.draw({ ...content, nodes: content.nodes.filter((node) => node.type !== 'cue') }, story);
+    this.log.push(`prebuilt ${content.name}`);
+    return { ...drawn, runCues: () => cues.forEach((cue) => story.sound.cue(cue.action, cue.selection)) };
+  }
+}
+
 const story: Record<string, TestPassage> = {
   Menú: '{play menu looping}Menú.{sequence 2s}Uno.{/sequence}',
   Bosque: 'En el bosque.',
@@ -74,11 +84,16 @@ interface Options {
   /** Storage areas kept from an earlier page life, or refusing ones. */
   local?: Storage;
   session?: Storage;
+  /** Another story than the one above. */
+  passages?: Record<string, TestPassage>;
+  /** A view that can also draw passages ahead. */
+  prebuilding?: boolean;
+  whenIdle?(work: () => void): void;
 }
 
 function makeEngine(options: Options = {}) {
   const log: string[] = [];
-  const catalogue = catalogueOf(story);
+  const catalogue = catalogueOf(options.passages ?? story);
   const settings: StorySettings = { ...defaultSettings(catalogue.startName), autosaveTag: 'Capítulo', passageNamesInTitle: true, ...options.settings };
   const local = options.local ?? new LoggingStorage(log, 'persistent');
   const session = options.session ?? new LoggingStorage(log, 'session');
@@ -94,12 +109,13 @@ function makeEngine(options: Options = {}) {
     settings,
     strings,
     sound,
-    view: new FakeView(log),
+    view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,
     stores,
     alerts: { failure: (message) => void alerts.failures.push(message), error: (source, message) => void alerts.errors.push(`${source}: ${message}`) },
     requestPersistence() {},
     download() {},
+    whenIdle: options.whenIdle,
   });
   engine.saves.prepare();
   return { engine, log, clock, stores, settings, alerts, local, session };
@@ -276,5 +292,68 @@ describe('failures', () => {
     const { engine } = makeEngine();
     engine.begin();
     expect(engine.nodesOf(catalogueOf(story).get('Nada'))).toEqual([{ type: 'error', message: strings.missingPassage('Nada'), source: 'Nada' }]);
+  });
+});
+
+describe('the passages drawn ahead', () => {
+  const crossing: Record<string, TestPassage> = {
+    Cruce: '[Río](Río) [Cueva](Cueva) [Bosque](Bosque)',
+    Río: '{stop viento}{play agua}El río. [Cruce](Cruce)',
+    Cueva: 'La cueva. {sequence 1s}Un eco.{/sequence}',
+    Bosque: '{play viento}El bosque.',
+  };
+  const ahead = (log: string[]) => log.filter((entry) => entry.startsWith('prebuilt'));
+
+  it('are the ones the passage on screen leads to that may be, drawn once the reader reads, their cues held for the change', () => {
+    const { engine, log, clock } = makeEngine({ passages: crossing, prebuilding: true });
+    engine.begin();
+    expect(ahead(log)).toEqual([]);
+    clock.advance(0);
+    // The cave's timed step runs from its change, so it is drawn then.
+    expect(ahead(log)).toEqual(['prebuilt Río', 'prebuilt Bosque']);
+    expect(log.filter((entry) => entry.startsWith('cue'))).toEqual([]);
+    log.length = 0;
+    engine.navigate('Río');
+    expect(log).toEqual([
+      'timer cancelled',
+      'session state written',
+      'tag hooks removed',
+      'cue stop viento',
+      'cue play agua',
+      'swapped in Río',
+      `timer ${FADE_IN_DELAY} ms`,
+      'focused Río',
+      'title Río | Prueba',
+      'scrolled to top',
+      'timer 0 ms',
+    ]);
+    expect(engine.currentExcerpt()).toBe('El río.');
+  });
+
+  it('are dropped at the next change: a passage reached later is drawn afresh, its cues run as drawn', () => {
+    const { engine, log, clock } = makeEngine({ passages: crossing, prebuilding: true });
+    engine.begin();
+    clock.advance(0);
+    engine.navigate('Río');
+    log.length = 0;
+    // Back at the crossing before the river's lookahead has run, the forest drawn ahead from the first visit is gone.
+    engine.navigate('Cruce');
+    engine.navigate('Bosque');
+    expect(log).toContain('drawn Bosque');
+    expect(log.filter((entry) => entry.startsWith('cue'))).toEqual(['cue play viento']);
+  });
+
+  it('stop at a change made meanwhile: nothing more is drawn ahead for a passage left', () => {
+    const idle: (() => void)[] = [];
+    // Idle turns come one at a time, as the page has them.
+    const { engine, log, clock } = makeEngine({ passages: crossing, prebuilding: true, whenIdle: (work) => void idle.push(work) });
+    engine.begin();
+    clock.advance(0);
+    idle.shift()?.();
+    idle.shift()?.();
+    expect(ahead(log)).toEqual(['prebuilt Río']);
+    engine.navigate('Cueva');
+    while (idle.length > 0) idle.shift()?.();
+    expect(ahead(log)).toEqual(['prebuilt Río']);
   });
 });

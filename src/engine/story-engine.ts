@@ -12,7 +12,8 @@ import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
 import { targetsOf } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
-import type { Clock, PassageView, SaveAlerts, StoryControls, TimerHandle } from './ports';
+import { mayPrebuild } from './prebuild';
+import type { Clock, DrawnPassage, PassageContent, PassageView, PrebuiltPassage, SaveAlerts, StoryControls, TimerHandle } from './ports';
 import type { StorySettings } from './settings';
 
 /** The delay before a new passage starts to fade in. */
@@ -34,6 +35,11 @@ export interface EngineDependencies {
   requestPersistence(): void;
   /** Hands text over to the device as a downloaded file. */
   download(name: string, text: string): void;
+  /**
+   * Runs `work` once the page has nothing more pressing to do, for what only saves later time
+   * (drawing the next passages ahead); the clock's next turn when not given.
+   */
+  whenIdle?(work: () => void): void;
 }
 
 /**
@@ -51,6 +57,8 @@ export class StoryEngine implements StoryControls {
   private fade: TimerHandle | null = null;
   private lookahead: TimerHandle | null = null;
   private readonly parsed = new Map<string, MarkupNode[]>();
+  /** The passages the one on screen leads to, drawn ahead; dropped at every change. */
+  private readonly prebuilt = new Map<string, PrebuiltPassage>();
 
   constructor(private readonly deps: EngineDependencies) {
     this.sound = deps.sound;
@@ -157,9 +165,18 @@ export class StoryEngine implements StoryControls {
     keepHistory(this.deps.stores.session, this.history);
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
-    // 4. Draw off screen; cues run as the drawing reaches them.
+    // 4. Draw off screen; cues run as the drawing reaches them. A passage drawn ahead is only put
+    // in place, its held cues running now, in the same order.
     const nodes = this.nodesOf(passage);
-    const drawn = view.draw({ name: passage.name, nodes, tagHooks: tagHooks(passage.tags) }, this);
+    const prebuilt = this.prebuilt.get(passage.name);
+    this.prebuilt.clear();
+    let drawn: DrawnPassage;
+    if (prebuilt) {
+      prebuilt.runCues();
+      drawn = prebuilt;
+    } else {
+      drawn = view.draw(this.contentOf(passage, nodes), this);
+    }
     this.excerpt = drawn.excerpt;
     // 5. Swap in, transparent; the fade starts 40 ms later.
     drawn.swapIn();
@@ -191,8 +208,34 @@ export class StoryEngine implements StoryControls {
     if (this.lookahead !== null) clock.cancel(this.lookahead);
     this.lookahead = clock.after(0, () => {
       this.lookahead = null;
-      for (const target of targetsOf(nodes)) if (catalogue.has(target)) this.nodesOf(catalogue.get(target));
+      const targets = targetsOf(nodes).filter((target) => catalogue.has(target));
+      for (const target of targets) this.nodesOf(catalogue.get(target));
+      this.prebuildAhead(targets);
     });
+  }
+
+  /**
+   * Draws the passages this one leads to ahead, one per idle turn, so that the tap on one of them
+   * only puts it in place. A change made meanwhile ends the round: its own passage starts another.
+   */
+  private prebuildAhead(targets: readonly string[]): void {
+    const { view, catalogue, clock } = this.deps;
+    const prebuild = view.prebuild?.bind(view);
+    if (!prebuild) return;
+    const whenIdle = this.deps.whenIdle ?? ((work: () => void) => void clock.after(0, work));
+    const display = this.displays;
+    const next = (index: number) => {
+      if (this.displays !== display || index >= targets.length) return;
+      const passage = catalogue.get(targets[index]);
+      const nodes = this.nodesOf(passage);
+      if (!this.prebuilt.has(passage.name) && mayPrebuild(nodes)) this.prebuilt.set(passage.name, prebuild(this.contentOf(passage, nodes), this));
+      whenIdle(() => next(index + 1));
+    };
+    whenIdle(() => next(0));
+  }
+
+  private contentOf(passage: Passage, nodes: readonly MarkupNode[]): PassageContent {
+    return { name: passage.name, nodes, tagHooks: tagHooks(passage.tags) };
   }
 }
 

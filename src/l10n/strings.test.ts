@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strings } from './strings';
+import { interfaceLanguageOf, strings, stringsIn } from './strings';
 
 describe('the date of a save', () => {
   // Built from local parts, so the figures hold in any time zone.
@@ -29,5 +29,37 @@ describe('the spoken names of the save rows', () => {
     { said: strings.deleteRow(strings.slot(1)), expected: 'Borrar la ranura 1' },
   ])('say "$expected" in natural case', ({ said, expected }) => {
     expect(said).toBe(expected);
+  });
+});
+
+describe('the interface language', () => {
+  it.each([
+    { story: 'es', speaks: 'es' },
+    { story: 'es-MX', speaks: 'es' },
+    { story: 'EN-gb', speaks: 'en' },
+    { story: 'fr', speaks: 'en' },
+    { story: 'pt-BR', speaks: 'en' },
+    { story: undefined, speaks: 'es' },
+  ])('for a story in $story is $speaks', ({ story, speaks }) => {
+    expect(interfaceLanguageOf(story)).toBe(speaks);
+  });
+
+  it('is Spanish for the shipped story, which the build chose', () => {
+    expect(strings).toBe(stringsIn('es'));
+  });
+
+  it('gives every label and message an English form of its own', () => {
+    const english = stringsIn('en');
+    const spanish = stringsIn('es');
+    const shown = (table: typeof english) => Object.entries(table).filter(([, value]) => typeof value === 'string' || Array.isArray(value));
+    const untranslated = shown(english).filter(([key, value]) => JSON.stringify(value) === JSON.stringify(spanish[key as keyof typeof spanish]));
+    // Only the texts shown in English in both, and marks that are no words.
+    expect(untranslated.map(([key]) => key).sort()).toEqual(['alertTitle', 'alertTitleLang', 'autosaveMarker', 'cookieDeleteFailed', 'cookieSetFailed', 'errorLabel', 'loading', 'missingCapabilities', 'noStorage', 'startNotSelected']);
+  });
+
+  it('writes English dates the English way, whatever the reader\'s locale', () => {
+    expect(stringsIn('en').savedAt(new Date(2026, 11, 23, 21, 8, 33)).replace(/\s/g, ' ')).toBe('Saved on 23 Dec 2026, 21:08');
+    expect(stringsIn('en').loadRow(stringsIn('en').slot(3))).toBe('Load slot 3');
+    expect(stringsIn('en').missingPassage('The boat')).toBe('the passage “The boat” does not exist');
   });
 });

@@ -1,7 +1,9 @@
 /**
- * The runtime's own labels and messages, in the story's language. Texts that stand in English
- * here ("Alert", "Loading…", the fatal messages, a cue's unknown track, the cookie errors) are
- * shown exactly as written, untranslated. Spanish messages quote with «…».
+ * The runtime's own labels and messages, in Spanish and in English; the page speaks the story's
+ * language, chosen when the page is built (a story in another language gets English). Texts that
+ * stand in English in both ("Alert", "Loading…", the fatal messages, a cue's unknown track, the
+ * cookie errors) are shown exactly as written. Spanish messages quote with «…», English ones
+ * with “…”.
  */
 
 const AUTOSAVE = 'Autoguardado';
@@ -15,10 +17,25 @@ function spokenRow(row: string): string {
   return row;
 }
 
-export const strings = {
+/** Texts shown in English whatever the story's language, exactly as written. */
+const QUOTED_IN_ENGLISH = {
+  trackMissing: (id: string) => `track "${id}" does not exist`,
+  alertTitle: 'Alert',
+  /** The language "Alert" is written in, so a Spanish voice reads it as English. */
+  alertTitleLang: 'en',
+  loading: 'Loading…',
+  missingCapabilities: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.',
+  noStorage: 'no valid storage adapters found',
+  startNotSelected: 'starting passage not selected',
+  startNotFound: (name: string) => `starting passage ("${name}") not found`,
+  cookieSetFailed: 'cookie error: unknown validation error during set',
+  cookieDeleteFailed: 'cookie error: unknown validation error during delete',
+};
+
+const spanish = {
+  ...QUOTED_IN_ENGLISH,
   errorLabel: 'Error',
   missingPassage: (name: string) => `el pasaje «${name}» no existe`,
-  trackMissing: (id: string) => `track "${id}" does not exist`,
   trackIdRefused: (id: string) => `el nombre de pista «${id}» no puede empezar por dos puntos ni llevar espacios`,
   trackFileWithoutExtension: (path: string) => `el archivo «${path}» no tiene una extensión que diga su formato`,
   back: 'Volver',
@@ -32,18 +49,10 @@ export const strings = {
   cancel: 'Cancelar',
   restartQuestion: '¿Quieres volver al principio? Perderás lo que no hayas guardado.',
 
-  alertTitle: 'Alert',
-  /** The language "Alert" is written in, so a Spanish voice reads it as English. */
-  alertTitleLang: 'en',
   alertOk: 'Aceptar',
   errorAlert: (source: string, message: string) => `Error en ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
   storySettings: 'los ajustes de la historia',
-  loading: 'Loading…',
-  noScript: 'Esta historia necesita JavaScript para funcionar.',
-  missingCapabilities: 'Your browser lacks required capabilities. Please upgrade it or switch to another to continue.',
-  noStorage: 'no valid storage adapters found',
-  startNotSelected: 'starting passage not selected',
-  startNotFound: (name: string) => `starting passage ("${name}") not found`,
+  noScript: 'Esta historia necesita JavaScript para funcionar. Actívalo en los ajustes del navegador.',
 
   noStorageWarning:
     'La aplicación no puede guardar datos en este dispositivo, así que no podrás guardar la partida. Puedes seguir leyendo igualmente.',
@@ -52,8 +61,6 @@ export const strings = {
   storeValueUnreadable: (store: string, _key: string) =>
     `no se pueden leer ${store === 'persistent' ? 'los datos guardados en el dispositivo' : 'los datos de esta sesión'}`,
   storeUnreachable: 'no se puede acceder ahora al almacenamiento del dispositivo; vuelve a intentarlo más tarde',
-  cookieSetFailed: 'cookie error: unknown validation error during set',
-  cookieDeleteFailed: 'cookie error: unknown validation error during delete',
 
   savesRecord: 'las partidas guardadas',
   savesUnreadable: (_setAsideKey: string) => 'no se han podido leer; se han guardado aparte, tal como estaban, y empiezas sin partidas',
@@ -93,6 +100,102 @@ export const strings = {
   saveOfOtherStory: 'la partida es de otra historia',
   savedPositionUnreadable: 'no se puede leer en qué punto de la historia se guardó',
   loadAborted: 'no se ha cargado la partida',
-} as const;
+};
 
-export type Strings = typeof strings;
+/** Every label and message, with the types of their values but not their Spanish words. */
+export type Strings = { readonly [Key in keyof typeof spanish]: (typeof spanish)[Key] extends string ? string : (typeof spanish)[Key] };
+
+const ENGLISH_AUTOSAVE = 'Autosave';
+const ENGLISH_SLOT = 'Slot';
+const ENGLISH_SAVED_ON = 'Saved on';
+
+function englishSpokenRow(row: string): string {
+  if (row === ENGLISH_AUTOSAVE) return 'the autosave';
+  if (row.startsWith(`${ENGLISH_SLOT} `)) return row.toLocaleLowerCase('en');
+  return row;
+}
+
+const english: Strings = {
+  ...QUOTED_IN_ENGLISH,
+  errorLabel: 'Error',
+  missingPassage: (name: string) => `the passage “${name}” does not exist`,
+  trackIdRefused: (id: string) => `the track name “${id}” cannot begin with a colon or hold spaces`,
+  trackFileWithoutExtension: (path: string) => `the file “${path}” has no extension to tell its format`,
+  back: 'Back',
+
+  sideBarToggle: 'Show or hide the side bar',
+  saves: 'Saves',
+  restart: 'Restart',
+  share: 'Share',
+  close: 'Close',
+  ok: 'OK',
+  cancel: 'Cancel',
+  restartQuestion: 'Go back to the beginning? Anything you have not saved will be lost.',
+
+  alertOk: 'OK',
+  errorAlert: (source: string, message: string) => `Error in ${source}: ${message}${/[.!?…]$/.test(message) ? '' : '.'}`,
+  storySettings: 'the story settings',
+  noScript: 'This story needs JavaScript to work. Turn it on in your browser\'s settings.',
+
+  noStorageWarning: 'The app cannot keep data on this device, so you will not be able to save your progress. You can still read on.',
+  storeQuotaExceeded: (store: string) =>
+    `there is no room left on the device ${store === 'persistent' ? 'to save your progress' : 'to remember where you are'}`,
+  storeValueUnreadable: (store: string, _key: string) =>
+    `${store === 'persistent' ? 'the data saved on the device' : 'the data of this session'} cannot be read`,
+  storeUnreachable: 'the device\'s storage cannot be reached just now; try again later',
+
+  savesRecord: 'the saved games',
+  savesUnreadable: (_setAsideKey: string) => 'could not be read; they have been set aside as they were, and you start with no saves',
+  savesUnreachable: 'The saved games cannot be read just now. None has been deleted: open this screen again in a while.',
+  autosave: ENGLISH_AUTOSAVE,
+  autosaveMarker: 'A',
+  slot: (number: number) => `${ENGLISH_SLOT} ${number}`,
+  load: 'Load',
+  save: 'Save',
+  delete: 'Delete',
+  loadRow: (row: string) => `Load ${englishSpokenRow(row)}`,
+  saveRow: (row: string) => `Save in ${englishSpokenRow(row)}`,
+  deleteRow: (row: string) => `Delete ${englishSpokenRow(row)}`,
+  emptySlot: 'Empty',
+  savesChangedElsewhere: 'The saves changed in another tab or window, so nothing was done. This list now shows them as they are.',
+  savesColumns: ['Slot', 'Load or save', 'Save', 'Delete'],
+  savedOn: ENGLISH_SAVED_ON,
+  /** Written the English way whatever the reader's locale: "Saved on 23 Dec 2026, 21:08". */
+  savedAt: (time: Date, locale = 'en-GB') =>
+    `${ENGLISH_SAVED_ON} ${time.toLocaleString(locale, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })}`,
+  noDate: 'No date',
+  exportSaves: 'Export',
+  importSaves: 'Import',
+  clearSaves: 'Delete all',
+  savedIn: (row: string) => `Game saved in ${englishSpokenRow(row)}.`,
+  deletedRow: (row: string) => `${englishSpokenRow(row).replace(/^./, (first) => first.toLocaleUpperCase('en'))} has been deleted.`,
+  savesCleared: 'All saves have been deleted.',
+  exported: 'Game exported.',
+  imported: 'Game imported.',
+  savingUnavailable: 'Progress cannot be saved on this device: there is no storage, and saves cannot be exported or imported as files.',
+  saveDataMissing: 'the save\'s data is missing or damaged',
+  saveOfOtherStory: 'the save belongs to another story',
+  savedPositionUnreadable: 'the place in the story where it was saved cannot be read',
+  loadAborted: 'the save was not loaded',
+};
+
+/** The interface languages the runtime speaks; any other story language is spoken in English. */
+export const INTERFACE_LANGUAGES = ['es', 'en'] as const;
+export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
+
+/** The interface language for a story's language tag: `es-MX` → `es`, `fr` → `en`, none → `es`. */
+export function interfaceLanguageOf(storyLanguage: string | undefined): InterfaceLanguage {
+  const primary = (storyLanguage ?? 'es').trim().toLowerCase().split('-')[0];
+  return (INTERFACE_LANGUAGES as readonly string[]).includes(primary) ? (primary as InterfaceLanguage) : 'en';
+}
+
+/** The labels and messages in one interface language. */
+export function stringsIn(language: InterfaceLanguage): Strings {
+  return language === 'en' ? english : spanish;
+}
+
+/**
+ * The labels and messages of this page, in the language the build chose from the story. A
+ * comparison with a constant, so the build keeps only the table it uses.
+ */
+export const strings: Strings = typeof __INTERFACE_LANGUAGE__ !== 'undefined' && __INTERFACE_LANGUAGE__ === 'en' ? english : spanish;

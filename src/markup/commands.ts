@@ -23,6 +23,9 @@ export type Command =
 /** The shortest wait of a timed step; shorter delays are raised to it. */
 export const MINIMUM_STEP_DELAY = 40;
 
+/** Every command word the markup knows, openers and closers alike, for a writer's did-you-mean. */
+export const COMMAND_NAMES = ['play', 'stop', 'load', 'wipe', 'back', 'span', 'reveal', 'sequence', 'then', 'button', 'track', '/reveal', '/sequence', '/span', '/button'] as const;
+
 export function parseCommand(head: CommandHead): Command {
   const args = head.args.trim();
   switch (head.name) {

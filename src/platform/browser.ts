@@ -7,6 +7,7 @@ import { filesPossible } from '../progress/export-import';
 import { createMediaSound } from '../sound/media-sound';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
+import { decorationPictures } from './decoration';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -37,9 +38,9 @@ export function browserStorage(): StorageEnvironment {
 }
 
 /**
- * The page's decoration, which the loading screen waits for: the fonts and the background pictures
- * of the root and the body. The window's `load` would also wait for every sound file, which the
- * story never does; it still counts, as it comes after the decoration.
+ * The page's decoration, which the loading screen waits for: the fonts and the pictures the story
+ * stylesheet names (preloaded by the page). The window's `load` would also wait for every sound
+ * file, which the story never does; it still counts, as it comes after the decoration.
  */
 export const documentLoad: PageLoad = {
   complete: () => document.readyState === 'complete',
@@ -51,21 +52,17 @@ export const documentLoad: PageLoad = {
       action();
     };
     window.addEventListener('load', once, { once: true });
-    // The font set is ready only once the page is laid out and the fonts its text asks for are in.
-    void Promise.all([document.fonts?.ready, ...[document.documentElement, document.body].map(backgroundPicture)]).then(once, once);
+    // The font set is ready only once the page is laid out and the fonts its text asks for are in;
+    // both waits are promises, so neither forces a style or layout of its own.
+    void Promise.all([document.fonts?.ready, ...decorationPictures(document).map(decodedPicture)]).then(once, once);
   },
 };
 
-/** Waits for an element's background pictures, each loaded and decoded or failed. */
-function backgroundPicture(element: Element): Promise<unknown> {
-  const addresses = [...getComputedStyle(element).backgroundImage.matchAll(/url\("((?:[^"\\]|\\.)*)"\)/g)].map((match) => match[1]);
-  return Promise.all(
-    addresses.map((address) => {
-      const picture = new Image();
-      picture.src = address;
-      return picture.decode().catch(() => {});
-    }),
-  );
+/** A picture loaded and decoded, or failed. */
+function decodedPicture(address: string): Promise<unknown> {
+  const picture = new Image();
+  picture.src = address;
+  return picture.decode().catch(() => {});
 }
 
 /** Hands text over to the device as a downloaded file. */
@@ -94,6 +91,15 @@ export function requestPersistentStorage(): void {
   }
 }
 
+/** The longest idle work waits on a page that is never idle. */
+const IDLE_BOUND = 1000;
+
+/** Runs `work` in an idle period of the page, or on the next turn where the web view has none. */
+export function runWhenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: IDLE_BOUND });
+  else setTimeout(work, 0);
+}
+
 /** The real adapters of the web view: the one place the browser's own objects are picked. */
 export function browserPlatform(): Platform {
   const page = document.body;
@@ -116,5 +122,6 @@ export function browserPlatform(): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    whenIdle: runWhenIdle,
   };
 }

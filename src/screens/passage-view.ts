@@ -1,11 +1,11 @@
 import type { Catalogue } from '../catalogue/catalogue';
-import type { DrawnPassage, PassageView, StoryControls } from '../engine/ports';
+import type { PassageContent, PassageView, PrebuiltPassage, StoryControls } from '../engine/ports';
 import type { Strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
 import { focusAdded, prepareArrival, type AddedBy } from './reading-focus';
-import { renderNodes, type RenderHost } from './render';
+import { renderNodes, runHeldCues, type HeldCue, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -50,29 +50,37 @@ export function createPageView(parts: PageParts): PageView {
     canGoBack: () => story.canGoBack(),
     added: passage ? added(passage) : undefined,
   });
+  const drawPassage = (content: PassageContent, story: StoryControls, heldCues?: HeldCue[]) => {
+    const element = document.createElement('div');
+    element.className = 'passage';
+    element.dataset.passage = content.name;
+    if (content.tagHooks) element.dataset.tags = content.tagHooks;
+    const host = hostOf(story, element);
+    element.appendChild(renderNodes(content.nodes, host, { outsideLinks: 'marked', heldCues }));
+    prepareArrival(element, content.name);
+    return {
+      host,
+      excerpt: excerptOf(element),
+      swapIn() {
+        parts.announcer.clear();
+        parts.passageArea.replaceChildren(element);
+        if (content.tagHooks) parts.page.dataset.tags = content.tagHooks;
+      },
+      // Acts on its own passage only: a passage already replaced fades in unseen.
+      fadeIn: () => element.classList.add('passage-in'),
+      // Only the passage still on screen once the cover is down takes focus.
+      focus: () => whenUncovered(() => element.isConnected && element.focus({ preventScroll: true })),
+    };
+  };
   return {
     removeTagHooks() {
       delete parts.page.dataset.tags;
     },
-    draw(content, story): DrawnPassage {
-      const element = document.createElement('div');
-      element.className = 'passage';
-      element.dataset.passage = content.name;
-      if (content.tagHooks) element.dataset.tags = content.tagHooks;
-      element.appendChild(renderNodes(content.nodes, hostOf(story, element), { outsideLinks: 'marked' }));
-      prepareArrival(element, content.name);
-      return {
-        excerpt: excerptOf(element),
-        swapIn() {
-          parts.announcer.clear();
-          parts.passageArea.replaceChildren(element);
-          if (content.tagHooks) parts.page.dataset.tags = content.tagHooks;
-        },
-        // Acts on its own passage only: a passage already replaced fades in unseen.
-        fadeIn: () => element.classList.add('passage-in'),
-        // Only the passage still on screen once the cover is down takes focus.
-        focus: () => whenUncovered(() => element.isConnected && element.focus({ preventScroll: true })),
-      };
+    draw: (content, story) => drawPassage(content, story),
+    prebuild(content, story): PrebuiltPassage {
+      const held: HeldCue[] = [];
+      const drawn = drawPassage(content, story, held);
+      return { ...drawn, runCues: () => runHeldCues(held, drawn.host) };
     },
     setTitle: (title) => parts.setTitle(title),
     scrollToTop: () => parts.scrollToTop(),

@@ -8,7 +8,7 @@ import type { MarkupNode } from '../markup/nodes';
 import type { SoundService } from '../sound/sound-service';
 import { PendingTimers } from '../engine/pending-timers';
 import { browserClock } from '../platform/browser';
-import { renderNodes, type RenderHost, type RenderOptions } from './render';
+import { renderNodes, runHeldCues, type HeldCue, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
 const catalogue = { has: (name: string) => names.has(name) } as Catalogue;
@@ -232,5 +232,30 @@ describe('timed sequences', () => {
     host.timers.cancelAll();
     vi.advanceTimersByTime(5000);
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('a passage drawn ahead', () => {
+  it('holds its cues and runs them in reading order when asked, drawing as a passage drawn at its change does', () => {
+    const source = '{stop all}# Río\nEl {play agua}agua {play nada}corre. [Menú](Menú)';
+    const host = makeHost();
+    const heldCues: HeldCue[] = [];
+    const ahead = draw(source, host, { outsideLinks: 'marked', heldCues });
+    expect(host.cues).toEqual([]);
+    runHeldCues(heldCues, host);
+    expect(host.cues).toEqual(['stop all', 'play agua']);
+    // The failing cue's error mark stands where the cue does, as in the passage drawn at once.
+    expect(ahead.innerHTML).toBe(draw(source).innerHTML);
+    expect(ahead.childNodes.length).toBe(draw(source).childNodes.length);
+  });
+
+  it("runs a reveal's cues at its tap, not with the passage's held ones", () => {
+    const host = makeHost();
+    const heldCues: HeldCue[] = [];
+    const ahead = draw('{play viento}{reveal "Seguir"}{play agua}Agua.{/reveal}', host, { outsideLinks: 'marked', heldCues });
+    runHeldCues(heldCues, host);
+    expect(host.cues).toEqual(['play viento']);
+    ahead.querySelector<HTMLElement>('a.link-reveal')!.click();
+    expect(host.cues).toEqual(['play viento', 'play agua']);
   });
 });

@@ -25,6 +25,17 @@ export interface RenderOptions {
   errors?: string[];
   /** Set while drawing a link's label: a control inside it must not be a control of its own. */
   withinLink?: boolean;
+  /**
+   * Set while drawing a passage ahead of its change: its cues are not run but held here, each with
+   * its place, for `runHeldCues` at the change.
+   */
+  heldCues?: HeldCue[];
+}
+
+/** A cue of a passage drawn ahead, and the place where its error mark goes should it fail. */
+export interface HeldCue {
+  readonly node: NodeOf<'cue'>;
+  readonly place: Node;
 }
 
 type Handler<T extends MarkupNode['type']> = (node: NodeOf<T>, parent: Node, host: RenderHost, options: RenderOptions) => void;
@@ -195,7 +206,8 @@ const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
   placeholder.className = 'reveal';
   activateOnce(link, () => {
     link.remove();
-    const contents = renderNodes(node.hidden, host, options);
+    // Drawn at the tap, so its cues run then, even in a passage drawn ahead.
+    const contents = renderNodes(node.hidden, host, { ...options, heldCues: undefined });
     const piece = document.createElement('span');
     piece.className = 'reveal-contents';
     piece.appendChild(contents);
@@ -218,7 +230,7 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
     if (next) host.timers.start(next.delay, () => showStep(index + 1));
     const piece = document.createElement('span');
     piece.className = 'sequence-step';
-    piece.appendChild(renderNodes(node.steps[index].nodes, host, options));
+    piece.appendChild(renderNodes(node.steps[index].nodes, host, { ...options, heldCues: undefined }));
     container.appendChild(piece);
     host.added?.(piece, 'step');
   };
@@ -239,6 +251,12 @@ const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
 };
 
 const drawCue: Handler<'cue'> = (node, parent, host, options) => {
+  if (options.heldCues) {
+    const place = document.createTextNode('');
+    parent.appendChild(place);
+    options.heldCues.push({ node, place });
+    return;
+  }
   try {
     host.sound.cue(node.action, node.selection);
   } catch (error) {
@@ -262,6 +280,18 @@ const drawTrack: Handler<'track'> = (node, parent, host, options) => {
     drawErrorMark(parent, `track: ${messageOf(error)}`, node.source, host, options);
   }
 };
+
+/**
+ * Runs the cues held back while a passage was drawn ahead, in reading order, as its drawing at the
+ * change would have; a failing one leaves its error mark where the cue stands.
+ */
+export function runHeldCues(held: readonly HeldCue[], host: RenderHost): void {
+  for (const { node, place } of held) {
+    const drawn = document.createDocumentFragment();
+    drawCue(node, drawn, host, { outsideLinks: 'marked' });
+    place.parentNode?.replaceChild(drawn, place);
+  }
+}
 
 /**
  * The error mark: stands where a piece failed, its source as the tooltip. The message alone, without

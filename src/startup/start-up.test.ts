@@ -62,15 +62,15 @@ describe('start-up', () => {
       ...platform,
     });
     expect(said.filter((entry) => entry.startsWith('error alert'))).toEqual([
-      `error alert ${strings.storySettings}: history-controls must be on or off, not "quizá"`,
+      `error alert ${strings.storySettings}: line 2: history-controls must be on or off, not "quizá"`,
       'error alert StoryInit: a track needs an id and a file',
     ]);
     expect(shownPassage()).toBe('Portada');
   });
 
-  it('lets the settings made before a bad one stand', () => {
+  it('lets the settings before and after a bad one stand', () => {
     const { platform, said } = fakePlatform();
-    const engine = startUp({ storyDocument: storyDocumentOf(story, { settings: 'passage-names-in-title: on\nhistory-controls: quizá' }), ...platform })!;
+    const engine = startUp({ storyDocument: storyDocumentOf(story, { settings: 'autosave-tag: a b\npassage-names-in-title: on' }), ...platform })!;
     engine.navigate('Capítulo 1');
     expect(said.at(-1)).toBe('title Capítulo 1 | Prueba');
   });

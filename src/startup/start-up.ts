@@ -40,6 +40,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** Runs `work` when the page is idle; the clock's next turn when not given. */
+  whenIdle?(work: () => void): void;
 }
 
 /** What start-up is handed: the story document and the web view's facilities. */
@@ -140,6 +142,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
     download: (name, text) => environment.download(name, text),
+    whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
 

@@ -17,10 +17,13 @@ export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(proc
  */
 export default async function setup(project: TestProject) {
   const stories: [string, string][] = [['velaruna', join(ROOT, 'story/velaruna.story')]];
-  for (const file of readdirSync(join(ROOT, 'tests/stories'))) {
-    if (file.endsWith('.story')) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
+  // A story is a .story file of tests/stories, or of one of its folders (a story with files of its own).
+  for (const entry of readdirSync(join(ROOT, 'tests/stories'), { withFileTypes: true })) {
+    const files = entry.isDirectory() ? readdirSync(join(entry.parentPath, entry.name)).map((name) => join(entry.name, name)) : [entry.name];
+    for (const file of files.filter((name) => name.endsWith('.story'))) stories.push([basename(file, '.story'), join(ROOT, 'tests/stories', file)]);
   }
-  await buildStoryPages(BUILDS, stories);
+  // Several test stories hold faults on purpose, to show what a reader meets.
+  await buildStoryPages(BUILDS, stories, { allowStoryErrors: true });
 
   const { server, url } = await serve(BUILDS);
   const executablePath = findChromium();
@@ -30,6 +33,7 @@ export default async function setup(project: TestProject) {
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   project.provide('baseUrl', url);
+  project.provide('builds', BUILDS);
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('chromiumPath', executablePath);
   return async () => {
@@ -42,6 +46,8 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder that holds one built page per story. */
+    builds: string;
     wsEndpoint: string;
     chromiumPath: string;
   }

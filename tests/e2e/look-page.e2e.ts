@@ -63,6 +63,27 @@ describe('the story area', () => {
     expect((await styleOf(page, '#story-area', margins))['margin-left']).toBe(stowed);
   });
 
+  it.each([
+    { name: 'a 360 px phone', viewport: PHONE, overlays: true },
+    { name: 'a 1280 px wide screen', viewport: WIDE, overlays: false },
+  ])('without a margin of the story\'s own, lets the open bar lie over the text on $name only where the text would be squeezed', async ({ viewport, overlays }) => {
+    const { page } = await openStory({ story: 'walk', viewport });
+    await page.clock.runFor(40);
+    const stowedWidth = (await boxOf(page, '#passage-area')).width;
+    await setSideBar(page, true);
+    const openWidth = (await boxOf(page, '#passage-area')).width;
+    const bar = await boxOf(page, '#side-bar');
+    const text = await boxOf(page, '#passage-area');
+    if (overlays) {
+      expect(openWidth).toBe(stowedWidth);
+      expect(bar.left + bar.width).toBeGreaterThan(text.left);
+    } else {
+      // Wide, the column keeps its full measure beside the bar, which pushes it aside.
+      expect(openWidth).toBe(stowedWidth);
+      expect(bar.left + bar.width).toBeLessThanOrEqual(text.left);
+    }
+  });
+
   it('glides its left margin over 0.2 s ease-in when the bar opens on a wide screen', async () => {
     const { page } = await openStory({ viewport: WIDE });
     await page.clock.runFor(40);

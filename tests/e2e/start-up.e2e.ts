@@ -119,15 +119,15 @@ describe('start-up failures', () => {
     expect(await logged(page)).toContain(message);
   });
 
-  it('reports a bad setting and a failing StoryInit by error alerts, both seen, and goes on with the settings made before', async () => {
+  it('reports a bad setting and a failing StoryInit by error alerts, both seen, and goes on with every other setting', async () => {
     const { page } = await openStory({ story: 'bad-settings', initScript: RECORD_CONSOLE_ERRORS });
     const alerts = page.locator('#alerts > .alert-error');
     expect(await alerts.locator('.alert-text').allInnerTexts()).toEqual([
-      'Error en los ajustes de la historia: history-controls must be on or off, not "quizá".',
+      'Error en los ajustes de la historia: line 2: history-controls must be on or off, not "quizá".',
       'Error en StoryInit: a track needs an id and a file.',
     ]);
     expect(await logged(page)).toHaveLength(2);
-    // The first line made its setting; the one after the bad line never ran.
+    // The lines before and after the bad one made their settings.
     expect(await shownPassage(page)).toBe('Portada');
     expect(await page.locator('#side-bar-core-menu > li').count()).toBe(2);
 
@@ -138,7 +138,7 @@ describe('start-up failures', () => {
     expect(await alerts.count()).toBe(0);
     await tap(page, 'Otra');
     expect(await shownPassage(page)).toBe('Otra');
-    expect(await page.title()).toBe('Ajustes Rotos');
+    expect(await page.title()).toBe('Otra | Ajustes Rotos');
   });
 });
 

@@ -1,4 +1,4 @@
-% A story whose settings stop at a bad value on their second line and whose StoryInit fails twice.
+% A story whose settings hold a bad value on their second line, between two good ones, and whose StoryInit fails twice.
 @story
 title: Ajustes Rotos
 start: 2

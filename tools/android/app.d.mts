@@ -1,4 +1,5 @@
 // Types for app.mjs, so the Android check's test can use it.
+export declare const CLASS_PACKAGE: string;
 export declare const PACKAGE: string;
 export declare const LABEL: string;
 export declare const ACTIVITY: string;
@@ -7,3 +8,12 @@ export declare const TARGET_SDK: number;
 export declare const DENSITIES: Record<string, number>;
 export declare const DPI: Record<string, number>;
 export declare function versionCode(version: string): number;
+export interface StoryApp {
+  packageId: string;
+  label: string;
+  language: 'es' | 'en';
+  okLabel: string;
+  iconPath: string;
+  apk: string;
+}
+export declare function storyApp(): Promise<StoryApp>;

@@ -1,5 +1,7 @@
-// Builds the Android app, dist-android/velaruna.apk, from the built page in dist/ (run
-// `npm run android`, which builds the page first). Needs Debian's Android packaging tools:
+// Builds the Android app of the story VELARUNA_STORY names (the shipped one by default),
+// dist-android/<slug>.apk, from the built page in dist/ (run `npm run android`, which builds the
+// page first). Its application id, label and icon are the story's. Needs Debian's Android
+// packaging tools:
 //   apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java
 //
 // Settings (environment variables), defaulting to the debug key kept beside this script, which
@@ -10,16 +12,17 @@
 // The same inputs and key give the same APK, byte for byte: every archive entry carries the same
 // fixed date, and the v2/v3 signatures with an RSA key are deterministic.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DENSITIES, MIN_SDK, TARGET_SDK, versionCode } from './app.mjs';
+import { renderedIcons, slateColour } from '../app-icon/render.mjs';
+import { DENSITIES, MIN_SDK, TARGET_SDK, storyApp, versionCode } from './app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const page = join(root, 'dist');
-const output = join(root, 'dist-android', 'velaruna.apk');
+/** The built page: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
+const page = resolve(root, process.env.VELARUNA_OUT_DIR ?? 'dist');
 const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
 
 const keystore = process.env.VELARUNA_ANDROID_KEYSTORE ?? join(here, 'debug.keystore');
@@ -46,22 +49,35 @@ function requireTools() {
         '  sudo apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java',
     );
   }
-  if (!existsSync(join(page, 'index.html'))) throw new Error('dist/index.html is missing: build the page first (npm run build)');
+  if (!existsSync(join(page, 'index.html'))) throw new Error(`${join(page, 'index.html')} is missing: build the page first (npm run build)`);
 }
 
-function build() {
+function escapeXml(text) {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+async function build() {
   requireTools();
+  const app = await storyApp();
+  const output = app.apk;
+  const icons = await renderedIcons(app.iconPath);
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const work = mkdtempSync(join(tmpdir(), 'velaruna-apk-'));
   try {
     // Resources: the window's colours, and the launcher icon rendered at each density's size.
     const resources = join(work, 'res');
     cpSync(join(here, 'res'), resources, { recursive: true });
+    const colours = join(resources, 'values', 'page.xml');
+    const slate = slateColour(readFileSync(app.iconPath, 'utf8'));
+    writeFileSync(colours, readFileSync(colours, 'utf8').replace(/(<color name="icon_slate">)[^<]*(<\/color>)/, `$1${slate}$2`));
+    // The story's own name under the icon; the class package stays, the application id is the story's.
+    const manifest = join(work, 'AndroidManifest.xml');
+    writeFileSync(manifest, readFileSync(join(here, 'AndroidManifest.xml'), 'utf8').replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, `$1${escapeXml(app.label)}"`));
     // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front layer is here.
     for (const [density, size] of Object.entries(DENSITIES)) {
       mkdirSync(join(resources, `mipmap-${density}`));
-      cpSync(join(page, 'icons', `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
-      cpSync(join(here, 'icons', `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
+      cpSync(join(icons, `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
+      cpSync(join(icons, `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
     }
     run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
 
@@ -71,7 +87,8 @@ function build() {
     run('aapt2', [
       'link', '-o', unsigned,
       '-I', frameworkResources,
-      '--manifest', join(here, 'AndroidManifest.xml'),
+      '--manifest', manifest,
+      '--rename-manifest-package', app.packageId,
       '--min-sdk-version', String(MIN_SDK),
       '--target-sdk-version', String(TARGET_SDK),
       '--version-code', String(versionCode(version)),
@@ -82,7 +99,16 @@ function build() {
     ]);
 
     // The activity's code, assembled from Dalvik assembly, added at the archive's root.
-    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), join(here, 'smali')]);
+    // Texts the app shows itself (its alert's button) are written in the story's language.
+    const code = join(work, 'smali');
+    cpSync(join(here, 'smali'), code, { recursive: true });
+    for (const file of readdirSync(code, { recursive: true }).filter((name) => String(name).endsWith('.smali'))) {
+      const path = join(code, String(file));
+      const source = readFileSync(path, 'utf8');
+      const localised = source.replace(/(\.field static final OK_BUTTON:Ljava\/lang\/String; = )"[^"\n]*"/, (_, field) => `${field}${JSON.stringify(app.okLabel)}`);
+      if (localised !== source) writeFileSync(path, localised);
+    }
+    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
     run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });
 
     const aligned = join(work, 'aligned.apk');
@@ -104,12 +130,12 @@ function build() {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`${output.slice(root.length + 1)}: signed with ${keystore === join(here, 'debug.keystore') ? 'the debug key' : keystore}`);
+  console.log(`${output.slice(root.length + 1)}: ${app.packageId} "${app.label}", signed with ${keystore === join(here, 'debug.keystore') ? 'the debug key' : keystore}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    build();
+    await build();
   } catch (error) {
     console.error(`npm run android: ${error instanceof Error ? error.message : error}`);
     process.exit(1);

@@ -1,4 +1,4 @@
-// Checks the built Android app, dist-android/velaruna.apk (run `npm run android:check` after
+// Checks the built Android app of the story VELARUNA_STORY names, dist-android/<slug>.apk (run `npm run android:check` after
 // `npm run android`): its signature, what Android reads of its manifest, that it carries the whole
 // built page stored as the activity reads it, that its code uses only framework methods checked
 // against Android's API reference, and that the code, run on a desktop JVM (exercise.mjs),
@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK } from './app.mjs';
+import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, storyApp } from './app.mjs';
 import { exercise } from './exercise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,14 +27,14 @@ export function signatureProblems(output) {
 /** Problems in the output of `aapt dump badging`: package, versions, label, the launcher icon at
  * every density (the adaptive one stands for them all where Android has it), and the activity the
  * launcher starts. */
-export function badgingProblems(output) {
+export function badgingProblems(output, { packageId = PACKAGE, label = LABEL } = {}) {
   const expect = (pattern, what) => (pattern.test(output) ? [] : [what]);
   const quoted = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return [
-    ...expect(new RegExp(`^package: name='${quoted(PACKAGE)}' `, 'm'), `package is not ${PACKAGE}`),
+    ...expect(new RegExp(`^package: name='${quoted(packageId)}' `, 'm'), `package is not ${packageId}`),
     ...expect(new RegExp(`^sdkVersion:'${MIN_SDK}'$`, 'm'), `minimum SDK is not ${MIN_SDK}`),
     ...expect(new RegExp(`^targetSdkVersion:'${TARGET_SDK}'$`, 'm'), `target SDK is not ${TARGET_SDK}`),
-    ...expect(new RegExp(`^application-label:'${quoted(LABEL)}'$`, 'm'), `label is not ${LABEL}`),
+    ...expect(new RegExp(`^application-label:'${quoted(label)}'$`, 'm'), `label is not ${label}`),
     ...Object.keys(DENSITIES).flatMap((density) =>
       expect(new RegExp(`^application-icon-${DPI[density]}:'res/mipmap-(?:${density}|anydpi)[^']*/ic_launcher\\.(?:png|xml)'$`, 'm'), `no launcher icon for ${density}`),
     ),
@@ -129,11 +129,11 @@ function tool(command, args) {
   return execFileSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
 }
 
-function check(apk, pageFiles) {
+function check(apk, pageFiles, app) {
   const smali = readFileSync(join(here, 'smali/org/velaruna/app/PageClient.smali'), 'utf8');
   return [
     ...signatureProblems(tool('apksigner', ['verify', '--verbose', apk])),
-    ...badgingProblems(tool('aapt', ['dump', 'badging', apk])),
+    ...badgingProblems(tool('aapt', ['dump', 'badging', apk]), app),
     ...contentProblems(tool('aapt', ['list', '-v', apk]), pageFiles),
     ...typeProblems(pageFiles, typedExtensions(smali)),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
@@ -142,11 +142,12 @@ function check(apk, pageFiles) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const apk = join(root, 'dist-android', 'velaruna.apk');
+  const app = await storyApp();
+  const { apk } = app;
   const pageFiles = filesUnder(join(root, 'dist'));
   let problems;
   try {
-    problems = check(apk, pageFiles);
+    problems = check(apk, pageFiles, app);
   } catch (error) {
     problems = [error instanceof Error ? error.message : String(error)];
   }
@@ -154,5 +155,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`${relative(root, apk)}:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`${relative(root, apk)}: signed, ${PACKAGE} "${LABEL}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, framework calls checked, code exercised`);
+  console.log(`${relative(root, apk)}: signed, ${app.packageId} "${app.label}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, framework calls checked, code exercised`);
 }

@@ -133,7 +133,7 @@ export function exercise(apk, page) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(here, '../..');
-  const apk = join(root, 'dist-android', 'velaruna.apk');
+  const { apk } = await (await import('./app.mjs')).storyApp();
   const problems = exercise(apk, join(root, 'dist'));
   if (problems.length > 0) {
     console.error(`${relative(root, apk)}, its code run on a JVM:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);

@@ -71,6 +71,22 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the page has had a few idle periods, as it has while the reader reads a passage, so
+ * the work it leaves for idle time (the next passages drawn ahead) is done before a timed tap.
+ */
+export async function untilIdle(page: Page, rounds = 6): Promise<void> {
+  await page.evaluate(
+    (wanted) =>
+      new Promise<void>((done) => {
+        let seen = 0;
+        const next = () => (++seen >= wanted ? done() : requestIdleCallback(next, { timeout: 2000 }));
+        requestIdleCallback(next, { timeout: 2000 });
+      }),
+    rounds,
+  );
+}
+
 /** The JavaScript heap in use after two full garbage collections, in bytes. */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { serve } from '../serve.mjs';
 import { CPU_SLOWDOWN, launchChromium, PHONE } from './browser';
 import { measureBytes } from './bytes';
+import { countSentBytes, measureFirstVisit, measureRendererMemory } from './first-visit';
 import { measureLighthouse } from './lighthouse';
 import { measureLongReading } from './long-reading';
 import { measureParser } from './parser';
 import { measurePassageChanges } from './passage-change';
-import { buildPages, ROOT, STORIES } from './pages';
+import { buildPages, MEASURING_SHIPPED_STORY, ROOT, startPassageOf, STORIES } from './pages';
 import { measureStartUp, writeReference } from './start-up';
+import { measureStartUpTask } from './start-up-task';
 import { formatTable, ratio, type Row } from './table';
 
 /** How much each form of the run measures. */
@@ -20,7 +22,8 @@ const FORMS = {
   quick: { repeats: 1, readingChanges: 1_000, readingSpan: 500, lighthouseRuns: 0 },
 } as const;
 
-const MENU = 'Menú';
+/** The first passage of the measured story, whose heading is the start-up's largest paint. */
+const MENU = startPassageOf(STORIES.velaruna);
 
 /** Builds and serves the pages, measures every row and prints the table; never fails on a figure. */
 export async function main(args: string[]): Promise<void> {
@@ -32,17 +35,27 @@ export async function main(args: string[]): Promise<void> {
   step('building the pages');
   const folder = await buildPages();
   const { server, url } = await serve(folder);
+  const sent = countSentBytes(server);
   const { browser, executablePath } = await launchChromium();
   const rows: Row[] = [];
   try {
     // Before the reference is written beside the page, so its files are not counted.
     rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
     const pageUrl = `${url}velaruna/`;
+    step('a first visit');
+    rows.push(...(await measureFirstVisit(browser, sent, pageUrl, join(folder, 'velaruna'))));
     const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
     step(`start-up, ${form.repeats} × page and reference`);
     rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
-    step('passage changes');
-    rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
+    step('the start-up task, traced');
+    rows.push(...(await measureStartUpTask(browser, pages, Math.min(form.repeats, 5))));
+    step("the renderer's memory");
+    rows.push(...(await measureRendererMemory(browser, pages, form.repeats)));
+    // The passage changes read passages of the shipped story by name.
+    if (MEASURING_SHIPPED_STORY) {
+      step('passage changes');
+      rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
+    } else step('passage changes: left out, they read passages of the shipped story');
     step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
     rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
     step('the parser');

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, settle, tapAndTime, waitForPassage, type BenchWindow } from './browser';
+import { openPhone, settle, tapAndTime, untilIdle, waitForPassage, type BenchWindow } from './browser';
 import { median, type Row } from './table';
 
 /** A passage change to measure: the passage it starts from, the taps to make first, the tap timed. */
@@ -83,6 +83,7 @@ export async function measurePassageChanges(browser: Browser, url: string, first
       await waitForPassage(page, change.from);
       for (const label of change.before) await tapAndTime(page, label);
       await settle(page);
+      await untilIdle(page);
       timings.push(await timeChange(page, change.tap));
     }
     const of = (key: keyof Timings) => median(timings.map((timing) => timing[key]));

@@ -1,5 +1,6 @@
 // Copies the story's stand-in face for "Futura" (Jost, latin subset, variable weight) and its
-// licence from the npm package into public/fonts/, where the built page serves them. The copies
+// licence from the npm package: the face into public/fonts/, where the built page serves it, the
+// licence beside the story, whose credits carry it. The copies
 // are committed, so a build needs no step of its own; run this after updating the package.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,5 +12,6 @@ const TARGET = join(ROOT, 'public/fonts');
 
 mkdirSync(TARGET, { recursive: true });
 copyFileSync(join(PACKAGE, 'files/jost-latin-wght-normal.woff2'), join(TARGET, 'jost-latin-wght-normal.woff2'));
-copyFileSync(join(PACKAGE, 'LICENSE'), join(TARGET, 'jost-OFL.txt'));
+// The licence travels in the story's credits, which name it beside the story.
+copyFileSync(join(PACKAGE, 'LICENSE'), join(ROOT, 'story/jost-OFL.txt'));
 console.log(`copied Jost into ${TARGET}`);

@@ -7,15 +7,16 @@ import { VitePWA } from 'vite-plugin-pwa';
  * Every file of the built page the reader needs with no network: the page, its scripts and
  * styles, the font, the picture, the sound files, the manifest and icons, the licence notices.
  */
-export const OFFLINE_FILES = ['**/*.{html,js,css,woff2,jpg,mp3,webmanifest,png,svg,txt}'];
+export const OFFLINE_FILES = ['**/*.{html,js,css,woff,woff2,ttf,otf,jpg,jpeg,png,gif,webp,avif,svg,mp3,ogg,oga,opus,m4a,aac,wav,flac,weba,webm,webmanifest,txt}'];
 
 /**
  * The service worker of the built page, compiled from `src/service-worker.ts` by vite-plugin-pwa,
  * which fills in the list of files with their revisions (Workbox's injectManifest). The page
  * registers it itself (`src/platform/offline-copy.ts`), after its first screen, and keeps the
- * manifest it carries in `public/`.
+ * manifest the story build writes. Its cache is named after the story's slug, so two stories
+ * served from one origin keep copies of their own.
  */
-export function offlineCopy(): PluginOption {
+export function offlineCopy(slug: string): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -27,7 +28,7 @@ export function offlineCopy(): PluginOption {
       // The longest piece of music is under 1 MB; a file over this limit would be left out silently.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       rollupFormat: 'iife',
-      buildPlugins: { vite: [workboxNotice()] },
+      buildPlugins: { vite: [workboxNotice(), { name: 'velaruna-cache-name', config: () => ({ define: { __STORY_SLUG__: JSON.stringify(slug) } }) }] },
     },
   });
 }

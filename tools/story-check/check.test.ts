@@ -26,8 +26,8 @@ describe('the story checker', () => {
     {
       fixture: 'missing-media',
       expected: [
-        { severity: 'error', line: 8, column: 47, message: /"images\/nada\.jpg" does not exist.*stylesheet/ },
-        { severity: 'error', line: 14, column: 1, message: /"music\/tema\.mp3" does not exist/ },
+        { severity: 'error', line: 8, column: 47, message: /"images\/nada\.jpg" is neither beside the story nor in .*stylesheet/ },
+        { severity: 'error', line: 14, column: 1, message: /"music\/tema\.mp3" is neither beside the story nor in/ },
       ],
     },
     {
@@ -42,13 +42,35 @@ describe('the story checker', () => {
     { fixture: 'duplicate-name', expected: [{ severity: 'error', line: 13, column: 1, message: /^The name "Otro" is already the name of passage 2 \(line 10\)/ }] },
     { fixture: 'unreachable', expected: [{ severity: 'warning', line: 13, column: 1, message: /^No control, special role or start setting reaches "Borrador"\.$/ }] },
     { fixture: 'unread-tag', expected: [{ severity: 'warning', line: 16, column: 1, message: /^Nothing reads the tag "borrador" \(on "Seguir"\)/ }] },
-    { fixture: 'bad-settings', expected: [{ severity: 'error', line: 8, column: 1, message: /passage-names-in-title must be on or off, not "sí"/ }] },
+    { fixture: 'bad-settings', expected: [{ severity: 'error', line: 10, column: 1, message: /passage-names-in-title must be on or off, not "sí"; the line is skipped\.$/ }] },
     { fixture: 'missing-start', expected: [{ severity: 'error', line: 8, column: 1, message: /start passage "Incio" names no passage.*Did you mean "Inicio"/ }] },
-    { fixture: 'unreadable-header', expected: [{ severity: 'error', line: 10, column: 1, message: /cannot read the passage header/i }] },
+    {
+      fixture: 'unreadable-header',
+      expected: [{ severity: 'error', line: 10, column: 1, message: /^Cannot read the passage header "@passage dos "Otro""; expected @passage ID "NAME", then optionally tags "TAGS"/ }],
+    },
+    {
+      fixture: 'writer-slips',
+      expected: [
+        { severity: 'warning', line: 4, column: 1, message: /^The record key "langauge" means nothing to the runtime\. Did you mean "language"\?$/ },
+        { severity: 'error', line: 9, column: 1, message: /^Bad setting: unknown setting "start-pasage"; the line is skipped\. Did you mean "start-passage"\?$/ },
+        { severity: 'warning', line: 10, column: 1, message: /^The start-passage setting "Otro" and the record's start id 1 \("Inicio"\) disagree; the setting wins/ },
+        { severity: 'warning', line: 14, column: 7, message: /^"\[\[Otro\]\]" shows as plain text.*\[label\]\(Passage name\), or \[Otro\]\(\)/ },
+        { severity: 'error', line: 15, column: 1, message: /^Unknown command \{revael\}, in \{revael "Más"\}\. Did you mean \{reveal\}\?$/ },
+      ],
+    },
+    {
+      fixture: 'foreign-language',
+      expected: [
+        { severity: 'warning', line: 4, column: 1, message: /no labels in "fr".*will be in English/ },
+        { severity: 'error', line: 5, column: 1, message: /^"blue" is not a colour written #rrggbb\.$/ },
+        { severity: 'error', line: 6, column: 1, message: /^The icon "missing\.svg" is not beside the story\.$/ },
+        { severity: 'error', line: 7, column: 1, message: /^"org\.Prueba" is not an application id/ },
+      ],
+    },
     {
       fixture: 'special-target',
       expected: [
-        { severity: 'error', line: 8, column: 1, message: /"music\/tarde\.mp3" does not exist/ },
+        { severity: 'error', line: 8, column: 1, message: /"music\/tarde\.mp3" is neither beside the story/ },
         { severity: 'warning', line: 8, column: 1, message: /^The track "tarde" is registered here, outside StoryInit/ },
         { severity: 'warning', line: 9, column: 1, message: /leads to the special passage "StoryMenu"/ },
       ],
@@ -78,6 +100,7 @@ describe('the story checker', () => {
     ['Menú', 'menú', 1],
     ['', 'abc', 3],
     ['kitten', 'sitting', 3],
+    ['revael', 'reveal', 1],
   ])('counts %s to %s as %i edits', (a, b, distance) => {
     expect(editDistance(a, b)).toBe(distance);
   });
@@ -89,5 +112,14 @@ describe('the story checker', () => {
     const run = spawnSync('node', [join(import.meta.dirname, 'cli.mjs'), fixture(name)], { encoding: 'utf8' });
     expect(run.status).toBe(status);
     expect(run.stdout).toMatch(new RegExp(`^tools/story-check/fixtures/${name}\\.story:\\d+:\\d+: (error|warning): `, 'm'));
+  });
+
+  it('checks the story VELARUNA_STORY names when none is given, and explains itself on --help', () => {
+    const run = spawnSync('node', [join(import.meta.dirname, 'cli.mjs')], { encoding: 'utf8', env: { ...process.env, VELARUNA_STORY: fixture('missing-target') } });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/in tools\/story-check\/fixtures\/missing-target\.story$/m);
+    const help = spawnSync('node', [join(import.meta.dirname, 'cli.mjs'), '--help'], { encoding: 'utf8' });
+    expect(help.status).toBe(0);
+    expect(help.stdout).toMatch(/^Usage: npm run check \[-- STORY\]$/m);
   });
 });

@@ -1,16 +1,19 @@
-import { existsSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
-import { parseStoryDocument, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
+import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
+import { COMMAND_NAMES } from '../../src/markup/commands';
 import { slugify } from '../../src/catalogue/slug';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
-import { applySettings, defaultSettings, type StorySettings } from '../../src/engine/settings';
-import { controlsOf } from './controls';
+import { applySettings, defaultSettings, SETTING_NAMES, SettingsError, type StorySettings } from '../../src/engine/settings';
+import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
+import { controlsOf, reachedFrom } from './controls';
 import { walkNodes } from '../../src/markup/walk';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
+import { locateMedia, SHARED_MEDIA } from '../story/media';
+import { readStoryIdentity, type IdentityFault } from '../story/identity';
 
 /** One thing the checker has to say, at a place in one of the story's files. */
 export interface Finding {
@@ -22,7 +25,7 @@ export interface Finding {
 }
 
 export interface CheckOptions {
-  /** The folder the page's media files are served from; `public` in the working folder by default. */
+  /** The shared media folder, looked in after the story's own folder; `public/` of the repository by default. */
   publicDir?: string;
 }
 
@@ -43,7 +46,7 @@ export function checkStory(storyPath: string, options: CheckOptions = {}): Findi
   } catch (error) {
     return [{ severity: 'error', file: resolve(storyPath), line: 1, column: 1, message: `The story cannot be packed: ${messageOf(error)}.` }];
   }
-  const findings = new Checker(packed.document, packed.origins, resolve(options.publicDir ?? 'public')).run();
+  const findings = new Checker(packed.document, packed.origins, resolve(storyPath), resolve(options.publicDir ?? SHARED_MEDIA)).run();
   return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.column - b.column);
 }
 
@@ -58,6 +61,7 @@ class Checker {
   constructor(
     private readonly document: string,
     private readonly origins: Origin[],
+    private readonly storyPath: string,
     private readonly publicDir: string,
   ) {}
 
@@ -71,6 +75,7 @@ class Checker {
       return this.findings;
     }
     const trees = new Map(story.passages.map((passage) => [passage, parseMarkup(passage.text, { offsets: true })]));
+    this.checkRecord(story);
     this.checkDuplicates(story.passages);
     const settings = this.checkSettings(story);
     const tracks = this.registeredTracks(story.passages, trees);
@@ -95,6 +100,37 @@ class Checker {
     const before = passage.text.slice(0, offset);
     const lineStart = before.lastIndexOf('\n') + 1;
     this.report(severity, (passage.textLine ?? 1) + (before.match(/\n/g)?.length ?? 0), offset - lineStart + 1, message);
+  }
+
+  /** The line of the story record that gives `key`, or the record's first line. */
+  private recordLine(story: StoryDocument, key: string): number {
+    const start = story.textLines?.story ?? 1;
+    const lines = this.document.split('\n');
+    for (let line = start; line <= lines.length && !/^@/.test(lines[line - 1] ?? ''); line++) {
+      if (new RegExp(`^\\s*${key}\\s*:`).test(lines[line - 1])) return line;
+    }
+    return start;
+  }
+
+  /** The record's identity (what the page, the web app and the phone app show) and its keys. */
+  private checkRecord(story: StoryDocument): void {
+    let faults: IdentityFault[];
+    try {
+      faults = readStoryIdentity(this.storyPath).faults;
+    } catch {
+      faults = [];
+    }
+    for (const fault of faults) this.report('error', this.recordLine(story, fault.key), 1, `${capitalise(fault.message)}.`);
+    const language = story.record.identity.language;
+    if (language !== undefined && !(INTERFACE_LANGUAGES as readonly string[]).includes(language.toLowerCase().split('-')[0])) {
+      this.report('warning', this.recordLine(story, 'language'), 1, `The runtime has no labels in "${language}"; its own labels and messages (side bar, saves, dialogs) will be in English. It speaks ${INTERFACE_LANGUAGES.join(' and ')}.`);
+    }
+    const known = ['title', 'start', 'ifid', 'options', 'tag', ...IDENTITY_KEYS];
+    for (const key of Object.keys(story.record.authoring)) {
+      if ((AUTHORING_KEYS as readonly string[]).includes(key)) continue;
+      const suggestion = closest(key, known);
+      if (suggestion) this.report('warning', this.recordLine(story, key), 1, `The record key "${key}" means nothing to the runtime.${suggestion}`);
+    }
   }
 
   private checkDuplicates(passages: PassageRecord[]): void {
@@ -122,11 +158,25 @@ class Checker {
     try {
       applySettings(story.settings, settings);
     } catch (error) {
-      const line = /^line (\d+): (.*)$/.exec(messageOf(error));
-      this.report('error', settingsLine(line ? Number(line[1]) - 1 : 0), 1, `Bad setting: ${line ? line[2] : messageOf(error)}; the settings after it are not applied.`);
+      const faults = error instanceof SettingsError ? error.faults : [{ line: 1, name: null, message: messageOf(error) }];
+      for (const fault of faults) {
+        const known = fault.name === null || (SETTING_NAMES as readonly string[]).includes(fault.name);
+        const suggestion = known ? '' : closest(fault.name!, [...SETTING_NAMES]);
+        const others = known ? '' : ` The settings are ${SETTING_NAMES.join(', ')}.`;
+        this.report('error', settingsLine(fault.line - 1), 1, `Bad setting: ${fault.message}; the line is skipped.${suggestion}${suggestion ? '' : others}`);
+      }
     }
-    const recordLine = story.textLines?.story ?? 1;
+    const recordLine = this.recordLine(story, 'start');
     const startSetting = story.settings.split('\n').findIndex((line) => /^\s*start-passage\s*:/.test(line));
+    // The start-passage setting, when made, wins over the record's start id.
+    if (startSetting >= 0 && catalogue.startName !== null && settings.startPassage !== null && settings.startPassage !== catalogue.startName && catalogue.has(settings.startPassage)) {
+      this.report(
+        'warning',
+        settingsLine(startSetting),
+        1,
+        `The start-passage setting "${settings.startPassage}" and the record's start id ${story.record.startId} ("${catalogue.startName}") disagree; the setting wins, so a fresh start shows "${settings.startPassage}".`,
+      );
+    }
     if (catalogue.startName === null) {
       const severity = startSetting >= 0 ? 'warning' : 'error';
       this.report(severity, recordLine, 1, `The story record's start id ${story.record.startId ?? '(none)'} is the id of no passage.`);
@@ -169,17 +219,22 @@ class Checker {
     if (missing) this.reportIn(passage, at, 'error', missing);
   }
 
-  /** A sentence on a media path that names no file beside the page, or null when the file is there. */
+  /** A sentence on a media path that names no file beside the story or in the shared folder, or null when the file is there. */
   private missingFile(path: string): string | null {
-    const file = resolve(this.publicDir, path.split(/[?#]/)[0]);
-    if (!file.startsWith(this.publicDir + sep)) return `The file "${path}" lies outside the page's folder.`;
-    if (!existsSync(file)) return `The file "${path}" does not exist in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
+    const found = locateMedia(this.storyPath, path, this.publicDir);
+    if (found.outside) return `The file "${path}" lies outside the story's folder.`;
+    if (!found.file) return `The file "${path}" is neither beside the story nor in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
     return null;
   }
 
   private checkPassage(story: StoryDocument, passage: PassageRecord, tree: MarkupNode[], tracks: Set<string>): void {
+    this.checkDoubleBrackets(passage);
     walkNodes(tree, (node) => {
-      if (node.type === 'error') this.reportIn(passage, node.at, 'error', `${capitalise(node.message)}, in ${quoteSource(node.source)}.`);
+      if (node.type === 'error') {
+        const unknown = /^unknown command \{(.*)\}$/.exec(node.message);
+        const suggestion = unknown ? closest(unknown[1], [...COMMAND_NAMES]).replace(/"([^"]*)"/, '{$1}') : '';
+        this.reportIn(passage, node.at, 'error', `${capitalise(node.message)}, in ${quoteSource(node.source)}.${suggestion}`);
+      }
       if (node.type === 'cue' && node.selection.kind === 'ids') {
         const unknown = node.selection.ids.filter((id) => !tracks.has(id));
         for (const id of unknown) {
@@ -196,6 +251,14 @@ class Checker {
       } else if (isSpecialPassage(target)) {
         this.reportIn(passage, control.at, 'warning', `"${control.label}" leads to the special passage "${target}", which is not meant to be shown as a passage.`);
       }
+    }
+  }
+
+  /** `[[…]]` is no link here: it shows as it stands, brackets and all. */
+  private checkDoubleBrackets(passage: PassageRecord): void {
+    for (const match of passage.text.matchAll(/(?<!\\)\[\[([^\]\n]*)\]\]/g)) {
+      const inner = match[1].trim();
+      this.reportIn(passage, match.index, 'warning', `"[[${inner}]]" shows as plain text, brackets and all: a link is written [label](Passage name), or [${inner}]() when the label is the passage's name.`);
     }
   }
 
@@ -219,16 +282,8 @@ class Checker {
   private checkReach(story: StoryDocument, trees: Map<PassageRecord, MarkupNode[]>, settings: StorySettings): void {
     const byName = new Map(story.passages.map((passage) => [passage.name, passage]));
     const roots = [buildCatalogue(story).startName, settings.startPassage, ...story.passages.map((passage) => passage.name).filter(isSpecialPassage)];
-    const reached = new Set<string>();
-    const queue = roots.filter((name): name is string => name !== null && byName.has(name));
-    while (queue.length > 0) {
-      const name = queue.shift()!;
-      if (reached.has(name)) continue;
-      reached.add(name);
-      for (const control of controlsOf(trees.get(byName.get(name)!) ?? [])) {
-        if (control.kind === 'passage' && control.target !== null && byName.has(control.target)) queue.push(control.target);
-      }
-    }
+    const controls = new Map([...byName].map(([name, passage]) => [name, controlsOf(trees.get(passage) ?? [])]));
+    const reached = reachedFrom(roots, controls);
     for (const passage of story.passages) {
       if (!reached.has(passage.name) && byName.get(passage.name) === passage) {
         this.reportIn(passage, undefined, 'warning', `No control, special role or start setting reaches "${passage.name}".`);
@@ -278,15 +333,20 @@ function closest(name: string, names: string[]): string {
   return best !== null && bestDistance <= allowed ? ` Did you mean "${best}"?` : '';
 }
 
-/** Levenshtein distance: the fewest insertions, deletions and substitutions from one text to the other. */
+/**
+ * Edit distance with swaps: the fewest insertions, deletions, substitutions and swaps of two
+ * neighbouring characters from one text to the other, so `revael` is one edit from `reveal`.
+ */
 export function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  const rows = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
   for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    for (let j = 1; j <= b.length; j++) row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    previous = row;
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      rows[i][j] = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) rows[i][j] = Math.min(rows[i][j], rows[i - 2][j - 2] + 1);
+    }
   }
-  return previous[b.length];
+  return rows[a.length][b.length];
 }
 
 function quoteSource(source: string): string {

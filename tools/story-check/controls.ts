@@ -47,3 +47,21 @@ export function controlsOf(nodes: readonly MarkupNode[]): Control[] {
   });
   return controls;
 }
+
+/**
+ * The passage names reached from `roots` by following controls that lead to a passage; `controls`
+ * gives each passage's controls by name, and names no passage has are never followed.
+ */
+export function reachedFrom(roots: readonly (string | null)[], controls: ReadonlyMap<string, readonly Control[]>): Set<string> {
+  const reached = new Set<string>();
+  const queue = roots.filter((name): name is string => name !== null && controls.has(name));
+  while (queue.length > 0) {
+    const name = queue.shift()!;
+    if (reached.has(name)) continue;
+    reached.add(name);
+    for (const control of controls.get(name) ?? []) {
+      if (control.kind === 'passage' && control.target !== null && controls.has(control.target)) queue.push(control.target);
+    }
+  }
+  return reached;
+}

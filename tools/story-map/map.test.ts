@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseStoryDocument } from '../../src/catalogue/document';
-import { AUTOSAVE, drawStoryMap, outsideNode, PREVIOUS_PASSAGE, storyMapDot } from './map';
+import { AUTOSAVE, drawStoryMap, missingNode, outsideNode, PREVIOUS_PASSAGE, storyMapDot } from './map';
 
 /** The boxes and arrows of a Graphviz picture, read from the titles and texts of its groups. */
 function readPicture(svg: string) {
@@ -91,5 +93,44 @@ describe('the story map', async () => {
   it('keeps a passage name with quotes and backslashes as written', () => {
     const story = parseStoryDocument('@story\ntitle: T\nstart: 1\n\n@passage 1 "Dice \\"hola\\" \\\\ y"\n[Otro]()\n\n@passage 2 "Otro"\nFin.');
     expect(storyMapDot(story)).toContain('"Dice \\"hola\\" \\\\ y" -> "Otro"');
+  });
+});
+
+describe('the map of a story with faults', async () => {
+  // "Roto" leads nowhere; "Borrador" is reached by nothing, though it leads on itself.
+  const source = '@story\ntitle: T\nstart: 1\n\n@passage 1 "Inicio"\n[Roto](No existe)\n[Fin]()\n\n@passage 2 "Fin"\nFin.\n\n@passage 3 "Borrador"\n[Fin]()';
+  const picture = readPicture(await (await import('@viz-js/viz')).instance().then((viz) => viz.renderString(storyMapDot(parseStoryDocument(source)), { format: 'svg' })));
+
+  it('ends a link to a passage that does not exist in a box marked missing, never one like a passage', () => {
+    expect(picture.arrows).toContainEqual(expect.objectContaining({ from: 'Inicio', to: missingNode('No existe'), label: 'Roto', dashed: true }));
+    expect(picture.boxes.find((box) => box.title === missingNode('No existe'))?.text).toBe('missing: No existe');
+    expect(picture.boxes.some((box) => box.title === 'No existe')).toBe(false);
+  });
+
+  it('marks the passages nothing reaches, and only those', () => {
+    expect(picture.boxes.filter((box) => /unreached/.test(box.text)).map((box) => box.title)).toEqual(['Borrador']);
+  });
+});
+
+describe('npm run map', () => {
+  const cli = join(import.meta.dirname, 'cli.mjs');
+
+  it('explains itself on --help instead of drawing', () => {
+    const run = spawnSync('node', [cli, '--help'], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/^Usage: npm run map \[-- STORY \[PICTURE\]\]$/m);
+    expect(run.stderr).toBe('');
+  });
+
+  it('draws the story VELARUNA_STORY names beside that story, leaving the docs alone', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'map-'));
+    copyFileSync(resolve('tests/stories/walk.story'), join(folder, 'walk.story'));
+    for (const file of ['walk.css', 'walk.conf']) copyFileSync(resolve('tests/stories', file), join(folder, file));
+    const docs = readFileSync(resolve('docs/story-map.svg'), 'utf8');
+    const run = spawnSync('node', [cli], { encoding: 'utf8', env: { ...process.env, VELARUNA_STORY: join(folder, 'walk.story') } });
+    expect(run.status).toBe(0);
+    expect(existsSync(join(folder, 'walk-map.svg'))).toBe(true);
+    expect(readFileSync(join(folder, 'walk-map.svg'), 'utf8')).toContain('Prueba Uno');
+    expect(readFileSync(resolve('docs/story-map.svg'), 'utf8')).toBe(docs);
   });
 });

@@ -3,7 +3,7 @@ import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue'
 import { parseStoryDocument, type StoryDocument } from '../../src/catalogue/document';
 import { parseMarkup } from '../../src/markup/parse';
 import { applySettings, defaultSettings } from '../../src/engine/settings';
-import { controlsOf, type Control } from '../story-check/controls';
+import { controlsOf, reachedFrom, type Control } from '../story-check/controls';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 
@@ -11,6 +11,8 @@ import { packStory } from '../story/pack.mjs';
 export const PREVIOUS_PASSAGE = '⟨the previous passage⟩';
 export const AUTOSAVE = '⟨the autosave⟩';
 export const outsideNode = (address: string) => `⟨outside ${address}⟩`;
+/** The box of a target that names no passage. */
+export const missingNode = (name: string) => `⟨missing ${name}⟩`;
 
 /** Light fills for the colour names that tag records give. */
 const TAG_FILLS: Readonly<Record<string, string>> = {
@@ -37,6 +39,9 @@ export function storyMapDot(story: StoryDocument): string {
   }
   const colours = new Map(story.record.tags.map((tag) => [tag.name, tag.colour]));
   const passages = story.passages.map((passage) => ({ passage, controls: controlsOf(parseMarkup(passage.text)) }));
+  const names = new Set(story.passages.map((passage) => passage.name));
+  const specialNames = story.passages.map((passage) => passage.name).filter(isSpecialPassage);
+  const reached = reachedFrom([catalogue.startName, settings.startPassage, ...specialNames], new Map(passages.map(({ passage, controls }) => [passage.name, controls])));
 
   const lines = [
     'digraph story {',
@@ -65,6 +70,9 @@ export function storyMapDot(story: StoryDocument): string {
     if (isSpecialPassage(passage.name)) {
       attributes.push('style="rounded,dashed,filled"', 'fillcolor="#f2f2f2"', 'color="#888888"');
       notes.push('special');
+    } else if (!reached.has(passage.name)) {
+      attributes.push('style="rounded,dashed,filled"', 'fillcolor="#eeeeee"', 'color="#999999"', 'fontcolor="#666666"');
+      notes.push('unreached');
     }
     const label = notes.length ? `${escape(passage.name)}\\n(${escape(notes.join(', '))})` : escape(passage.name);
     const line = `  ${quote(passage.name)} [label="${label}"${attributes.map((attribute) => `, ${attribute}`).join('')}];`;
@@ -77,12 +85,13 @@ export function storyMapDot(story: StoryDocument): string {
 
   for (const { passage, controls } of passages) {
     for (const control of controls) {
-      const edge = edgeOf(control, pseudo);
+      const edge = edgeOf(control, pseudo, names);
       if (edge) lines.push(`  ${quote(passage.name)} -> ${quote(edge.to)} [label=${quote(edgeLabel(control))}${edge.style}];`);
     }
   }
   for (const [name, label] of pseudo) {
-    lines.push(`  ${quote(name)} [label=${quote(label)}, shape=${name.startsWith('⟨outside') ? 'note, fontsize=10' : 'ellipse'}, style=dashed, color="#777777"];`);
+    if (name.startsWith('⟨missing')) lines.push(`  ${quote(name)} [label=${quote(label)}, shape=box, style="dashed,filled", fillcolor="#fde2e2", color="#c62828", fontcolor="#c62828"];`);
+    else lines.push(`  ${quote(name)} [label=${quote(label)}, shape=${name.startsWith('⟨outside') ? 'note, fontsize=10' : 'ellipse'}, style=dashed, color="#777777"];`);
   }
   lines.push('}');
   return lines.join('\n');
@@ -94,10 +103,14 @@ function isEnding(controls: Control[]): boolean {
   return onward.length === 0 || onward.every((control) => control.wipesSaves);
 }
 
-function edgeOf(control: Control, pseudo: Map<string, string>): { to: string; style: string } | null {
+function edgeOf(control: Control, pseudo: Map<string, string>, names: ReadonlySet<string>): { to: string; style: string } | null {
   switch (control.kind) {
     case 'passage':
-      return control.target === null ? null : { to: control.target, style: '' };
+      if (control.target === null) return null;
+      if (names.has(control.target)) return { to: control.target, style: '' };
+      // A broken link: its own red box, so it never passes for a passage of the story.
+      pseudo.set(missingNode(control.target), `missing: ${control.target}`);
+      return { to: missingNode(control.target), style: ', color="#c62828", fontcolor="#c62828", style=dashed' };
     case 'back':
       pseudo.set(PREVIOUS_PASSAGE, 'the previous passage');
       return { to: PREVIOUS_PASSAGE, style: ', style=dashed' };

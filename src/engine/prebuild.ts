@@ -1,0 +1,41 @@
+import type { MarkupNode } from '../markup/nodes';
+
+/**
+ * May this passage be drawn ahead, while the reader is still on the passage before it, and put on
+ * screen as it was drawn when the reader gets there? Only if drawing it now gives what drawing it
+ * at its change would: nothing drawn may depend on the moment of the change, nor act as it is
+ * drawn. Cues are the one exception: a drawing made ahead holds them back, and the change runs
+ * them, in reading order. What a reveal shows or a button does is drawn or done at its tap, so only
+ * what is drawn with the passage is asked about.
+ */
+export function mayPrebuild(nodes: readonly MarkupNode[]): boolean {
+  return nodes.every(mayDrawAhead);
+}
+
+function mayDrawAhead(node: MarkupNode): boolean {
+  switch (node.type) {
+    case 'text':
+    case 'lineBreak':
+    case 'error':
+    case 'cue':
+      return true;
+    case 'heading':
+    case 'link':
+    case 'outsideLink':
+    case 'styled':
+    case 'button':
+    case 'reveal':
+      return mayPrebuild(node.children);
+    // Whether a back control leads anywhere depends on the history at the change; timed steps run
+    // from the change; a save action and a track's registration act as they are drawn.
+    case 'back':
+    case 'sequence':
+    case 'saveAction':
+    case 'track':
+      return false;
+    default: {
+      const unknown: never = node;
+      throw new Error(`no answer for ${JSON.stringify(unknown)}`);
+    }
+  }
+}

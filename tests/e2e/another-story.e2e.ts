@@ -1,0 +1,121 @@
+// A second story, small and in English, built as the page and as the Android app: nothing of the
+// shipped story may show in it, to the reader, the browser, the launcher or the notices.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { openStory, shownPassage, tap, useBrowser } from './harness';
+import { untilOfflineReady } from './offline-support';
+import { tapEntry } from './page-state';
+import { renderedIcons } from '../../tools/app-icon/render.mjs';
+
+useBrowser();
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const STORY = join(ROOT, 'tests/stories/harbour/harbour-lights.story');
+const built = () => join(inject('builds'), 'harbour-lights');
+/** The shipped story's name, in any case: the mark of a page dressed as it. */
+const SHIPPED = /velaruna/i;
+/** The page looks for the app's user-agent mark, `VelarunaApp/1`, and never shows it. */
+const withoutAllowedMarks = (text: string) => text.replaceAll(String.raw`/\bVelarunaApp\/\d+/`, '');
+
+const scratch = mkdtempSync(join(tmpdir(), 'harbour-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('a page built from another story', () => {
+  it('names, describes and dresses itself as that story', async () => {
+    const { page, url } = await openStory({ story: 'harbour-lights' });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0b2a3c');
+    const manifest = await (await page.request.get(`${url}manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Harbour Lights', short_name: 'Harbour', description: 'A short walk along a night harbour.', lang: 'en', theme_color: '#0b2a3c' });
+    const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(await (await page.request.get(new URL(favicon!, url).href)).text()).toBe(readFileSync(join(ROOT, 'tests/stories/harbour/icon.svg'), 'utf8'));
+    const html = await (await page.request.get(url)).text();
+    expect(html).toContain('<noscript><p id="loading-notice-script" class="loading-notice" lang="en">This story needs JavaScript to work.');
+  });
+
+  it('speaks English in every label of the runtime, and writes dates the English way', async () => {
+    const { page } = await openStory({ story: 'harbour-lights' });
+    await page.locator('#side-bar-toggle').click();
+    const core = page.locator('#side-bar-core-menu');
+    await expect.poll(() => core.innerText()).toMatch(/SAVES[\s\S]*RESTART/i);
+    // On a phone the open bar lies over the passage: stow it to reach the menu's buttons.
+    await page.locator('#side-bar-toggle').click();
+    await page.clock.runFor(300);
+    await tap(page, 'The quay');
+    expect(await shownPassage(page)).toBe('The quay');
+    await tapEntry(page, 'saves');
+    await expect.poll(() => page.locator('#dialog-title').textContent()).toBe('Saves');
+    const dialog = await page.locator('dialog').innerText();
+    expect(dialog).toMatch(/Saved on 14 Mar 2026, \d\d:09/);
+    expect(dialog).not.toMatch(/Guardada|Ranura|Partidas|Cargar/);
+  });
+
+  it('ships only its own files, credits them from its own credits, and caches under its own name', async () => {
+    const files = readdirSync(built(), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+    for (const file of files.filter((name) => !/\.(png|mp3)$/.test(name))) {
+      expect(withoutAllowedMarks(readFileSync(file, 'utf8')), file).not.toMatch(SHIPPED);
+    }
+    const media = files.map((file) => file.slice(built().length + 1)).filter((file) => /\.(mp3|jpg|woff2)$/.test(file));
+    expect(media).toEqual(['music/waves.mp3']);
+    const notices = readFileSync(join(built(), 'THIRD-PARTY-NOTICES.txt'), 'utf8');
+    expect(notices).toMatch(/^Covers: music\/waves\.mp3$/m);
+
+    const { page } = await openStory({ story: 'harbour-lights', serviceWorkers: true });
+    await untilOfflineReady(page);
+    const caches = await page.evaluate(async () => {
+      const names = await window.caches.keys();
+      const cache = await window.caches.open(names[0]);
+      return { names, sounds: (await cache.keys()).map((request) => new URL(request.url).pathname).filter((path) => /\.(mp3|jpg|woff2)$/.test(path)) };
+    });
+    expect(caches.names).toEqual([expect.stringMatching(/^harbour-lights-precache-v2-/)]);
+    expect(caches.sounds).toEqual(['/harbour-lights/music/waves.mp3']);
+  });
+
+  it('is announced by the server under its own title', async () => {
+    const server = spawn('node', ['tools/serve.mjs', built()], { cwd: ROOT, env: { ...process.env, PORT: '0' } });
+    try {
+      const banner = await new Promise<string>((done) => server.stdout.once('data', (chunk: Buffer) => done(chunk.toString())));
+      expect(banner).toMatch(/^Harbour Lights is served at http:\/\/127\.0\.0\.1:\d+\//);
+    } finally {
+      server.kill();
+    }
+  });
+});
+
+describe('the Android app built from another story', () => {
+  it('installs under its own id and label, with its own icon and file name', async () => {
+    execFileSync('node', ['tools/android/build.mjs'], {
+      cwd: ROOT,
+      env: { ...process.env, VELARUNA_STORY: STORY, VELARUNA_OUT_DIR: built(), VELARUNA_ANDROID_OUT_DIR: scratch },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    expect(readdirSync(scratch)).toEqual(['harbour-lights.apk']);
+    const apk = join(scratch, 'harbour-lights.apk');
+    const badging = execFileSync('aapt', ['dump', 'badging', apk], { encoding: 'utf8' });
+    expect(badging).toMatch(/^package: name='org\.harbour_lights\.app' /m);
+    expect(badging).toMatch(/^application-label:'Harbour'$/m);
+    // The app's classes keep their own package, which the launcher names but never shows.
+    expect(badging.replace(/^launchable-activity: name='org\.velaruna\.app\.MainActivity'/m, '')).not.toMatch(SHIPPED);
+    // The packer recompresses the PNG, so the launcher icon is compared by what it shows: the
+    // story's own lamp on its own water, not the shipped story's moon.
+    const { page } = await openStory({ story: 'harbour-lights' });
+    const colours = async (png: Buffer) =>
+      page.evaluate(async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [image.width, image.height];
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)].map((part) => part.toString(16).padStart(2, '0')).join('');
+        return { size: image.width, corner: at(1, 1), lamp: at(Math.round(image.width / 2), Math.round(image.width * 0.39)) };
+      }, `data:image/png;base64,${png.toString('base64')}`);
+    const shown = await colours(execFileSync('unzip', ['-p', apk, 'res/mipmap-mdpi-v4/ic_launcher.png']));
+    expect(shown).toEqual(await colours(readFileSync(join(await renderedIcons(join(ROOT, 'tests/stories/harbour/icon.svg')), 'icon-48.png'))));
+    expect(shown).toMatchObject({ size: 48, corner: '0b2a3c', lamp: 'ffd36b' });
+  }, 120_000);
+});

@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { expectSound, openSoundStory } from './sound-observe';
+
+useBrowser();
+
+/**
+ * Taps the control labelled `label` from inside the page and counts the elements created while
+ * the tap is handled: none when the passage it leads to was drawn ahead.
+ */
+function tapCountingElements(page: Page, label: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const control = [...document.querySelectorAll<HTMLElement>('#passage-area a, #passage-area button')].find((element) => element.textContent?.trim() === wanted);
+    if (!control) throw new Error(`no control labelled ${wanted}`);
+    const create = Document.prototype.createElement;
+    let created = 0;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+      created += 1;
+      return create.apply(this, args);
+    } as Document['createElement'];
+    try {
+      control.click();
+    } finally {
+      Document.prototype.createElement = create;
+    }
+    return created;
+  }, label);
+}
+
+describe('a passage drawn ahead while the reader reads', () => {
+  it('is only put in place by the tap, its cues running then and not before, and reads and reveals as one drawn at the tap', async () => {
+    const { page } = await openSoundStory();
+    await tap(page, 'Comenzar historia');
+    await tap(page, 'Abres los ojos');
+    await expectSound(page, { looping: ['oscuro'] }, 'in the dark room');
+    // The reader reads: the page's idle time comes, and the door's passage is drawn ahead.
+    await page.clock.runFor(2_000);
+    await expectSound(page, { looping: ['oscuro'] }, 'before the tap, nothing of the door sounds');
+
+    expect(await tapCountingElements(page, 'La puerta se abre')).toBe(0);
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    await expectSound(page, { looping: ['oscuro'], once: ['puerta_hierro'] }, 'at the door');
+    expect(await shownText(page)).toMatch(/^Las bisagras chirrían largo rato.* Siguiente$/);
+    expect(await page.title()).toBe('La puerta se abre | Velaruna');
+
+    await tap(page, 'Siguiente');
+    await expectSound(page, { looping: ['oscuro'], once: ['luz_encender'], cut: ['puerta_hierro'] }, 'the light goes on');
+    expect(await shownText(page)).toContain('Un chasquido, y una bombilla desnuda se enciende');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

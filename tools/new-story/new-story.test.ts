@@ -1,0 +1,39 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildStoryPages } from '../build-pages';
+import { checkStory, formatFinding } from '../story-check/check';
+// @ts-expect-error: a plain module of the build tools
+import { makeStarter, titleOf } from './new-story.mjs';
+
+const scratch = () => mkdtempSync(join(tmpdir(), 'new-story-'));
+
+describe('a starter story', () => {
+  it.each(['en', 'es'])('in %s passes the checker with nothing to say, and builds', async (language) => {
+    const story: string = makeStarter(join(scratch(), 'night-harbour'), { language });
+    expect(checkStory(story).map(formatFinding)).toEqual([]);
+    const out = scratch();
+    await buildStoryPages(out, [['page', story]]);
+    expect(readFileSync(join(out, 'page/index.html'), 'utf8')).toContain(`<html lang="${language}">`);
+    expect(JSON.parse(readFileSync(join(out, 'page/manifest.webmanifest'), 'utf8')).name).toBe('Night harbour');
+  }, 60_000);
+
+  it('is never written over a folder that holds something', () => {
+    const folder = scratch();
+    writeFileSync(join(folder, 'mine.txt'), 'keep');
+    expect(() => makeStarter(folder)).toThrow(/is not empty/);
+    expect(readFileSync(join(folder, 'mine.txt'), 'utf8')).toBe('keep');
+  });
+
+  it('takes its title from the folder name', () => {
+    expect(titleOf('the_long-night')).toBe('The long night');
+  });
+});
+
+describe('the build', () => {
+  it('stops on an error of the story checker, printing its lines', async () => {
+    const story = join(import.meta.dirname, '../story-check/fixtures/missing-target.story');
+    await expect(buildStoryPages(scratch(), [['page', story]])).rejects.toThrow(/missing-target\.story:9:9: error: "seguir" leads to "Capitulo 1", which names no passage/);
+  }, 60_000);
+});

@@ -1,0 +1,127 @@
+import { createReadStream, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+import type { Plugin } from 'vite';
+import { stringsIn } from '../../src/l10n/strings';
+import { MASKABLE_SIZES, renderedIcons } from '../app-icon/render.mjs';
+import { SIZES } from '../app-icon/sizes.mjs';
+import { checkStory, formatFinding } from '../story-check/check';
+import { DEFAULT_ICON, storyIdentity, type StoryIdentity } from './identity';
+import { namedMedia } from './media';
+
+/** Set by builds of test stories that are faulty on purpose, to show what a reader meets. */
+export const ALLOW_STORY_ERRORS = 'VELARUNA_ALLOW_STORY_ERRORS';
+
+/** Text made safe to stand in HTML, inside an element or an attribute in double quotes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** The web app's manifest, all of it from the story's identity. */
+export function webManifest(identity: StoryIdentity): string {
+  const icons = [
+    ...SIZES.map((size: number) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png' })),
+    ...MASKABLE_SIZES.map((size: number) => ({ src: `icons/icon-maskable-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' })),
+    { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+  ];
+  const manifest = {
+    name: identity.title,
+    short_name: identity.shortName,
+    ...(identity.description ? { description: identity.description } : {}),
+    lang: identity.language,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: identity.themeColour,
+    theme_color: identity.themeColour,
+    icons,
+  };
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/** The files a build of the story ships beside its code, by path in the page, with their sources. */
+async function shippedFiles(storyPath: string, identity: StoryIdentity): Promise<Map<string, { file: string; creditName: string }>> {
+  const shipped = new Map<string, { file: string; creditName: string }>();
+  for (const { name, file } of namedMedia(storyPath)) {
+    if (file) shipped.set(name, { file, creditName: name });
+  }
+  const iconName = identity.iconPath === DEFAULT_ICON ? 'default-icon' : relative(storyFolder(storyPath), identity.iconPath).split('\\').join('/');
+  shipped.set('icons/icon.svg', { file: identity.iconPath, creditName: iconName });
+  const rendered = await renderedIcons(identity.iconPath);
+  for (const size of SIZES) shipped.set(`icons/icon-${size}.png`, { file: `${rendered}/icon-${size}.png`, creditName: iconName });
+  for (const size of MASKABLE_SIZES) shipped.set(`icons/icon-maskable-${size}.png`, { file: `${rendered}/icon-maskable-${size}.png`, creditName: iconName });
+  return shipped;
+}
+
+function storyFolder(storyPath: string): string {
+  return storyPath.replace(/[\\/][^\\/]*$/, '');
+}
+
+/**
+ * The story's own face on the page and around it: the language and the interface strings, the
+ * no-script notice, the favicon and theme colour, the web manifest and icons, and only the media
+ * files the story names. The build checks the story first and stops on an error.
+ */
+export function storyPage(storyPath: string, onShipped: (media: [path: string, creditName: string][]) => void): Plugin {
+  let identity: StoryIdentity;
+  let shipped: Map<string, { file: string; creditName: string }> = new Map();
+  let building = false;
+  return {
+    name: 'velaruna-story-page',
+    enforce: 'pre',
+    config(_config, { command }) {
+      identity = storyIdentity(storyPath);
+      building = command === 'build';
+      return {
+        define: { __INTERFACE_LANGUAGE__: JSON.stringify(identity.interfaceLanguage) },
+        // A build copies only the files the story names; the dev server still serves the shared
+        // folder, and the files beside the story through the middleware below.
+        ...(building ? { publicDir: false as const } : {}),
+      };
+    },
+    async buildStart() {
+      if (!building) return;
+      const findings = checkStory(storyPath);
+      const errors = findings.filter((finding) => finding.severity === 'error');
+      if (errors.length && !process.env[ALLOW_STORY_ERRORS]) {
+        this.error(`the story checker found ${errors.length === 1 ? 'an error' : `${errors.length} errors`} in ${relative(process.cwd(), storyPath)}:\n${findings.map(formatFinding).join('\n')}`);
+      }
+      shipped = await shippedFiles(storyPath, identity);
+      onShipped([...shipped].map(([path, { creditName }]) => [path, creditName]));
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replaceAll('%STORY_LANGUAGE%', escapeHtml(identity.language))
+          .replaceAll('%STORY_THEME_COLOUR%', escapeHtml(identity.themeColour))
+          .replaceAll('%NO_SCRIPT%', escapeHtml(stringsIn(identity.interfaceLanguage).noScript))
+          .replaceAll('%NO_SCRIPT_LANGUAGE%', identity.interfaceLanguage),
+    },
+    generateBundle() {
+      for (const [fileName, { file }] of shipped) this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(identity) });
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '/').split('?')[0]).replace(/^\//, '');
+        if (path === 'manifest.webmanifest') {
+          response.setHeader('content-type', 'application/manifest+json');
+          response.end(webManifest(storyIdentity(storyPath)));
+          return;
+        }
+        if (path === 'icons/icon.svg') {
+          response.setHeader('content-type', 'image/svg+xml');
+          createReadStream(storyIdentity(storyPath).iconPath).pipe(response);
+          return;
+        }
+        const named = namedMedia(storyPath).find((media) => media.name === path);
+        if (named?.file) {
+          createReadStream(named.file).pipe(response);
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
