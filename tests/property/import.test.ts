@@ -107,6 +107,9 @@ async function importInto(w: ReturnType<typeof world>, file: { name: string; con
   await w.saves.importFile(new File([file.content], file.name));
 }
 
+/** 1,500 files take about a second alone, several times that beside every other test file on a busy machine. */
+const BUSY_MACHINE_TIMEOUT = 30_000;
+
 describe('importing any file', () => {
   beforeEach(() => {
     // A refused position's decoding error goes to the console; thousands of them are noise here.
@@ -124,7 +127,7 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+  }, BUSY_MACHINE_TIMEOUT);
 
   it('loads a real export, cut short nowhere, to the position it holds', async () => {
     const w = world();
@@ -146,5 +149,5 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+  }, BUSY_MACHINE_TIMEOUT);
 });
