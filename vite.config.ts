@@ -10,7 +10,7 @@ import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { CREDITS_FILE, thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
 import { offlineCopy } from './tools/offline/offline-copy';
-import { chosenStory, storyIdentity } from './tools/story/identity';
+import { chosenStory, readStoryIdentity } from './tools/story/identity';
 import { escapeHtml, storyPage } from './tools/story/vite-plugin';
 
 /**
@@ -112,7 +112,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     thirdPartyNotices({ media: () => shippedMedia, creditsFile: join(dirname(storyPath), CREDITS_FILE) }),
     storyCheckOverlay(storyPath),
-    offlineCopy(storyIdentity(storyPath).slug),
+    offlineCopy(readStoryIdentity(storyPath).identity.slug),
   ],
   build: {
     target: 'es2022',

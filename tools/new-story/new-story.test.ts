@@ -32,8 +32,11 @@ describe('a starter story', () => {
 });
 
 describe('the build', () => {
-  it('stops on an error of the story checker, printing its lines', async () => {
-    const story = join(import.meta.dirname, '../story-check/fixtures/missing-target.story');
-    await expect(buildStoryPages(scratch(), [['page', story]])).rejects.toThrow(/missing-target\.story:9:9: error: "seguir" leads to "Capitulo 1", which names no passage/);
+  it.each([
+    { fixture: 'missing-target', line: /missing-target\.story:9:9: error: "seguir" leads to "Capitulo 1", which names no passage/ },
+    { fixture: 'foreign-language', line: /foreign-language\.story:5:1: error: "blue" is not a colour written #rrggbb/ },
+  ])('stops on an error of the story checker in $fixture, printing its lines', async ({ fixture, line }) => {
+    const story = join(import.meta.dirname, `../story-check/fixtures/${fixture}.story`);
+    await expect(buildStoryPages(scratch(), [['page', story]])).rejects.toThrow(line);
   }, 60_000);
 });

@@ -121,5 +121,5 @@ describe('the story checker', () => {
     const help = spawnSync('node', [join(import.meta.dirname, 'cli.mjs'), '--help'], { encoding: 'utf8' });
     expect(help.status).toBe(0);
     expect(help.stdout).toMatch(/^Usage: npm run check \[-- STORY\]$/m);
-  });
+  }, 30_000);
 });

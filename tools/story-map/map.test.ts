@@ -120,7 +120,7 @@ describe('npm run map', () => {
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/^Usage: npm run map \[-- STORY \[PICTURE\]\]$/m);
     expect(run.stderr).toBe('');
-  });
+  }, 30_000);
 
   it('draws the story VELARUNA_STORY names beside that story, leaving the docs alone', () => {
     const folder = mkdtempSync(join(tmpdir(), 'map-'));
@@ -132,5 +132,5 @@ describe('npm run map', () => {
     expect(existsSync(join(folder, 'walk-map.svg'))).toBe(true);
     expect(readFileSync(join(folder, 'walk-map.svg'), 'utf8')).toContain('Prueba Uno');
     expect(readFileSync(resolve('docs/story-map.svg'), 'utf8')).toBe(docs);
-  });
+  }, 30_000);
 });

@@ -81,9 +81,11 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
   if (!COLOUR.test(themeColour)) faults.push({ key: 'theme-colour', message: `"${themeColour}" is not a colour written #rrggbb` });
   let iconPath = DEFAULT_ICON;
   if (fields.icon !== undefined) {
-    iconPath = resolve(dirname(storyPath), fields.icon);
+    const named = resolve(dirname(storyPath), fields.icon);
     if (!fields.icon.toLowerCase().endsWith('.svg')) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not an SVG file` });
-    else if (!existsSync(iconPath)) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not beside the story` });
+    else if (!existsSync(named)) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not beside the story` });
+    // Until the fault is mended the dev server shows the default icon.
+    else iconPath = named;
   }
   const packageId = fields.package ?? packageIdOf(slug);
   if (!isPackageId(packageId)) faults.push({ key: 'package', message: `"${packageId}" is not an application id (two or more dotted parts, each a lower-case letter then letters, digits or _)` });

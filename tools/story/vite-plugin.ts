@@ -1,11 +1,11 @@
-import { createReadStream, readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { stringsIn } from '../../src/l10n/strings';
 import { MASKABLE_SIZES, renderedIcons } from '../app-icon/render.mjs';
 import { SIZES } from '../app-icon/sizes.mjs';
 import { checkStory, formatFinding } from '../story-check/check';
-import { DEFAULT_ICON, storyIdentity, type StoryIdentity } from './identity';
+import { DEFAULT_ICON, readStoryIdentity, type StoryIdentity } from './identity';
 import { namedMedia } from './media';
 
 /** Set by builds of test stories that are faulty on purpose, to show what a reader meets. */
@@ -70,7 +70,9 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
     name: 'velaruna-story-page',
     enforce: 'pre',
     config(_config, { command }) {
-      identity = storyIdentity(storyPath);
+      // A record value the build cannot use is one of the checker's errors: the build stops on it
+      // below with the checker's lines, and the dev server shows it in its overlay and goes on.
+      identity = readStoryIdentity(storyPath).identity;
       building = command === 'build';
       return {
         define: { __INTERFACE_LANGUAGE__: JSON.stringify(identity.interfaceLanguage) },
@@ -107,20 +109,18 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
         const path = decodeURIComponent((request.url ?? '/').split('?')[0]).replace(/^\//, '');
         if (path === 'manifest.webmanifest') {
           response.setHeader('content-type', 'application/manifest+json');
-          response.end(webManifest(storyIdentity(storyPath)));
+          response.end(webManifest(readStoryIdentity(storyPath).identity));
           return;
         }
-        if (path === 'icons/icon.svg') {
-          response.setHeader('content-type', 'image/svg+xml');
-          createReadStream(storyIdentity(storyPath).iconPath).pipe(response);
+        const file = path === 'icons/icon.svg' ? readStoryIdentity(storyPath).identity.iconPath : namedMedia(storyPath).find((media) => media.name === path)?.file;
+        if (!file || !existsSync(file)) {
+          next();
           return;
         }
-        const named = namedMedia(storyPath).find((media) => media.name === path);
-        if (named?.file) {
-          createReadStream(named.file).pipe(response);
-          return;
-        }
-        next();
+        if (file.endsWith('.svg')) response.setHeader('content-type', 'image/svg+xml');
+        createReadStream(file)
+          .on('error', () => response.destroy())
+          .pipe(response);
       });
     },
   };
