@@ -1,8 +1,8 @@
-// Takes the README's screenshots: the main menu, a prologue passage and the saves screen, on a
-// 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It builds the page into a
-// folder of its own, serves it on localhost and drives Chromium as a reader would. For another
-// story (VELARUNA_STORY names it) it takes that story's first screen, with the side bar stowed
-// and open, and the saves screen, into screenshots/ beside the story.
+// Takes the README's screenshots: the main menu, the side bar open over it, a prologue passage and
+// the saves screen, on a 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It
+// builds the page into a folder of its own, serves it on localhost and drives Chromium as a
+// reader would. For another story (VELARUNA_STORY names it) it takes that story's first screen,
+// with the side bar stowed and open, and the saves screen, into screenshots/ beside the story.
 //
 //   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
 import { execFileSync } from 'node:child_process';
@@ -79,16 +79,18 @@ async function main() {
       await page.goto(url);
       await page.clock.runFor(100);
       await shoot(page, `menu-${name}.png`);
+      await page.locator('#side-bar-toggle').click();
+      await page.clock.runFor(300);
+      await shoot(page, `side-bar-${name}.png`);
       if (!SHIPPED) {
-        await page.locator('#side-bar-toggle').click();
-        await page.clock.runFor(300);
-        await shoot(page, `side-bar-${name}.png`);
         await page.locator('#side-bar-core-menu button[data-entry="saves"]').click();
         await page.clock.runFor(100);
         await shoot(page, `saves-${name}.png`);
         await context.close();
         continue;
       }
+      await page.locator('#side-bar-toggle').click();
+      await page.clock.runFor(300);
 
       for (const step of ROAD) {
         if (typeof step === 'number') await page.clock.runFor(step);

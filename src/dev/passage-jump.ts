@@ -1,14 +1,17 @@
 /**
  * The writer's reading mode, in development builds only: Ctrl+Alt+J opens a list of every passage
  * that a control can show, and picking one shows it as a link to it would. A writer can so read
- * the passage they are writing without replaying the story up to it.
+ * the passage they are writing without replaying the story up to it. Beneath the list stand the
+ * story's variables as they are now, each open to a new value.
  */
 import { isSpecialPassage } from '../catalogue/catalogue';
 import { parseStoryDocument } from '../catalogue/document';
+import { buildVariablesPanel, type VariablesHost } from './variables-panel';
 
-/** What the list needs of the runtime: the passage change to a passage by its name. */
+/** What the list needs of the runtime: the passage change to a passage by its name, and the variables. */
 export interface PassageJumpHost {
   navigate(name: string): void;
+  readonly variables: VariablesHost;
 }
 
 /** Whether a key press is the chord that opens the list; by key position, so any layout has it. */
@@ -39,7 +42,10 @@ export function installPassageJump(host: PassageJumpHost, storyDocument: string)
     event.preventDefault();
     dialog ??= buildDialog(host, names);
     if (dialog.open) dialog.close();
-    else openDialog(dialog);
+    else {
+      dialog.dispatchEvent(new Event('refresh'));
+      openDialog(dialog);
+    }
   });
 }
 
@@ -100,7 +106,9 @@ function buildDialog(host: PassageJumpHost, names: string[]): HTMLDialogElement 
     const [first] = matchingNames(names, input.value);
     if (first !== undefined) show(first);
   });
-  dialog.append(title, input, list);
+  const variables = buildVariablesPanel(host.variables);
+  dialog.addEventListener('refresh', () => variables.refresh());
+  dialog.append(title, input, list, variables.element);
   document.body.appendChild(dialog);
   return dialog;
 }

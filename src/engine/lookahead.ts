@@ -12,3 +12,22 @@ export function targetsOf(nodes: readonly MarkupNode[]): string[] {
   });
   return [...targets];
 }
+
+/**
+ * The tracks a passage's nodes start: the ids its play cues name, those inside reveals and timed
+ * steps included, each once, in the order they stand. A stop starts nothing, and a button's cues
+ * wait for the reader's tap at their own pace (a music preview), so neither counts.
+ */
+export function tracksCuedBy(nodes: readonly MarkupNode[]): string[] {
+  const inButtons = new Set<MarkupNode>();
+  walkNodes(nodes, (node) => {
+    if (node.type === 'button') walkNodes(node.actions, (action) => inButtons.add(action));
+  });
+  const tracks = new Set<string>();
+  walkNodes(nodes, (node) => {
+    if (node.type === 'cue' && node.action !== 'stop' && node.selection.kind === 'ids' && !inButtons.has(node)) {
+      for (const id of node.selection.ids) tracks.add(id);
+    }
+  });
+  return [...tracks];
+}

@@ -1,3 +1,5 @@
+import type { Evaluation } from '../markup/evaluate';
+import type { Expression } from '../markup/expression';
 import type { MarkupNode } from '../markup/nodes';
 import type { SaveActions } from '../progress/save-actions';
 import type { SoundService } from '../sound/sound-service';
@@ -16,9 +18,18 @@ export interface Clock {
   now(): number;
 }
 
+/** The story's variables as the drawing reads and sets them, in reading order. */
+export interface StoryVariables {
+  /** The expression's value now, or the message of the error mark that stands for it. */
+  evaluate(expression: Expression): Evaluation;
+  /** Gives a variable the expression's value; the message of an error mark where it cannot. */
+  assign(name: string, expression: Expression): string | null;
+}
+
 /** What the drawing of a passage may ask of the story: its controls end in these. */
 export interface StoryControls {
   readonly sound: SoundService;
+  readonly variables: StoryVariables;
   readonly saves: SaveActions;
   /** The timers of timed sequences, all cancelled by the next passage change. */
   readonly timers: PendingTimers;

@@ -13,6 +13,10 @@ describe('whether a passage may be drawn ahead of its change', () => {
     { source: '{span smear}Texto {back "Volver"}{/span}', expected: false, why: 'nested in what is drawn with the passage' },
     { source: '{wipe saves}Texto', expected: false, why: 'it acts as it is drawn' },
     { source: '{track menu music/menu.mp3}', expected: false, why: 'it registers as it is drawn' },
+    { source: 'Tienes {show valor} monedas.', expected: false, why: 'the value is the one at the change' },
+    { source: '{set puerta to "escupida"}Texto', expected: false, why: 'it sets as it is drawn' },
+    { source: '{if visited "Negar"}[Seguir](A){/if}', expected: false, why: 'its test reads the road at the change' },
+    { source: '{reveal "Seguir"}{set valor to valor + 1}{/reveal}', expected: false, why: 'a passage that touches the variables anywhere is drawn at its change' },
   ])('$source: $expected', ({ source, expected }) => {
     expect(mayPrebuild(parseMarkup(source))).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { MarkupNode } from '../markup/nodes';
+import { dependsOnVariables } from '../markup/walk';
 
 /**
  * May this passage be drawn ahead, while the reader is still on the passage before it, and put on
@@ -6,10 +7,12 @@ import type { MarkupNode } from '../markup/nodes';
  * at its change would: nothing drawn may depend on the moment of the change, nor act as it is
  * drawn. Cues are the one exception: a drawing made ahead holds them back, and the change runs
  * them, in reading order. What a reveal shows or a button does is drawn or done at its tap, so only
- * what is drawn with the passage is asked about.
+ * what is drawn with the passage is asked about; but a passage that reads or sets the story's
+ * variables anywhere, even behind a reveal, is always drawn at its change, from the variables and
+ * the road as they are then.
  */
 export function mayPrebuild(nodes: readonly MarkupNode[]): boolean {
-  return nodes.every(mayDrawAhead);
+  return !dependsOnVariables(nodes) && nodes.every(mayDrawAhead);
 }
 
 function mayDrawAhead(node: MarkupNode): boolean {
@@ -32,6 +35,9 @@ function mayDrawAhead(node: MarkupNode): boolean {
     case 'sequence':
     case 'saveAction':
     case 'track':
+    case 'set':
+    case 'show':
+    case 'condition':
       return false;
     default: {
       const unknown: never = node;

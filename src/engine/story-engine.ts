@@ -1,7 +1,7 @@
 import type { Catalogue, Passage } from '../catalogue/catalogue';
 import { slugify } from '../catalogue/slug';
 import type { History } from '../history/history';
-import { addMoment, canStepBack, currentMoment, emptyHistory, stepBack } from '../history/history';
+import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBack } from '../history/history';
 import type { Strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
@@ -9,12 +9,13 @@ import { createSaves, type Saves } from '../progress/saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
-import { targetsOf } from './lookahead';
+import { targetsOf, tracksCuedBy } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
 import { mayPrebuild } from './prebuild';
 import type { Clock, DrawnPassage, PassageContent, PassageView, PrebuiltPassage, SaveAlerts, StoryControls, TimerHandle } from './ports';
 import type { StorySettings } from './settings';
+import { LiveVariables } from './story-variables';
 
 /** The delay before a new passage starts to fade in. */
 export const FADE_IN_DELAY = 40;
@@ -51,7 +52,11 @@ export class StoryEngine implements StoryControls {
   readonly timers: PendingTimers;
   readonly sound: SoundService;
   readonly saves: Saves;
+  /** The variables as they stand in the passage on screen. */
+  readonly variables: LiveVariables;
   private history: History = emptyHistory;
+  /** The variables `StoryInit` set, under those of any moment shown again. */
+  private initialVariables: Readonly<Record<string, unknown>> = {};
   private displays = 0;
   private excerpt = '';
   private fade: TimerHandle | null = null;
@@ -63,6 +68,7 @@ export class StoryEngine implements StoryControls {
   constructor(private readonly deps: EngineDependencies) {
     this.sound = deps.sound;
     this.timers = new PendingTimers(deps.clock);
+    this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
     this.saves = createSaves(deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
@@ -84,6 +90,9 @@ export class StoryEngine implements StoryControls {
     const start = this.deps.settings.startPassage;
     if (start === null) throw new Error(this.deps.strings.startNotSelected);
     if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
+    // StoryInit has run: what it set is where a reading starts, and fills in any variable an older
+    // save does not hold.
+    this.initialVariables = this.variables.snapshot();
     const kept = keptHistory(this.deps.stores.session, this.deps.catalogue);
     if (kept) this.resume(kept);
     else this.navigate(start);
@@ -161,7 +170,10 @@ export class StoryEngine implements StoryControls {
     this.fade = null;
     this.displays += 1;
     // 2. A new moment, unless the passage is shown again; the session copy follows the history.
-    if (newMoment) this.history = addMoment(this.history, passage.name);
+    // The new moment starts from the variables the passage left; a moment shown again starts
+    // from its own, so its passage's sets run again from the same values.
+    if (newMoment) this.history = addMoment(this.history, passage.name, this.variables.snapshot());
+    else this.variables.replace({ ...this.initialVariables, ...currentMoment(this.history)?.variables });
     keepHistory(this.deps.stores.session, this.history);
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
@@ -201,7 +213,8 @@ export class StoryEngine implements StoryControls {
 
   /**
    * Parses the passages this one leads to once it is on screen, while the reader reads, so that
-   * the tap on one of them finds its nodes ready and only draws.
+   * the tap on one of them finds its nodes ready and only draws; and readies the sound that this
+   * passage and those may start, so that a cue sounds at once.
    */
   private parseAhead(nodes: readonly MarkupNode[]): void {
     const { clock, catalogue } = this.deps;
@@ -209,7 +222,8 @@ export class StoryEngine implements StoryControls {
     this.lookahead = clock.after(0, () => {
       this.lookahead = null;
       const targets = targetsOf(nodes).filter((target) => catalogue.has(target));
-      for (const target of targets) this.nodesOf(catalogue.get(target));
+      const ahead = targets.map((target) => this.nodesOf(catalogue.get(target)));
+      this.sound.prepare([...new Set([nodes, ...ahead].flatMap(tracksCuedBy))]);
       this.prebuildAhead(targets);
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
-import { decodeState, encodeState, VALUE_COUNT_LIMIT, VALUE_DEPTH_LIMIT } from './state';
+import { decodeState, encodeState, MAX_TEXT_LENGTH, MAX_VARIABLES, VALUE_COUNT_LIMIT, VALUE_DEPTH_LIMIT } from './state';
+import { MAX_IMPORT_TEXT } from '../progress/export-import';
 
 const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);
 const names = (history: History) => history.moments.map((moment) => moment.passage);
@@ -92,6 +93,26 @@ describe('the stored state', () => {
   it('keeps variables just inside the limits, and can store them again', () => {
     const history = decodeState({ delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT - 2) } }, { passage: 'B', changed: { w: Array.from({ length: VALUE_COUNT_LIMIT - 3 }, () => 0) } }], index: 1 });
     expect(() => JSON.stringify(encodeState(history))).not.toThrow();
+  });
+
+  it('carries a full history of the most variables a story may keep, each changing to its longest text, and reads it back', () => {
+    const text = (moment: number, variable: number) => `${moment}.${variable}.`.padEnd(MAX_TEXT_LENGTH, 'x');
+    let history = emptyHistory;
+    for (let moment = 0; moment < HISTORY_LIMIT; moment++) {
+      const variables = Object.fromEntries(Array.from({ length: MAX_VARIABLES }, (_, variable) => [`variable_${variable}`.padEnd(40, '_'), text(moment, variable)]));
+      history = addMoment(history, `Pasaje ${moment}`, variables);
+    }
+    const stored = JSON.stringify(encodeState(history));
+    // An exported file of it still unfolds within what an import reads.
+    expect(stored.length).toBeLessThan(MAX_IMPORT_TEXT);
+    expect(decodeState(JSON.parse(stored)).moments.map((moment) => ({ ...moment.variables }))).toEqual(history.moments.map((moment) => moment.variables));
+  });
+
+  it.each([
+    { name: 'more variables than a story may keep', changed: Object.fromEntries(Array.from({ length: MAX_VARIABLES + 1 }, (_, i) => [`v${i}`, i])), message: 'a saved moment holds more variables than a story may keep' },
+    { name: 'a text longer than a story may keep', changed: { v: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, message: 'a saved moment holds a text longer than a story may keep' },
+  ])('refuses a state with $name', ({ changed, message }) => {
+    expect(() => decodeState({ delta: [{ passage: 'A', changed }], index: 0 })).toThrow(new Error(message));
   });
 
   it('does not let a __proto__ member reach the prototype', () => {

@@ -3,7 +3,11 @@
  * pure functions; the passage change decides when a moment is added.
  */
 
-/** One entry of the history. The story keeps no variables, so a moment holds none. */
+/**
+ * One entry of the history: the passage shown, and the story's variables as its passage change
+ * began it (those the passage left before). Showing the moment again, by going back, a load or a
+ * reload, starts from them and draws the passage afresh, so its `{set}`s run again in order.
+ */
 export interface Moment {
   readonly passage: string;
   readonly variables: Readonly<Record<string, unknown>>;
@@ -33,9 +37,9 @@ export function currentMoment(history: History): Moment | null {
  * Adds a moment after the current one, discarding any moments after it, and drops the oldest
  * beyond the limit into `expired`.
  */
-export function addMoment(history: History, passage: string, limit = HISTORY_LIMIT): History {
+export function addMoment(history: History, passage: string, variables: Readonly<Record<string, unknown>> = {}, limit = HISTORY_LIMIT): History {
   const kept = history.moments.slice(0, history.index + 1);
-  const moments = [...kept, { passage, variables: {} }];
+  const moments = [...kept, { passage, variables }];
   const dropped = moments.splice(0, Math.max(0, moments.length - limit));
   return { moments, index: moments.length - 1, expired: addExpired(history.expired, dropped) };
 }
@@ -54,4 +58,9 @@ function addExpired(expired: readonly string[], dropped: readonly Moment[]): str
   const names = [...expired];
   for (const moment of dropped) if (!names.includes(moment.passage)) names.push(moment.passage);
   return names;
+}
+
+/** Whether a moment up to the current one, or one dropped off the front, is on the passage. */
+export function hasVisited(history: History, passage: string): boolean {
+  return history.expired.includes(passage) || history.moments.slice(0, history.index + 1).some((moment) => moment.passage === passage);
 }

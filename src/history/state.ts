@@ -70,14 +70,22 @@ export function decodeState(value: unknown): History {
   return { moments: kept, index: index - overflow, expired: allExpired };
 }
 
+/**
+ * How many variables a story may keep, and how long a text value may be. A story that reaches
+ * either gets an error mark where it tries; 40 moments that each change every variable to its
+ * longest text stay near half a megabyte of JSON, well inside what an import may unfold to.
+ */
+export const MAX_VARIABLES = 50;
+export const MAX_TEXT_LENGTH = 200;
+
 /** How deeply variables may nest, counting the moment's own object as the first level. */
 export const VALUE_DEPTH_LIMIT = 32;
 /** How many values, at every level together, one moment's variables may hold. */
 export const VALUE_COUNT_LIMIT = 10_000;
 
 /**
- * Whether a value stays inside the depth and count limits. The story keeps no variables, so
- * these only stop outside input: a value nested thousands deep decodes, but every later save of
+ * Whether a value stays inside the depth and count limits. A story's variables hold only numbers,
+ * texts, true and false, so these only stop outside input: a value nested thousands deep decodes, but every later save of
  * it would overflow the call stack while encoding. Walked with a stack of its own for that reason.
  */
 export function withinValueBounds(value: unknown): boolean {
@@ -101,11 +109,15 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
   if (changed !== undefined) {
     if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
     if (!withinValueBounds(changed)) throw new Error('a saved moment holds variables too deep or too large');
-    for (const [key, value] of Object.entries(changed)) next[key] = value;
+    for (const [key, value] of Object.entries(changed)) {
+      if (typeof value === 'string' && value.length > MAX_TEXT_LENGTH) throw new Error('a saved moment holds a text longer than a story may keep');
+      next[key] = value;
+    }
   }
   if (removed !== undefined) {
     if (!Array.isArray(removed)) throw new Error('a saved moment has unreadable variables');
     for (const key of removed) if (typeof key === 'string') delete next[key];
   }
+  if (Object.keys(next).length > MAX_VARIABLES) throw new Error('a saved moment holds more variables than a story may keep');
   return next;
 }

@@ -5,15 +5,22 @@ import restartIcon from 'lucide-static/icons/rotate-ccw.svg?raw';
 import savesIcon from 'lucide-static/icons/save.svg?raw';
 import shareIcon from 'lucide-static/icons/share-2.svg?raw';
 import stowedIcon from 'lucide-static/icons/panel-left-open.svg?raw';
+import soundOffIcon from 'lucide-static/icons/volume-x.svg?raw';
+import soundOnIcon from 'lucide-static/icons/volume-2.svg?raw';
 import warningIcon from 'lucide-static/icons/triangle-alert.svg?raw';
 
-/** The runtime's icons, drawn from the Lucide set. `open` and `stowed` are the side-bar toggle's two faces. */
+/**
+ * The runtime's icons, drawn from the Lucide set. `open` and `stowed` are the side-bar toggle's two
+ * faces, `sound-on` and `sound-off` the sound switch's.
+ */
 export const ICON_SOURCES = {
   warning: warningIcon,
   'outside-link': outsideLinkIcon,
   saves: savesIcon,
   restart: restartIcon,
   share: shareIcon,
+  'sound-on': soundOnIcon,
+  'sound-off': soundOffIcon,
   open: openIcon,
   stowed: stowedIcon,
   close: closeIcon,

@@ -1,3 +1,4 @@
+import { parseAssignment, parseExpression, type Expression } from './expression';
 import type { CueAction, SaveAction, TrackSelection } from './nodes';
 
 /** A command as written between braces: `{play menu looping}` has name `play`, args `menu looping`. */
@@ -18,6 +19,10 @@ export type Command =
   | { kind: 'sequence'; delay: number | string }
   | { kind: 'button'; label: string | null; target: string | null; actions: string[] }
   | { kind: 'track'; id: string; path: string }
+  | { kind: 'set'; name: string; value: Expression }
+  | { kind: 'show'; value: Expression }
+  /** `test` is the message of a test that could not be read; the block is read all the same. */
+  | { kind: 'if'; test: Expression | string }
   | { kind: 'error'; message: string };
 
 /** The shortest wait of a timed step; shorter delays are raised to it. */
@@ -54,6 +59,16 @@ export function parseCommand(head: CommandHead): Command {
       return parseButton(args);
     case 'track':
       return parseTrack(args);
+    case 'set': {
+      const assignment = parseAssignment(args);
+      return 'error' in assignment ? { kind: 'error', message: `set: ${assignment.error}` } : { kind: 'set', ...assignment };
+    }
+    case 'show': {
+      const value = parseExpression(args);
+      return 'error' in value ? { kind: 'error', message: `show: ${value.error}` } : { kind: 'show', value: value.expression };
+    }
+    case 'if':
+      return { kind: 'if', test: parseTest(args) };
     case '':
       return { kind: 'error', message: 'empty command' };
     default:
@@ -105,6 +120,12 @@ function parseButton(args: string): Command {
   }
   if (rest) return { kind: 'error', message: `cannot read button "${rest}"` };
   return { kind: 'button', label, target, actions };
+}
+
+/** The test of `{if …}` or `{else if …}`, or the message of one that cannot be read. */
+export function parseTest(args: string): Expression | string {
+  const test = parseExpression(args.trim());
+  return 'error' in test ? `if: ${test.error}` : test.expression;
 }
 
 /** `{track ID FILE}`; an id may be quoted, so that the sound service can refuse a bad one. */

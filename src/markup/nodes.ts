@@ -1,3 +1,5 @@
+import type { Expression } from './expression';
+
 /**
  * The tree that passage text parses into. This union is the only contract between the parser
  * (which never touches the DOM) and the renderer (which never sees raw markup).
@@ -9,6 +11,15 @@ export type TrackSelection = { kind: 'ids'; ids: string[] } | { kind: 'playing' 
 export type CueAction = 'play' | 'loopPlay' | 'stop';
 
 export type SaveAction = 'loadAutosave' | 'wipeSaves';
+
+/** One branch of a condition: drawn when its test holds and no branch before it did. */
+export interface ConditionBranch {
+  /** Null for the final `{else}`, which holds whenever no branch before it did. */
+  test: Expression | null;
+  nodes: MarkupNode[];
+  /** The tag that opened the branch, `{if …}` or `{else …}`, shown where its test fails. */
+  source: string;
+}
 
 /** One step of a timed sequence, shown `delay` ms after the step before it. */
 export interface SequenceStep {
@@ -41,6 +52,11 @@ export type MarkupNode = SourceOffset &
     | { type: 'styled'; className: string; children: MarkupNode[] }
     | { type: 'cue'; action: CueAction; selection: TrackSelection; command: string; source: string }
     | { type: 'saveAction'; action: SaveAction; source: string }
+    /** Gives a variable the value of an expression, when the drawing reaches it. */
+    | { type: 'set'; name: string; value: Expression; source: string }
+    /** Writes an expression's value into the text, always as text, never as markup. */
+    | { type: 'show'; value: Expression; source: string }
+    | { type: 'condition'; branches: ConditionBranch[] }
     /** Registers a sound track under an id; written in the start-up passage. */
     | { type: 'track'; id: string; path: string; source: string }
     /** Stands where a piece failed to parse; `source` is the failing text, shown as a tooltip. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MarkupNode, NodeOf } from './nodes';
 import { MAX_NESTING, parseMarkup } from './parse';
+import { parseExpression, type Expression } from './expression';
 
 const text = (value: string): MarkupNode => ({ type: 'text', text: value });
 const br: MarkupNode = { type: 'lineBreak' };
@@ -171,6 +172,7 @@ describe('parseMarkup', () => {
     { name: 'spans', open: '{span a}', close: '{/span}' },
     { name: 'buttons', open: '{button}', close: '{/button}' },
     { name: 'reveals', open: '{reveal "Más"}', close: '{/reveal}' },
+    { name: 'conditions', open: '{if true}', close: '{/if}' },
   ])('marks $name nested past the limit as errors instead of exhausting the stack', ({ open, close }) => {
     const nodes = parseMarkup(open.repeat(20_000) + 'fondo' + close.repeat(20_000));
     const json = JSON.stringify(nodes);
@@ -185,5 +187,78 @@ describe('parseMarkup', () => {
       nodes = (nodes[0] as NodeOf<'styled'>).children;
     }
     expect(nodes).toEqual([text('fondo')]);
+  });
+});
+
+/** The tree of an expression that reads. */
+function expression(source: string): Expression {
+  const parsed = parseExpression(source);
+  if ('error' in parsed) throw new Error(parsed.error);
+  return parsed.expression;
+}
+
+describe('variables and conditions in passage text', () => {
+  const set = (source: string, name: string, value: string): MarkupNode => ({ type: 'set', name, value: expression(value), source });
+  const branch = (test: string | null, nodes: MarkupNode[], source: string) => ({ test: test === null ? null : expression(test), nodes, source });
+
+  it.each<{ name: string; source: string; expected: MarkupNode[] }>([
+    { name: 'a set on a line of its own leaves no line break', source: '{set puerta to "escupida"}\nTexto', expected: [set('{set puerta to "escupida"}', 'puerta', '"escupida"'), text('Texto')] },
+    { name: 'a set among text stays in its place', source: 'Uno {set valor to valor + 1}dos', expected: [text('Uno '), set('{set valor to valor + 1}', 'valor', 'valor + 1'), text('dos')] },
+    { name: 'a shown value', source: 'Tienes {show valor} monedas.', expected: [text('Tienes '), { type: 'show', value: expression('valor'), source: '{show valor}' }, text(' monedas.')] },
+    {
+      name: 'a condition with every kind of branch, its tag lines leaving no breaks',
+      source: '{if puerta = "escupida"}\nTe duele.\n{else if visited "Negar"}\nAsientes.\n{else}\nNada.\n{/if}\nSigue.',
+      expected: [
+        {
+          type: 'condition',
+          branches: [
+            branch('puerta = "escupida"', [text('Te duele.'), br], '{if puerta = "escupida"}'),
+            branch('visited "Negar"', [text('Asientes.'), br], '{else if visited "Negar"}'),
+            branch(null, [text('Nada.'), br], '{else}'),
+          ],
+        },
+        text('Sigue.'),
+      ],
+    },
+    {
+      name: 'a condition within a line, holding a link',
+      source: 'Ves {if valor > 1}[una puerta](Puerta){else}una pared{/if}.',
+      expected: [
+        text('Ves '),
+        { type: 'condition', branches: [branch('valor > 1', [link('una puerta', 'Puerta')], '{if valor > 1}'), branch(null, [text('una pared')], '{else}')] },
+        text('.'),
+      ],
+    },
+    {
+      name: 'a condition inside a reveal, and a set in a timed step',
+      source: '{reveal "Más"}\n{if a}x{/if}\n{/reveal}\n{sequence 1s}\n{set a to true}\n{/sequence}',
+      expected: [
+        { type: 'reveal', children: [text('Más')], hidden: [{ type: 'condition', branches: [branch('a', [text('x')], '{if a}')] }, br] },
+        { type: 'sequence', steps: [{ delay: 1000, nodes: [set('{set a to true}', 'a', 'true')] }] },
+      ],
+    },
+    {
+      name: 'conditions nest',
+      source: '{if a}{if b}ab{/if}{/if}',
+      expected: [{ type: 'condition', branches: [branch('a', [{ type: 'condition', branches: [branch('b', [text('ab')], '{if b}')] }], '{if a}')] }],
+    },
+  ])('$name', ({ source, expected }) => {
+    expect(parseMarkup(source)).toEqual(expected);
+  });
+
+  it.each<{ name: string; source: string; expected: MarkupNode[] }>([
+    { name: 'a set without "to"', source: '{set valor 3}', expected: [error('set: write {set NAME to VALUE}', '{set valor 3}')] },
+    { name: 'a set of a bad expression', source: '{set valor to 1 +}', expected: [error('set: an expression ends too early', '{set valor to 1 +}')] },
+    { name: 'a show of nothing', source: '{show}', expected: [error('show: an expression is missing', '{show}')] },
+    { name: 'a show of script', source: '{show alert(document.cookie)}', expected: [error('show: cannot read "." in an expression', '{show alert(document.cookie)}')] },
+    { name: 'an unreadable test, whose branches never show', source: '{if valor >}\nsí\n{else}\nno\n{/if}\nFin', expected: [error('if: an expression ends too early', '{if valor >}'), text('Fin')] },
+    { name: 'an unreadable test of a later branch', source: '{if a}x{else if b ==}y{/if}', expected: [error('if: unexpected "=" in an expression', '{else if b ==}')] },
+    { name: 'a branch after the final else', source: '{if a}x{else}y{else}z{/if}', expected: [error('nothing may follow the final {else} but {/if}', '{else}')] },
+    { name: 'an else that is neither', source: '{if a}x{else unless b}y{/if}', expected: [error('write {else} or {else if TEST}', '{else unless b}')] },
+    { name: 'a condition never closed', source: '{if a}\nsí', expected: [error('{if} is never closed', '{if a}')] },
+    { name: 'an else outside a condition', source: 'a{else}b', expected: [text('a'), error('unexpected {else}', '{else}'), text('b')] },
+    { name: 'a stray closing tag', source: 'a{/if}', expected: [text('a'), error('unexpected {/if}', '{/if}')] },
+  ])('$name yields an error mark, never an exception', ({ source, expected }) => {
+    expect(parseMarkup(source)).toEqual(expected);
   });
 });

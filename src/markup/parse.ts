@@ -1,5 +1,6 @@
-import type { MarkupNode, SequenceStep } from './nodes';
-import { parseCommand, parseDelay, type Command, type CommandHead } from './commands';
+import type { ConditionBranch, MarkupNode, SequenceStep } from './nodes';
+import { parseCommand, parseDelay, parseTest, type Command, type CommandHead } from './commands';
+import type { Expression } from './expression';
 
 /**
  * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
@@ -24,7 +25,7 @@ export interface ParseOptions {
 }
 
 /** Closing tags a body may end at, and the one that ended it. */
-type Terminator = '/reveal' | '/sequence' | '/span' | '/button' | 'then';
+type Terminator = '/reveal' | '/sequence' | '/span' | '/button' | 'then' | '/if' | 'else';
 
 interface BodyResult {
   nodes: MarkupNode[];
@@ -125,7 +126,7 @@ class Parser {
           if (terminators.has(closer)) {
             flushText();
             // A closing tag alone on its line takes its line end with it; `{then}` always does.
-            if ((lineStart && this.closesLine()) || closer === 'then') this.skipLineEnd();
+            if ((lineStart && this.closesLine()) || closer === 'then' || closer === 'else') this.skipLineEnd();
             return { nodes: cleanLines(nodes), closedBy: { tag: closer, head } };
           }
           flushText();
@@ -179,6 +180,12 @@ class Parser {
         return [{ type: 'back', children: textNodes(command.label) }];
       case 'track':
         return [{ type: 'track', id: command.id, path: command.path, source: head.source }];
+      case 'set':
+        return [{ type: 'set', name: command.name, value: command.value, source: head.source }];
+      case 'show':
+        return [{ type: 'show', value: command.value, source: head.source }];
+      case 'if':
+        return [this.parseCondition(head, command.test, inline)];
       case 'span': {
         const body = this.parseBody(new Set(['/span']), inline);
         if (!body.closedBy) return [unclosed(head), ...body.nodes];
@@ -229,6 +236,35 @@ class Parser {
     }
     if (badDelay !== null) return { type: 'error', message: badDelay, source: head.source };
     return { type: 'sequence', steps };
+  }
+
+  /**
+   * `{if TEST}` branch `{else if TEST}` branch `{else}` branch `{/if}`. The whole block is read
+   * even when a test cannot be, so that its branches never show unconditioned; it then stands as
+   * one error mark.
+   */
+  private parseCondition(head: CommandHead, test: Expression | string, inline: boolean): MarkupNode {
+    // Inside a label the branches are inline text; elsewhere the tag takes its line end.
+    if (!inline) this.skipLineEnd();
+    const branches: ConditionBranch[] = [];
+    let current: { test: Expression | string | null; source: string } = { test, source: head.source };
+    let fault: { message: string; source: string } | null = null;
+    for (;;) {
+      const body = this.parseBody(new Set(['else', '/if']), inline);
+      if (typeof current.test === 'string') fault ??= { message: current.test, source: current.source };
+      else branches.push({ test: current.test, nodes: body.nodes, source: current.source });
+      if (!body.closedBy) return unclosed(head);
+      if (body.closedBy.tag === '/if') break;
+      const elseHead = body.closedBy.head;
+      if (current.test === null) fault ??= { message: 'nothing may follow the final {else} but {/if}', source: elseHead.source };
+      const args = elseHead.args.trim();
+      const elseIf = /^if(?:\s+|$)([\s\S]*)$/.exec(args);
+      if (args === '') current = { test: null, source: elseHead.source };
+      else if (elseIf) current = { test: parseTest(elseIf[1]), source: elseHead.source };
+      else current = { test: 'write {else} or {else if TEST}', source: elseHead.source };
+    }
+    if (fault) return { type: 'error', message: fault.message, source: fault.source };
+    return { type: 'condition', branches };
   }
 
   /** A button's action is written like a cue without its braces: `stop all`, `play menu`. */
@@ -376,8 +412,11 @@ function closerOf(head: CommandHead): Terminator | null {
     case '/span':
     case '/button':
       return head.name;
+    case '/if':
+      return '/if';
     case 'then':
-      return 'then';
+    case 'else':
+      return head.name;
     default:
       return head.name.startsWith('/') ? (head.name as Terminator) : null;
   }
@@ -389,6 +428,7 @@ function opensBody(command: Command): boolean {
     case 'span':
     case 'reveal':
     case 'sequence':
+    case 'if':
       return true;
     case 'button':
       return command.label === null && command.target === null;
@@ -428,7 +468,7 @@ function trimTrailingBlanks(nodes: MarkupNode[]): MarkupNode[] {
   return out;
 }
 
-const invisible = new Set(['cue', 'saveAction', 'track']);
+const invisible = new Set(['cue', 'saveAction', 'track', 'set']);
 
 /** Drops the line break of every line that holds nothing but cues, save actions and blanks. */
 function cleanLines(nodes: MarkupNode[]): MarkupNode[] {

@@ -4,10 +4,13 @@ import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
 import { filesPossible } from '../progress/export-import';
-import { createMediaSound } from '../sound/media-sound';
+import { createDeferredSound } from '../sound/deferred-sound';
+import type { PageSound } from '../sound/sound-service';
+import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
-import { decorationPictures } from './decoration';
+import { decorationFonts, decorationPictures } from './decoration';
+import { watchPageVisibility } from './page-visibility';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -52,9 +55,9 @@ export const documentLoad: PageLoad = {
       action();
     };
     window.addEventListener('load', once, { once: true });
-    // The font set is ready only once the page is laid out and the fonts its text asks for are in;
-    // both waits are promises, so neither forces a style or layout of its own.
-    void Promise.all([document.fonts?.ready, ...decorationPictures(document).map(decodedPicture)]).then(once, once);
+    // Both waits are promises on what the document itself names, so neither forces a style or
+    // layout inside start-up.
+    void Promise.all([...decorationFonts(document), ...decorationPictures(document).map(decodedPicture)]).then(once, once);
   },
 };
 
@@ -63,6 +66,21 @@ function decodedPicture(address: string): Promise<unknown> {
   const picture = new Image();
   picture.src = address;
   return picture.decode().catch(() => {});
+}
+
+/**
+ * The page's sound, whose code arrives in a chunk of its own once the first passage is on screen.
+ * It sounds only while the page is in view.
+ */
+export function browserSound(): PageSound {
+  const code = deferModule(
+    () => import('../sound/media-sound').then((module) => module.createMediaSound()),
+    (error) => console.error(error),
+  );
+  const sound = createDeferredSound(code);
+  sound.setShown(document.visibilityState !== 'hidden');
+  watchPageVisibility(window, (shown) => sound.setShown(shown));
+  return sound;
 }
 
 /** Hands text over to the device as a downloaded file. */
@@ -108,7 +126,7 @@ export function browserPlatform(): Platform {
     page,
     clock: browserClock,
     storage: browserStorage(),
-    sound: createMediaSound(),
+    sound: browserSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
     openDialogFrame: () => (frame = createDialogFrame(page, browserClock)),

@@ -28,6 +28,7 @@ export interface PageParts {
 
 /** The passage view on the page, which also draws passage text off screen for the side bar and dialogs. */
 export interface PageView extends PassageView {
+  prebuild(content: PassageContent, story: StoryControls): PrebuiltPassage;
   /** Draws passage text off screen, as the special passages and button actions are drawn. */
   drawScratch(text: string, errors: string[], story: StoryControls): DocumentFragment;
 }
@@ -42,6 +43,7 @@ export function createPageView(parts: PageParts): PageView {
     catalogue: parts.catalogue,
     strings: parts.strings,
     sound: story.sound,
+    variables: story.variables,
     saves: story.saves,
     timers: story.timers,
     displayCount: () => story.displayCount(),
@@ -60,7 +62,11 @@ export function createPageView(parts: PageParts): PageView {
     prepareArrival(element, content.name);
     return {
       host,
-      excerpt: excerptOf(element),
+      // Read when the change takes it: a passage drawn ahead has its held cues run by then, and
+      // the error mark of one that failed counts, as in a passage drawn at its change.
+      get excerpt() {
+        return excerptOf(element);
+      },
       swapIn() {
         parts.announcer.clear();
         parts.passageArea.replaceChildren(element);
@@ -80,7 +86,7 @@ export function createPageView(parts: PageParts): PageView {
     prebuild(content, story): PrebuiltPassage {
       const held: HeldCue[] = [];
       const drawn = drawPassage(content, story, held);
-      return { ...drawn, runCues: () => runHeldCues(held, drawn.host) };
+      return Object.assign(drawn, { runCues: () => runHeldCues(held, drawn.host) });
     },
     setTitle: (title) => parts.setTitle(title),
     scrollToTop: () => parts.scrollToTop(),

@@ -8,6 +8,7 @@ import type { MarkupNode } from '../markup/nodes';
 import type { SoundService } from '../sound/sound-service';
 import { PendingTimers } from '../engine/pending-timers';
 import { browserClock } from '../platform/browser';
+import { LiveVariables } from '../engine/story-variables';
 import { renderNodes, runHeldCues, type HeldCue, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
@@ -25,6 +26,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
     catalogue,
     strings,
     timers: new PendingTimers(browserClock),
+    variables: new LiveVariables((passage) => passage === 'Menú'),
     navigated: [],
     cues: [],
     backs: 0,
@@ -35,6 +37,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
         if (selection.kind === 'ids' && selection.ids.includes('nada')) throw new Error(strings.trackMissing('nada'));
         host.cues.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`);
       },
+      prepare: () => {},
     } satisfies SoundService,
     saves: { loadAutosave: () => (host.cues.push('load autosave'), true), wipeSaves: () => (host.cues.push('wipe saves'), true) },
     displayCount: () => host.displays,
@@ -232,6 +235,44 @@ describe('timed sequences', () => {
     host.timers.cancelAll();
     vi.advanceTimersByTime(5000);
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('variables, shown values and conditions', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'a shown text is text, never markup', source: '{set t to "<img src=x onerror=alert(1)>[Ir](Menú){play menu}"}{show t}', html: '&lt;img src=x onerror=alert(1)&gt;[Ir](Menú){play menu}' },
+    { name: 'a set runs before what follows it reads', source: '{set n to 2}{set n to n * 3}{show n}', html: '6' },
+    { name: 'the first branch that holds is drawn', source: '{set n to 2}{if n > 2}a{else if n = 2}b{else}c{/if}', html: 'b' },
+    { name: 'the else branch when none holds', source: '{set n to 0}{if n > 2}a{else if n = 2}b{else}c{/if}', html: 'c' },
+    { name: 'no branch when none holds and there is no else', source: '{set n to 0}{if n > 2}a{/if}fin', html: 'fin' },
+    { name: 'a link inside a branch', source: '{if visited "Menú"}[Ir](Menú){/if}', html: '<a href="#" class="link-internal" data-passage="Menú">Ir</a>' },
+    { name: 'a passage not on the road', source: '{if visited "Sobre Velaruna"}sí{else}no{/if}', html: 'no' },
+  ])('$name', ({ source, html }) => {
+    assertRender(source, html);
+  });
+
+  it('runs a set inside a reveal at the tap, not when the passage is drawn', () => {
+    const host = makeHost();
+    const container = draw('{set n to 1}{reveal "Más"}{set n to n + 1}{/reveal}', host);
+    const read = () => host.variables.evaluate({ kind: 'variable', name: 'n' });
+    expect(read()).toEqual({ value: 1 });
+    container.querySelector<HTMLElement>('a.link-reveal')!.click();
+    expect(read()).toEqual({ value: 2 });
+  });
+
+  it('evaluates a condition in a timed step when the step shows', () => {
+    const host = makeHost();
+    const container = draw('{set n to 1}{sequence 1s}{if n = 2}dos{else}uno{/if}{/sequence}{reveal "Más"}{set n to 2}{/reveal}', host);
+    container.querySelector<HTMLElement>('a.link-reveal')!.click();
+    vi.advanceTimersByTime(1000);
+    expect(container.textContent).toBe('dos');
   });
 });
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue/catalogue';
 import type { MarkupNode, NodeOf } from '../markup/nodes';
 import type { Strings } from '../l10n/strings';
 import type { StoryControls } from '../engine/ports';
+import { formatValue } from '../markup/evaluate';
 import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
 import { activateOnce } from './activation';
@@ -79,6 +80,12 @@ function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: Ren
       return drawSaveAction(node, parent, host, options);
     case 'track':
       return drawTrack(node, parent, host, options);
+    case 'set':
+      return drawSet(node, parent, host, options);
+    case 'show':
+      return drawShow(node, parent, host, options);
+    case 'condition':
+      return drawCondition(node, parent, host, options);
     case 'error':
       return drawErrorMark(parent, node.message, node.source, host, options);
     default: {
@@ -278,6 +285,31 @@ const drawTrack: Handler<'track'> = (node, parent, host, options) => {
     host.sound.register(node.id, node.path);
   } catch (error) {
     drawErrorMark(parent, `track: ${messageOf(error)}`, node.source, host, options);
+  }
+};
+
+const drawSet: Handler<'set'> = (node, parent, host, options) => {
+  const failure = host.variables.assign(node.name, node.value);
+  if (failure !== null) drawErrorMark(parent, `set: ${failure}`, node.source, host, options);
+};
+
+/** A text node, whatever the value holds: a shown value is never read as markup. */
+const drawShow: Handler<'show'> = (node, parent, host, options) => {
+  const result = host.variables.evaluate(node.value);
+  if ('error' in result) drawErrorMark(parent, `show: ${result.error}`, node.source, host, options);
+  else parent.appendChild(document.createTextNode(formatValue(result.value)));
+};
+
+/** Draws the first branch whose test holds; a test that fails to give true or false draws none. */
+const drawCondition: Handler<'condition'> = (node, parent, host, options) => {
+  for (const branch of node.branches) {
+    if (branch.test !== null) {
+      const result = host.variables.evaluate(branch.test);
+      if ('error' in result) return drawErrorMark(parent, `if: ${result.error}`, branch.source, host, options);
+      if (typeof result.value !== 'boolean') return drawErrorMark(parent, `if: the test gives ${formatValue(result.value)}, not true or false`, branch.source, host, options);
+      if (!result.value) continue;
+    }
+    return drawInto(parent, branch.nodes, host, options);
   }
 };
 

@@ -18,8 +18,10 @@ function barFor(passages: Record<string, string>) {
   const opened: CoreEntry[] = [];
   const bar = buildSideBar(document.body, browserClock);
   const open = { saves: () => opened.push('saves'), restart: () => opened.push('restart'), share: () => opened.push('share') };
-  bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open });
-  return { bar, opened, player: story.player };
+  let soundOn = true;
+  const soundSwitch = { isOn: () => soundOn, set: (on: boolean) => void (soundOn = on) };
+  bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open, soundSwitch });
+  return { bar, opened, player: story.player, isSoundOn: () => soundOn };
 }
 
 const element = (id: string) => document.getElementById(id)!;
@@ -66,14 +68,26 @@ describe('the side bar', () => {
       ['saves', 'Partidas', 'icon icon-saves'],
       ['restart', 'Reiniciar', 'icon icon-restart'],
       ['share', 'Compartir', 'icon icon-share'],
+      ['sound', 'Sonido', 'icon icon-sound-on'],
     ]);
-    entries().forEach((button) => button.click());
+    entries().slice(0, 3).forEach((button) => button.click());
     expect(opened).toEqual(['saves', 'restart', 'share']);
+  });
+
+  it('shows the sound switch after the core entries as a toggle button, pressed while sound is on, its icon following', () => {
+    const { isSoundOn } = barFor({ Inicio: '' });
+    const sound = entries().at(-1)!;
+    const state = () => [sound.getAttribute('aria-pressed'), sound.firstElementChild!.className, isSoundOn()];
+    expect(state()).toEqual(['true', 'icon icon-sound-on', true]);
+    sound.click();
+    expect(state()).toEqual(['false', 'icon icon-sound-off', false]);
+    sound.click();
+    expect(state()).toEqual(['true', 'icon icon-sound-on', true]);
   });
 
   it('offers no share entry to a story without StoryShare', () => {
     barFor({ Inicio: '' });
-    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart']);
+    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
   });
 
   it.each([
@@ -114,16 +128,16 @@ describe('the side bar\'s entries, heard', () => {
     barFor({ Inicio: '' });
     const menu = element('side-bar-core-menu');
     const later = document.createElement('button');
-    later.append('Sonido');
+    later.append('Ayuda');
     const named = document.createElement('button');
-    named.setAttribute('aria-label', 'Sonido apagado');
-    named.append('Sonido');
+    named.setAttribute('aria-label', 'Ayuda para leer');
+    named.append('Ayuda');
     for (const button of [later, named]) menu.appendChild(document.createElement('li')).appendChild(button);
     await Promise.resolve();
-    expect([...menu.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual(['Partidas', 'Reiniciar', 'Sonido', 'Sonido apagado']);
-    later.replaceChildren('Música');
+    expect([...menu.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual(['Partidas', 'Reiniciar', 'Sonido', 'Ayuda', 'Ayuda para leer']);
+    later.replaceChildren('Ayudas');
     await Promise.resolve();
-    expect(later.getAttribute('aria-label')).toBe('Música');
+    expect(later.getAttribute('aria-label')).toBe('Ayudas');
   });
 
   it('is stowed by Escape, focus going from inside the bar to its toggle', () => {

@@ -15,12 +15,19 @@ export type CoreEntry = (typeof CORE_ENTRIES)[number];
 
 const ENTRY_LABELS: Record<CoreEntry, string> = { saves: strings.saves, restart: strings.restart, share: strings.share };
 
-/** What the configured bar reaches: the story, scratch drawing, and what each core entry opens. */
+/** The reader's sound switch as the bar shows it. */
+export interface SoundSwitch {
+  isOn(): boolean;
+  set(on: boolean): void;
+}
+
+/** What the configured bar reaches: the story, scratch drawing, what each core entry opens, the sound switch. */
 export interface SideBarHost {
   readonly catalogue: Catalogue;
   draw: ScratchDraw;
   readonly alerts: Alerts;
   open: Record<CoreEntry, () => void>;
+  soundSwitch: SoundSwitch;
 }
 
 /** The bar along the left edge: its toggle, the story's title, the story menu and the core menu. */
@@ -61,6 +68,18 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
     coreMenu.appendChild(item);
     entries.set(entry, item);
   }
+  // The sound switch follows the core entries, in their look: a toggle button, pressed while sound is on.
+  const soundItem = document.createElement('li');
+  const soundButton = document.createElement('button');
+  soundButton.type = 'button';
+  soundButton.dataset.entry = 'sound';
+  soundItem.appendChild(soundButton);
+  coreMenu.appendChild(soundItem);
+  const showSound = (on: boolean) => {
+    soundButton.setAttribute('aria-pressed', String(on));
+    soundButton.replaceChildren(createIcon(on ? 'sound-on' : 'sound-off'), strings.sound);
+  };
+  showSound(true);
   body.append(title, storyMenu, coreMenu);
   nameAsWritten(storyMenu);
   nameAsWritten(coreMenu);
@@ -108,6 +127,11 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       buildStoryMenu(storyMenu, host);
       if (!host.catalogue.has(SHARE_PASSAGE)) entries.get('share')?.remove();
       for (const [entry, item] of entries) item.querySelector('button')?.addEventListener('click', () => host.open[entry]());
+      showSound(host.soundSwitch.isOn());
+      soundButton.addEventListener('click', () => {
+        host.soundSwitch.set(!host.soundSwitch.isOn());
+        showSound(host.soundSwitch.isOn());
+      });
     },
     isStowed: () => aside.classList.contains('is-stowed'),
     setStowed,

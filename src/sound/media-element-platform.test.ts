@@ -20,17 +20,44 @@ function answerPlays(...answers: (string | null)[]) {
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('sound on media elements', () => {
-  it('keeps one hidden element per track, asking for the whole file at once', () => {
+  it('keeps one hidden element per track, asking for the whole file once loading begins', () => {
     const load = vi.spyOn(HTMLMediaElement.prototype, 'load');
     const platform = createMediaElementPlatform()!;
     platform.createPlayer('menu', 'music/menu.mp3');
-    platform.createPlayer('golpe', 'music/golpe.mp3');
     const container = document.getElementById(TRACKS_CONTAINER_ID)!;
     expect(container.hidden).toBe(true);
+    expect(element('menu').getAttribute('src')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    platform.startLoading();
+    platform.createPlayer('golpe', 'music/golpe.mp3');
     expect([...container.children].map((audio) => (audio as HTMLElement).dataset.track)).toEqual(['menu', 'golpe']);
-    expect(element('menu').preload).toBe('auto');
-    expect(element('menu').getAttribute('src')).toBe('music/menu.mp3');
+    expect(['menu', 'golpe'].map((id) => [element(id).preload, element(id).getAttribute('src')])).toEqual([['auto', 'music/menu.mp3'], ['auto', 'music/golpe.mp3']]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses the playing elements while the page is hidden, holds the plays asked meanwhile, and plays them all when shown', async () => {
+    const platform = createMediaElementPlatform()!;
+    const playing = platform.createPlayer('menu', 'music/menu.mp3');
+    const later = platform.createPlayer('golpe', 'music/golpe.mp3');
+    const quiet = platform.createPlayer('otro', 'music/otro.mp3');
+    const played: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this.dataset.track!);
+      Object.defineProperty(this, 'paused', { value: false, configurable: true });
+      return Promise.resolve();
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      Object.defineProperty(this, 'paused', { value: true, configurable: true });
+    });
+    playing.play();
+    platform.suspend();
+    later.play();
+    expect([playing.paused, later.paused, quiet.paused]).toEqual([false, false, true]);
+    expect(['menu', 'golpe'].map((id) => element(id).paused)).toEqual([true, true]);
+    platform.resume();
+    await settle();
+    expect(played).toEqual(['menu', 'menu', 'golpe']);
+    expect(['menu', 'golpe', 'otro'].map((id) => element(id).paused)).toEqual([false, false, true]);
   });
 
   it('releases a replaced track\'s element from the page', () => {

@@ -6,27 +6,84 @@ export const TRACKS_CONTAINER_ID = 'sound-tracks';
 
 /**
  * Sound on the web view's media elements, or null where it offers none. Plays the browser refuses
- * before the reader's first tap are asked again once at that tap.
+ * before the reader's first tap are asked again once at that tap. An element is given its file only
+ * once loading has begun.
  */
 export function createMediaElementPlatform(page: Document = document): MediaPlatform | null {
   const view = page.defaultView;
   if (!view || typeof view.HTMLAudioElement !== 'function') return null;
   const unlock = createAutoplayUnlock(view, () => view.navigator.userActivation?.isActive ?? true);
   const probe = page.createElement('audio');
+  const hold = new Hold();
   let container: HTMLElement | null = null;
+  let loading = false;
+  const waiting: [HTMLAudioElement, string][] = [];
+  const load = (element: HTMLAudioElement, url: string) => {
+    element.preload = 'auto';
+    element.src = url;
+    element.load();
+  };
   return {
     canPlayType: (mediaType) => probe.canPlayType(mediaType) !== '',
     createPlayer(id, url) {
       if (!container?.isConnected) container = tracksContainer(page);
       const element = page.createElement('audio');
       element.dataset.track = id;
-      element.preload = 'auto';
-      element.src = url;
+      element.preload = 'none';
       container.appendChild(element);
-      element.load();
-      return new MediaElementPlayer(element, unlock);
+      if (loading) load(element, url);
+      else waiting.push([element, url]);
+      return new MediaElementPlayer(element, unlock, hold);
     },
+    startLoading() {
+      loading = true;
+      for (const [element, url] of waiting.splice(0)) load(element, url);
+    },
+    suspend: () => hold.suspend(),
+    resume: () => hold.resume(),
   };
+}
+
+/**
+ * The page's hold on its elements while it is hidden: the elements that were playing are paused
+ * and remembered, plays asked for meanwhile wait, and all of them go on when it is shown.
+ */
+class Hold {
+  /** The players alive on the page. */
+  readonly players = new Set<MediaElementPlayer>();
+  private suspended = false;
+  private readonly waiting = new Set<MediaElementPlayer>();
+
+  get isSuspended(): boolean {
+    return this.suspended;
+  }
+
+  /** Whether a player's play waits for the page to be shown. */
+  isWaiting(player: MediaElementPlayer): boolean {
+    return this.waiting.has(player);
+  }
+
+  wait(player: MediaElementPlayer): void {
+    this.waiting.add(player);
+  }
+
+  forget(player: MediaElementPlayer): void {
+    this.waiting.delete(player);
+  }
+
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = true;
+    for (const player of this.players) if (player.haltForHold()) this.waiting.add(player);
+  }
+
+  resume(): void {
+    if (!this.suspended) return;
+    this.suspended = false;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const player of waiting) player.play();
+  }
 }
 
 function tracksContainer(page: Document): HTMLElement {
@@ -47,10 +104,14 @@ class MediaElementPlayer implements MediaPlayer {
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly unlock: AutoplayUnlock,
-  ) {}
+    private readonly hold: Hold,
+  ) {
+    hold.players.add(this);
+  }
 
+  /** A play that waits for the page to be shown counts as asked for. */
   get paused(): boolean {
-    return this.element.paused;
+    return this.element.paused && !this.hold.isWaiting(this);
   }
 
   get ended(): boolean {
@@ -68,6 +129,7 @@ class MediaElementPlayer implements MediaPlayer {
   play(): void {
     const request = ++this.requests;
     this.unlock.drop(this);
+    if (this.hold.isSuspended) return this.hold.wait(this);
     this.request((reason) => {
       // Only a refusal for want of the reader's tap is worth asking again, and only while no
       // later cue has acted on the track.
@@ -79,7 +141,20 @@ class MediaElementPlayer implements MediaPlayer {
   pause(): void {
     this.requests++;
     this.unlock.drop(this);
+    this.hold.forget(this);
     this.element.pause();
+  }
+
+  keepReady(): void {
+    // An element streams its file as it plays, holding little decoded at any time.
+  }
+
+  /** Pauses a playing element for a hidden page; true when it was playing. */
+  haltForHold(): boolean {
+    if (this.element.paused) return false;
+    this.requests++;
+    this.element.pause();
+    return true;
   }
 
   rewind(): void {
@@ -88,6 +163,7 @@ class MediaElementPlayer implements MediaPlayer {
 
   release(): void {
     this.pause();
+    this.hold.players.delete(this);
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();

@@ -1,6 +1,6 @@
 /**
  * One sound file loaded ahead, as the track catalogue drives it. The browser's media elements
- * implement it; unit tests use a fake.
+ * and Web Audio implement it; unit tests use a fake.
  */
 export interface MediaPlayer {
   /** True until playback is asked for, and again after a pause or the end. */
@@ -13,19 +13,31 @@ export interface MediaPlayer {
   loopForever(): void;
   /** Asks for playback from the current position; returns at once, the outcome unread. */
   play(): void;
+  /** Halts playback where it stands. */
   pause(): void;
   /** Sets the position back to the start. */
   rewind(): void;
+  /**
+   * Whether the track may sound soon and should be ready to start at once (a decoded file); a
+   * track neither ready nor playing may let go of what it holds ready, keeping what it loaded.
+   */
+  keepReady(ready: boolean): void;
   /** Stops loading and lets the file go; the player is not used again. */
   release(): void;
 }
 
-/** What the web view offers for sound: a media-type test, and players that load at once. */
+/** What the web view offers for sound: a media-type test, players, and the page's hold on them. */
 export interface MediaPlatform {
   /** Whether the web view can play files of this media type. */
   canPlayType(mediaType: string): boolean;
-  /** A player for the file at `url` (relative to the page), asking for the whole file now. */
+  /** A player for the file at `url` (relative to the page); it loads once loading has begun. */
   createPlayer(id: string, url: string): MediaPlayer;
+  /** Begins loading every player's file, whole; players made later load at once. */
+  startLoading(): void;
+  /** Halts all sound where it stands (the page is hidden); plays asked for meanwhile wait. */
+  suspend(): void;
+  /** Lets sound go on from where `suspend` held it. */
+  resume(): void;
 }
 
 /** Whether a player counts as playing: started, not paused or ended, with data where it stands. */

@@ -10,10 +10,33 @@ export interface SoundService {
   register(id: string, path: string): void;
   /** Carries out one cue; throws, having done nothing, when an id is not registered. */
   cue(action: CueAction, selection: TrackSelection): void;
+  /**
+   * Names the tracks that may sound soon (those the passage on screen and the passages it leads to
+   * play): they are made ready to start at once, and the others, unless playing, let go of what
+   * they hold ready.
+   */
+  prepare(ids: readonly string[]): void;
+}
+
+/** What the page asks of sound beside the story's cues: the reader's switch, the page's visibility, when to load. */
+export interface PageSound extends SoundService {
+  /**
+   * The reader's sound switch. Off halts every track at once; on again brings back the loops that
+   * cues left playing, each from where it halted. Cues go on changing the tracks meanwhile.
+   */
+  setEnabled(on: boolean): void;
+  /** Whether the page is in view: hidden, sound holds where it stands; shown, it goes on from there. */
+  setShown(shown: boolean): void;
+  /** The first passage is on screen: sound may load from now on. */
+  start(): void;
 }
 
 /** A sound service that plays nothing, for pages and tests without sound. */
-export const silentSound: SoundService = {
+export const silentSound: PageSound = {
   register() {},
   cue() {},
+  prepare() {},
+  setEnabled() {},
+  setShown() {},
+  start() {},
 };

@@ -12,6 +12,7 @@ class FakePlayer implements MediaPlayer {
   loop = false;
   position = 0;
   released = false;
+  ready = false;
   readonly calls: string[] = [];
 
   constructor(readonly url: string) {}
@@ -33,6 +34,9 @@ class FakePlayer implements MediaPlayer {
     this.position = 0;
     this.ended = false;
   }
+  keepReady(ready: boolean) {
+    this.ready = ready;
+  }
   release() {
     this.released = true;
   }
@@ -46,7 +50,11 @@ class FakePlayer implements MediaPlayer {
 function makeCatalogue(playable = ['audio/mpeg; codecs="mp3"']) {
   const players = new Map<string, FakePlayer>();
   const typeQuestions: string[] = [];
+  const platformCalls: string[] = [];
   const platform: MediaPlatform = {
+    startLoading: () => void platformCalls.push('start loading'),
+    suspend: () => void platformCalls.push('suspend'),
+    resume: () => void platformCalls.push('resume'),
     canPlayType(mediaType) {
       typeQuestions.push(mediaType);
       return playable.includes(mediaType);
@@ -64,7 +72,7 @@ function makeCatalogue(playable = ['audio/mpeg; codecs="mp3"']) {
     for (const id of ids) catalogue.register(id, `music/${id}.mp3`);
     for (const id of playing) player(id).paused = false;
   };
-  return { catalogue, players, player, typeQuestions, withTracks };
+  return { catalogue, players, player, typeQuestions, withTracks, platformCalls };
 }
 
 const ids = (...names: string[]): TrackSelection => ({ kind: 'ids', ids: names });
@@ -220,4 +228,84 @@ describe('carrying out a cue', () => {
     player('lento').hasCurrentData = true;
     expect(player('lento').paused).toBe(false);
   });
+});
+
+describe('the sound that may come soon', () => {
+  it('keeps ready the tracks named, and lets the others go', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a', 'b', 'c']);
+    catalogue.prepare(['a', 'c']);
+    catalogue.prepare(['c']);
+    expect(['a', 'b', 'c'].map((id) => player(id).ready)).toEqual([false, false, true]);
+  });
+});
+
+/** A page with a loop and an effect, each asked to play, and the reader's switch turned off. */
+function switchedOff() {
+  const setup = makeCatalogue();
+  setup.withTracks(['tema', 'golpe', 'otro']);
+  setup.catalogue.cue('loopPlay', ids('tema'));
+  setup.catalogue.cue('play', ids('golpe'));
+  setup.player('tema').position = 20;
+  setup.catalogue.prepare(['tema', 'otro']);
+  setup.catalogue.setEnabled(false);
+  return setup;
+}
+
+describe('the reader\'s sound switch', () => {
+  it('halts every track at once when turned off, and lets nothing stay ready', () => {
+    const { players } = switchedOff();
+    expect([...players.values()].map((player) => ({ paused: player.paused, ready: player.ready }))).toEqual([
+      { paused: true, ready: false },
+      { paused: true, ready: false },
+      { paused: true, ready: false },
+    ]);
+  });
+
+  it('brings back the loop from where it halted when turned on, readies again what may come, and drops the effect', () => {
+    const { catalogue, player } = switchedOff();
+    catalogue.setEnabled(true);
+    expect(player('tema')).toMatchObject({ paused: false, position: 20 });
+    expect(player('golpe')).toMatchObject({ paused: true, position: 0 });
+    expect(player('otro').ready).toBe(true);
+  });
+
+  it('lets cues act meanwhile: a loop cued while off starts from its beginning, a stopped one stays stopped, an effect is dropped', () => {
+    const { catalogue, player } = switchedOff();
+    catalogue.cue('stop', ids('tema'));
+    catalogue.cue('loopPlay', ids('otro'));
+    catalogue.cue('play', ids('golpe'));
+    catalogue.prepare([]);
+    expect(player('otro')).toMatchObject({ paused: true, ready: false });
+    catalogue.setEnabled(true);
+    expect(player('tema')).toMatchObject({ paused: true, position: 0 });
+    expect(player('otro')).toMatchObject({ paused: false, position: 0, loop: true });
+    expect(player('golpe').paused).toBe(true);
+  });
+
+  it('counts the held loops as playing while off, so a stop of every playing track reaches them', () => {
+    const { catalogue, player } = switchedOff();
+    catalogue.cue('stop', everyPlaying);
+    catalogue.setEnabled(true);
+    expect(player('tema')).toMatchObject({ paused: true, position: 0 });
+  });
+
+  it('holds a loop whose data had not come when turned off, and asks it again when turned on', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['lento']);
+    player('lento').hasCurrentData = false;
+    catalogue.cue('loopPlay', ids('lento'));
+    catalogue.setEnabled(false);
+    expect(player('lento').paused).toBe(true);
+    catalogue.setEnabled(true);
+    expect(player('lento').paused).toBe(false);
+  });
+});
+
+it('passes the page\'s visibility and the start of loading to the platform', () => {
+  const { catalogue, platformCalls } = makeCatalogue();
+  catalogue.start();
+  catalogue.setShown(false);
+  catalogue.setShown(true);
+  expect(platformCalls).toEqual(['start loading', 'suspend', 'resume']);
 });

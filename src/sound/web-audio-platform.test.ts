@@ -36,7 +36,10 @@ class FakeContext extends EventTarget {
   destination = {};
   sources: FakeSource[] = [];
   decodes: (() => void)[] = [];
+  /** The bytes each decode was given. */
+  decoded: ArrayBuffer[] = [];
   resumes = 0;
+  suspends = 0;
   constructor(readonly options?: AudioContextOptions) {
     super();
   }
@@ -49,7 +52,13 @@ class FakeContext extends EventTarget {
     this.resumes++;
     return new Promise<void>(() => {});
   }
-  decodeAudioData(_bytes: ArrayBuffer, done: (buffer: unknown) => void) {
+  suspend() {
+    this.suspends++;
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+  decodeAudioData(bytes: ArrayBuffer, done: (buffer: unknown) => void) {
+    this.decoded.push(bytes);
     // a browser that keeps the encoder's delay and padding
     const length = TAG.frames * 1152;
     this.decodes.push(() => done({ length, sampleRate: 44100, duration: length / 44100 }));
@@ -59,9 +68,11 @@ class FakeContext extends EventTarget {
 interface Setup {
   fetch?: () => Promise<Response>;
   state?: AudioContextState;
+  /** Whether loading has begun (the first passage is on screen); it has unless said. */
+  loading?: boolean;
 }
 
-function setUp({ fetch = async () => new Response(MENU), state = 'running' }: Setup = {}) {
+function setUp({ fetch = async () => new Response(MENU), state = 'running', loading = true }: Setup = {}) {
   const activation = { isActive: false };
   const made: FakeContext[] = [];
   const view = Object.assign(new EventTarget(), {
@@ -82,18 +93,33 @@ function setUp({ fetch = async () => new Response(MENU), state = 'running' }: Se
     createPlayer(id, url) {
       const calls: string[] = [];
       elements.push({ id, url, calls });
-      return { paused: true, ended: false, hasCurrentData: false, loopForever: () => calls.push('loop'), play: () => calls.push('play'), pause() {}, rewind() {}, release() {} };
+      return { paused: true, ended: false, hasCurrentData: false, loopForever: () => calls.push('loop'), play: () => calls.push('play'), pause() {}, rewind() {}, keepReady() {}, release() {} };
     },
+    startLoading() {},
+    suspend() {},
+    resume() {},
   };
   const platform = createWebAudioPlatform(view as unknown as Window & typeof globalThis, fallback)!;
-  return { platform, context: made[0], view, activation, elements };
+  if (loading) platform.startLoading();
+  /** The context, made when first needed. */
+  const context = () => made[0];
+  return { platform, context, made, view, activation, elements };
+}
+
+/** A player whose file is fetched and decoded, ready to start at once. */
+async function readyPlayer(setup: ReturnType<typeof setUp>): Promise<MediaPlayer> {
+  const player = setup.platform.createPlayer('menu', 'music/menu.mp3');
+  player.keepReady(true);
+  await decoded(setup.context);
+  return player;
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-async function decoded(context: FakeContext) {
+async function decoded(context: () => FakeContext | undefined) {
   await settle();
-  context.decodes.splice(0).forEach((decode) => decode());
+  context()?.decodes.splice(0).forEach((decode) => decode());
+  await settle();
 }
 
 afterEach(() => {
@@ -101,11 +127,87 @@ afterEach(() => {
 });
 
 describe('sound decoded whole and played by Web Audio', () => {
-  it('runs its context at 44.1 kHz and fetches each file whole at once', () => {
-    const { platform, context, view } = setUp();
-    platform.createPlayer('menu', 'music/menu.mp3');
-    expect(context.options).toEqual({ sampleRate: 44100 });
-    expect(view.fetch).toHaveBeenCalledWith('music/menu.mp3', expect.objectContaining({ signal: expect.anything() }));
+  it('makes no context and fetches nothing before loading begins, then fetches each file whole, two at a time, at low priority', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    const setup = setUp({ loading: false, fetch: () => new Promise<Response>((answer) => answers.push(answer)) });
+    for (const id of ['uno', 'dos', 'tres']) setup.platform.createPlayer(id, `music/${id}.mp3`);
+    expect(setup.view.fetch).not.toHaveBeenCalled();
+    setup.platform.startLoading();
+    expect(setup.view.fetch.mock.calls).toEqual(['uno', 'dos'].map((id) => [`music/${id}.mp3`, expect.objectContaining({ priority: 'low', signal: expect.anything() })]));
+    answers[0](new Response(MENU));
+    await settle();
+    expect(setup.view.fetch.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['music/uno.mp3', 'music/dos.mp3', 'music/tres.mp3']);
+    // Nothing asked to sound yet: nothing decoded, no context made.
+    expect(setup.made).toEqual([]);
+  });
+
+  it('fetches first the files that cues ask for', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    const setup = setUp({ loading: false, fetch: () => new Promise<Response>((answer) => answers.push(answer)) });
+    const players = ['uno', 'dos', 'tres', 'cuatro'].map((id) => setup.platform.createPlayer(id, `music/${id}.mp3`));
+    players[3].keepReady(true);
+    players[2].play();
+    setup.platform.startLoading();
+    expect(setup.view.fetch.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['music/tres.mp3', 'music/cuatro.mp3']);
+  });
+
+  it('runs its context at 44.1 kHz, made when a file is first decoded', async () => {
+    const setup = setUp();
+    await readyPlayer(setup);
+    expect(setup.made.map((context) => context.options)).toEqual([{ sampleRate: 44100 }]);
+  });
+
+  it('decodes a copy of the bytes only while the track may sound soon, and decodes it again once let go', async () => {
+    const setup = setUp();
+    const player = setup.platform.createPlayer('menu', 'music/menu.mp3');
+    await decoded(setup.context);
+    expect(setup.made).toEqual([]);
+    player.keepReady(true);
+    await decoded(setup.context);
+    player.keepReady(false);
+    player.play();
+    await decoded(setup.context);
+    const context = setup.context();
+    expect(context.decoded).toHaveLength(2);
+    expect(context.decoded[0]).not.toBe(context.decoded[1]);
+    expect(context.decoded.map((bytes) => bytes.byteLength)).toEqual([MENU.byteLength, MENU.byteLength]);
+    expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
+  });
+
+  it('counts a play on a track still decoding as playing, and starts it when the buffer is ready', async () => {
+    const setup = setUp();
+    const player = setup.platform.createPlayer('menu', 'music/menu.mp3');
+    await settle();
+    player.play();
+    expect(isPlaying(player)).toBe(true);
+    expect(setup.context().sources).toHaveLength(0);
+    await decoded(setup.context);
+    expect(setup.context().sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
+  });
+
+  it('leaves silent a track stopped while it decoded', async () => {
+    const setup = setUp();
+    const player = setup.platform.createPlayer('menu', 'music/menu.mp3');
+    await settle();
+    player.play();
+    player.pause();
+    player.rewind();
+    await decoded(setup.context);
+    expect(setup.context().sources).toHaveLength(0);
+    expect(player.paused).toBe(true);
+  });
+
+  it('holds its sound while the page is hidden, taking plays meanwhile, and lets it go on when shown', async () => {
+    const setup = setUp();
+    const player = await readyPlayer(setup);
+    const context = setup.context();
+    setup.platform.suspend();
+    expect(context.suspends).toBe(1);
+    player.play();
+    expect(context.resumes).toBe(0);
+    expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
+    setup.platform.resume();
+    expect(context.resumes).toBe(1);
   });
 
   it('keeps a play asked for before the data came, and starts the file from its beginning when it comes', async () => {
@@ -116,13 +218,13 @@ describe('sound decoded whole and played by Web Audio', () => {
     expect(player.paused).toBe(false);
     await decoded(context);
     expect(isPlaying(player)).toBe(true);
-    expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
+    expect(context().sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
   });
 
   it('plays once up to the sound\'s end, and loops over the sound proper once told to, even while playing', async () => {
-    const { platform, context } = setUp();
-    const player = platform.createPlayer('menu', 'music/menu.mp3');
-    await decoded(context);
+    const setup = setUp();
+    const player = await readyPlayer(setup);
+    const context = setup.context();
     player.play();
     expect(context.sources[0].stops).toHaveLength(1);
     expect(context.sources[0].stops[0]).toBeCloseTo(SOUND.end - SOUND.start, 9);
@@ -134,9 +236,9 @@ describe('sound decoded whole and played by Web Audio', () => {
   });
 
   it('stops by letting the source go, and plays again from the start after a rewind', async () => {
-    const { platform, context } = setUp();
-    const player = platform.createPlayer('menu', 'music/menu.mp3');
-    await decoded(context);
+    const setup = setUp();
+    const player = await readyPlayer(setup);
+    const context = setup.context();
     player.play();
     context.currentTime = 12;
     player.pause();
@@ -148,11 +250,10 @@ describe('sound decoded whole and played by Web Audio', () => {
   });
 
   it('reports the end of a track played once, which then counts as paused and ended', async () => {
-    const { platform, context } = setUp();
-    const player = platform.createPlayer('menu', 'music/menu.mp3');
-    await decoded(context);
+    const setup = setUp();
+    const player = await readyPlayer(setup);
     player.play();
-    context.sources[0].onended!();
+    setup.context().sources[0].onended!();
     expect({ paused: player.paused, ended: player.ended, playing: isPlaying(player) }).toEqual({ paused: true, ended: true, playing: false });
   });
 
@@ -170,7 +271,7 @@ describe('sound decoded whole and played by Web Audio', () => {
     const player = platform.createPlayer('menu', 'music/menu.mp3');
     player.play();
     await settle();
-    expect(context.decodes).toHaveLength(0);
+    expect(context().decodes).toHaveLength(0);
     expect(elements).toEqual([]);
     expect(isPlaying(player)).toBe(false);
   });
@@ -179,10 +280,9 @@ describe('sound decoded whole and played by Web Audio', () => {
 describe('a context that waits for the reader\'s first tap', () => {
   async function suspended() {
     const setup = setUp({ state: 'suspended' });
-    const player: MediaPlayer = setup.platform.createPlayer('menu', 'music/menu.mp3');
-    await decoded(setup.context);
+    const player = await readyPlayer(setup);
     player.play();
-    return { ...setup, player };
+    return { ...setup, context: setup.context(), player };
   }
 
   it('refuses a play outside a tap, then resumes the context and plays at the tap', async () => {
@@ -215,6 +315,6 @@ describe('a context that waits for the reader\'s first tap', () => {
 });
 
 it('offers nothing in a web view without Web Audio', () => {
-  const fallback = { canPlayType: () => true, createPlayer: () => ({}) as MediaPlayer };
+  const fallback = { canPlayType: () => true, createPlayer: () => ({}) as MediaPlayer, startLoading() {}, suspend() {}, resume() {} };
   expect(createWebAudioPlatform({ fetch } as unknown as Window & typeof globalThis, fallback)).toBeNull();
 });

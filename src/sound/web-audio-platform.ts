@@ -1,5 +1,6 @@
 import { createAutoplayUnlock, type AutoplayUnlock } from './autoplay-unlock';
-import { readGaplessInfo, soundWindow, type SoundWindow } from './gapless';
+import { readGaplessInfo, soundWindow, type GaplessInfo, type SoundWindow } from './gapless';
+import { createLoadQueue, type LoadQueue } from './load-queue';
 import type { MediaPlatform, MediaPlayer } from './media-player';
 
 /**
@@ -9,13 +10,21 @@ import type { MediaPlatform, MediaPlayer } from './media-player';
  */
 const CONTEXT_SAMPLE_RATE = 44100;
 
-/** What the players of one context share for the reader's first tap. */
-interface Unlocking {
+/** How many files are fetched at once: few, so the page's own requests are not kept waiting. */
+const FETCHES_AT_ONCE = 2;
+
+/** What the players of one platform share: the context, the reader's first tap, the loads. */
+interface Shared {
+  /** The audio context, made when first needed; null where the web view refuses to make one. */
+  readonly context: () => AudioContext | null;
   readonly unlock: AutoplayUnlock;
-  /** Resumes the context if it is suspended. */
+  /** Resumes the context if it is suspended and the page is in view. */
   readonly wake: () => void;
   /** Whether the reader's input of this instant lets sound start. */
   readonly isActivated: () => boolean;
+  /** Whether the page is hidden, its sound held. */
+  readonly isHidden: () => boolean;
+  readonly loads: LoadQueue;
 }
 
 /** A decoded file and where its sound lies in the buffer. */
@@ -25,32 +34,60 @@ interface DecodedSound extends SoundWindow {
 
 /**
  * Sound decoded whole and played by Web Audio, so that a loop's joint falls exactly on the file's
- * true end and start. Each file is fetched in full at once (a fetch does not hold the page's load
- * event); a file the page may not fetch (a page opened from the file system, say) plays on a media
- * element of `fallback` instead. Null where the web view has no audio context.
+ * true end and start. Each file is fetched whole once loading begins, a few at a time and those a
+ * cue wants first (a fetch does not hold the page's load event); its bytes are kept, and decoded
+ * only while the track may sound soon, since a decoded file takes ten times its bytes. A file the
+ * page may not fetch (a page opened from the file system, say) plays on a media element of
+ * `fallback` instead. Null where the web view has no audio context.
+ *
+ * The context is made when a file is first decoded or played: making one queries the output
+ * device, which is slow, and the first screen needs no sound.
  */
 export function createWebAudioPlatform(view: Window & typeof globalThis, fallback: MediaPlatform): MediaPlatform | null {
-  const context = openContext(view);
-  if (!context) return null;
+  if (typeof view.AudioContext !== 'function' || typeof view.fetch !== 'function') return null;
+  let context: AudioContext | null | undefined;
+  let hidden = false;
+  const isHidden = () => hidden;
   const wake = () => {
-    if (context.state === 'suspended') context.resume().catch(() => {});
+    if (!hidden && context?.state === 'suspended') context.resume().catch(() => {});
   };
   // A context made before the reader's first tap starts suspended; it is resumed in that tap,
   // ahead of the plays it refused.
   const isActivated = () => view.navigator.userActivation?.isActive ?? true;
   const unlock = createAutoplayUnlock(view, isActivated, wake);
-  // A web view may let the context run later on its own (an earlier tap on the site).
-  context.addEventListener('statechange', () => {
-    if (context.state === 'running') unlock.retryHeld();
-  });
+  const getContext = () => {
+    if (context !== undefined) return context;
+    context = openContext(view);
+    // A web view may let the context run later on its own (an earlier tap on the site).
+    context?.addEventListener('statechange', () => {
+      if (context?.state === 'running') unlock.retryHeld();
+    });
+    if (hidden) context?.suspend().catch(() => {});
+    return context;
+  };
+  const loads = createLoadQueue(FETCHES_AT_ONCE);
+  const shared: Shared = { context: getContext, unlock, wake, isActivated, isHidden, loads };
   return {
     canPlayType: (mediaType) => fallback.canPlayType(mediaType),
-    createPlayer: (id, url) => new WebAudioPlayer(context, { unlock, wake, isActivated }, () => fallback.createPlayer(id, url), url),
+    createPlayer: (id, url) => new WebAudioPlayer(shared, () => fallback.createPlayer(id, url), url),
+    startLoading() {
+      fallback.startLoading();
+      loads.start();
+    },
+    suspend() {
+      hidden = true;
+      fallback.suspend();
+      context?.suspend().catch(() => {});
+    },
+    resume() {
+      hidden = false;
+      fallback.resume();
+      context?.resume().catch(() => {});
+    },
   };
 }
 
 function openContext(view: Window & typeof globalThis): AudioContext | null {
-  if (typeof view.AudioContext !== 'function' || typeof view.fetch !== 'function') return null;
   try {
     return new view.AudioContext({ sampleRate: CONTEXT_SAMPLE_RATE });
   } catch {
@@ -64,11 +101,17 @@ function openContext(view: Window & typeof globalThis): AudioContext | null {
 }
 
 /**
- * A track's player on a decoded buffer. Until the buffer is decoded the track has no data: a play
- * asked for then is kept and starts when the data arrives.
+ * A track's player on a decoded buffer. Once its bytes are in the track has data: a play asked for
+ * while they decode counts as playing, and starts when the buffer is ready, unless a stop came
+ * first. Before the bytes are in, a play is kept and starts when they arrive.
  */
 class WebAudioPlayer implements MediaPlayer {
+  /** The file as fetched, kept whole: decoding detaches the buffer it is given, so it gets a copy. */
+  private bytes: ArrayBuffer | null = null;
+  private gapless: GaplessInfo | null = null;
   private sound: DecodedSound | null = null;
+  private decoding = false;
+  private ready = false;
   /** The media element that plays instead, once the page turned out unable to fetch the file. */
   private fallback: MediaPlayer | null = null;
   private requested = false;
@@ -82,12 +125,16 @@ class WebAudioPlayer implements MediaPlayer {
   private readonly loading = new AbortController();
 
   constructor(
-    private readonly context: AudioContext,
-    private readonly unlocking: Unlocking,
+    private readonly shared: Shared,
     private readonly fallBack: () => MediaPlayer,
     url: string,
   ) {
-    this.load(url);
+    shared.loads.add({ urgent: () => this.requested || this.ready, run: () => this.load(url) });
+  }
+
+  /** The context, which exists once a source has been made. */
+  private get context(): AudioContext {
+    return this.shared.context()!;
   }
 
   get paused(): boolean {
@@ -99,7 +146,7 @@ class WebAudioPlayer implements MediaPlayer {
   }
 
   get hasCurrentData(): boolean {
-    return this.fallback ? this.fallback.hasCurrentData : this.sound !== null;
+    return this.fallback ? this.fallback.hasCurrentData : this.bytes !== null || this.sound !== null;
   }
 
   loopForever(): void {
@@ -114,29 +161,37 @@ class WebAudioPlayer implements MediaPlayer {
 
   play(): void {
     if (this.fallback) return this.fallback.play();
-    const { unlock, wake, isActivated } = this.unlocking;
+    const { unlock, wake, isActivated, isHidden } = this.shared;
     unlock.drop(this);
-    if (this.context.state !== 'running') {
+    const context = this.shared.context();
+    if (!context) return this.playOnMediaElement(true);
+    // A hidden page's context is held on purpose: the play is taken, to sound when it is shown.
+    if (context.state !== 'running' && !isHidden()) {
       wake();
       // Outside the reader's tap a suspended context stays so: the play is refused, and asked
       // again at the tap unless a later cue acts on the track first.
       if (!isActivated()) {
         unlock.hold(this, () => this.play());
+        // ready for the tap that lets it start
+        this.keepReady(true);
         return;
       }
     }
     this.requested = true;
     this.reachedEnd = false;
+    this.decode();
     this.startSource();
   }
 
   pause(): void {
     if (this.fallback) return this.fallback.pause();
-    this.unlocking.unlock.drop(this);
+    this.shared.unlock.drop(this);
     this.requested = false;
-    if (!this.source) return;
-    this.position = this.playedSoFar();
-    this.silence();
+    if (this.source) {
+      this.position = this.playedSoFar();
+      this.silence();
+    }
+    this.letGoUnlessWanted();
   }
 
   rewind(): void {
@@ -145,51 +200,90 @@ class WebAudioPlayer implements MediaPlayer {
     this.reachedEnd = false;
   }
 
+  keepReady(ready: boolean): void {
+    this.ready = ready;
+    if (ready) this.decode();
+    else this.letGoUnlessWanted();
+  }
+
   release(): void {
     this.pause();
     this.loading.abort();
+    this.bytes = null;
+    this.sound = null;
     this.fallback?.release();
   }
 
   private async load(url: string): Promise<void> {
+    if (this.loading.signal.aborted) return;
     let response: Response;
     try {
-      response = await fetch(url, { signal: this.loading.signal });
+      // Low priority: the sound is fetched while the reader reads, behind anything the page asks for.
+      response = await fetch(url, { signal: this.loading.signal, priority: 'low' });
     } catch {
-      if (!this.loading.signal.aborted) this.playOnMediaElement();
+      if (!this.loading.signal.aborted) this.playOnMediaElement(false);
       return;
     }
     try {
       if (!response.ok) return; // a missing file: the track stays silent
       const bytes = await response.arrayBuffer();
-      const info = readGaplessInfo(new Uint8Array(bytes));
-      const buffer = await decode(this.context, bytes);
       if (this.loading.signal.aborted) return;
-      this.sound = { buffer, ...soundWindow(info, buffer.length, buffer.sampleRate) };
-      this.startSource();
+      this.gapless = readGaplessInfo(new Uint8Array(bytes));
+      this.bytes = bytes;
+      this.decode();
     } catch {
-      // unreadable or undecodable: silent, as a file that failed to load
+      // unreadable: silent, as a file that failed to load
     }
   }
 
-  private playOnMediaElement(): void {
+  /** Decodes a copy of the bytes, if the track is wanted and nothing decoded or decoding is at hand. */
+  private decode(): void {
+    const bytes = this.bytes;
+    if (!bytes || this.sound || this.decoding || !(this.ready || this.requested)) return;
+    const context = this.shared.context();
+    if (!context) return;
+    this.decoding = true;
+    decodeFile(context, bytes.slice(0)).then(
+      (buffer) => {
+        this.decoding = false;
+        if (this.loading.signal.aborted) return;
+        // Let go of meanwhile (a stop, the passage left): not kept, though the bytes still are.
+        if (!(this.ready || this.requested)) return;
+        this.sound = { buffer, ...soundWindow(this.gapless, buffer.length, buffer.sampleRate) };
+        this.startSource();
+      },
+      () => {
+        // undecodable: silent, as a file that failed to load
+        this.decoding = false;
+        this.bytes = null;
+      },
+    );
+  }
+
+  /** Drops the decoded buffer of a track that is neither playing nor wanted soon. */
+  private letGoUnlessWanted(): void {
+    if (!this.ready && !this.requested && !this.source) this.sound = null;
+  }
+
+  private playOnMediaElement(requested: boolean): void {
     const element = this.fallBack();
     this.fallback = element;
     if (this.looping) element.loopForever();
-    if (this.requested) element.play();
+    if (this.requested || requested) element.play();
   }
 
   /** Starts the buffer from `position`, if the track is asked to play and its data is here. */
   private startSource(): void {
     const sound = this.sound;
-    if (!sound || !this.requested || this.source) return;
-    const source = this.context.createBufferSource();
+    const context = this.shared.context();
+    if (!sound || !context || !this.requested || this.source) return;
+    const source = context.createBufferSource();
     source.buffer = sound.buffer;
     if (this.looping) loopOver(source, sound);
-    source.connect(this.context.destination);
+    source.connect(context.destination);
     const offset = sound.start + this.position;
     source.start(0, offset);
-    this.startedAt = this.context.currentTime;
+    this.startedAt = context.currentTime;
     if (!this.looping && sound.end < sound.buffer.duration) source.stop(this.startedAt + sound.end - offset);
     source.onended = () => {
       if (this.source !== source) return;
@@ -197,6 +291,7 @@ class WebAudioPlayer implements MediaPlayer {
       this.requested = false;
       this.reachedEnd = true;
       this.position = sound.end - sound.start;
+      this.letGoUnlessWanted();
     };
     this.source = source;
   }
@@ -225,7 +320,7 @@ function loopOver(source: AudioBufferSourceNode, sound: DecodedSound): void {
 }
 
 /** Decodes a whole file; the callback form, which every web view with Web Audio answers. */
-function decode(context: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+function decodeFile(context: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
   return new Promise((resolve, reject) => {
     const outcome = context.decodeAudioData(bytes, resolve, reject) as Promise<AudioBuffer> | undefined;
     outcome?.catch?.(() => {});

@@ -5,6 +5,8 @@ import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '..
 import { storyDocumentOf, type TestPassage } from '../../tests/support/story-catalogue';
 import { createDialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
+import { openStores } from '../progress/stores';
+import { silentSound } from '../sound/sound-service';
 import { type Platform, startUp } from './start-up';
 
 vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -13,15 +15,19 @@ beforeEach(() => {
 });
 
 /** A platform of fakes that records what start-up asks of the web view. */
-function fakePlatform(session = new FakeStorage()) {
+function fakePlatform(session = new FakeStorage(), local = new FakeStorage()) {
   const said: string[] = [];
   const clock = new FakeClock();
-  const local = new FakeStorage();
   const platform: Platform = {
     page: document.body,
     clock,
     storage: fakeEnvironment({ local: () => local, session: () => session }),
-    sound: { register: (id) => void said.push(`track ${id}`), cue: (action, selection) => void said.push(`cue ${action} ${JSON.stringify(selection)}`) },
+    sound: {
+      ...silentSound,
+      register: (id) => void said.push(`track ${id}`),
+      cue: (action, selection) => void said.push(`cue ${action} ${JSON.stringify(selection)}`),
+      setEnabled: (on) => void said.push(`sound ${on ? 'on' : 'off'}`),
+    },
     pageLoad: { complete: () => true, whenComplete: () => {} },
     alerts: { error: (source, message) => void said.push(`error alert ${source}: ${message}`), fatal: (message) => void said.push(`fatal alert ${message}`) },
     openDialogFrame: () => createDialogFrame(document.body, clock),
@@ -33,7 +39,7 @@ function fakePlatform(session = new FakeStorage()) {
     download: () => {},
     filesPossible: () => true,
   };
-  return { platform, said, session };
+  return { platform, said, session, local };
 }
 
 const story: Record<string, TestPassage> = {
@@ -48,11 +54,25 @@ describe('start-up', () => {
   it('registers the tracks, shows the start passage with its cues and brings the cover down', () => {
     const { platform, said } = fakePlatform();
     const engine = startUp({ storyDocument: storyDocumentOf(story), ...platform });
-    expect(said).toEqual(['title Prueba', 'track tema', 'cue play {"kind":"ids","ids":["tema"]}']);
+    expect(said).toEqual(['title Prueba', 'sound on', 'track tema', 'cue play {"kind":"ids","ids":["tema"]}']);
     expect(shownPassage()).toBe('Portada');
     expect(engine?.currentHistory().moments).toHaveLength(1);
     expect(document.getElementById('loading-screen')).toBeNull();
     expect(document.querySelector('body > dialog + aside#side-bar + main#story-area')).not.toBeNull();
+  });
+
+  it('holds the sound switch kept off from before the first registration, and keeps the reader\'s change beside the saves', () => {
+    const local = new FakeStorage();
+    const persistent = () => openStores('prueba', fakeEnvironment({ local: () => local, session: () => new FakeStorage() })).persistent;
+    persistent().set('sound', false);
+    const { platform, said } = fakePlatform(new FakeStorage(), local);
+    startUp({ storyDocument: storyDocumentOf(story), ...platform });
+    expect(said.slice(1, 3)).toEqual(['sound off', 'track tema']);
+    const entry = document.querySelector<HTMLButtonElement>('#side-bar button[data-entry="sound"]')!;
+    expect(entry.getAttribute('aria-pressed')).toBe('false');
+    entry.click();
+    expect(said.at(-1)).toBe('sound on');
+    expect(persistent().get('sound')).toBe(true);
   });
 
   it('reports a bad setting and a failing StoryInit, keeps the settings made before, and starts', () => {

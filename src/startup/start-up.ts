@@ -8,12 +8,13 @@ import { applySettings, defaultSettings } from '../engine/settings';
 import { StoryEngine } from '../engine/story-engine';
 import { strings } from '../l10n/strings';
 import { messageOf } from '../progress/error-message';
+import { keepSoundChoice, keptSoundChoice } from '../progress/sound-choice';
 import { openStores, type StorageEnvironment } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
 import { buildSideBar } from '../screens/side-bar';
-import type { SoundService } from '../sound/sound-service';
+import type { PageSound } from '../sound/sound-service';
 import { deferModule } from './deferred-module';
 import type { LaterScreens } from './later-screens';
 
@@ -26,7 +27,7 @@ export interface Platform {
   readonly page: HTMLElement;
   readonly clock: Clock;
   readonly storage: StorageEnvironment;
-  readonly sound: SoundService;
+  readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;
   /** Builds the one dialog frame, hidden. */
@@ -80,6 +81,9 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
 
   // 3. The stores, under the story's slug, on the first backing that works.
   const stores = openStores(catalogue.slug, environment.storage);
+  // The reader's sound switch holds from here, before any cue.
+  let soundOn = keptSoundChoice(stores.persistent);
+  environment.sound.setEnabled(soundOn);
 
   // 4. The dialog frame, hidden.
   const dialogs = environment.openDialogFrame();
@@ -183,11 +187,34 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
         ),
       share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw)),
     },
+    soundSwitch: {
+      isOn: () => soundOn,
+      set(on) {
+        soundOn = on;
+        environment.sound.setEnabled(on);
+        keepSoundChoice(stores.persistent, on);
+      },
+    },
   });
 
   // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
   // has passed. The first passage is drawn, so the later screens are asked for now.
   release?.();
   screens.prefetch();
+  // Sound loads once the cover is down, in a task of its own, so none of it runs in the task that
+  // shows the first passage.
+  const startSound = () => inNextTask(() => environment.sound.start());
+  if (loading) loading.whenRemoved(startSound);
+  else startSound();
   return engine;
+}
+
+/** Runs `action` in a task after this one, as a posted message does, whatever the page's timers. */
+function inNextTask(action: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    action();
+  };
+  channel.port2.postMessage(null);
 }

@@ -172,7 +172,7 @@ describe('the open side bar and the focused control', () => {
     await page.clock.runFor(40);
     await activate(page, 'Mostrar u ocultar la barra lateral');
     await finishTransitions(page);
-    for (const entry of ['Partidas', 'Reiniciar', 'Compartir']) await tabTo(page, entry, 1);
+    for (const entry of ['Partidas', 'Reiniciar', 'Compartir', 'Sonido']) await tabTo(page, entry, 1);
     await page.keyboard.press('Tab');
     expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Comenzar historia' });
     await finishTransitions(page);

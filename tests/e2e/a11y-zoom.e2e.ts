@@ -53,7 +53,7 @@ describe('the side bar, zoomed in', () => {
     expectInside(bar, screen);
     expectInside(await boxOf(page, '#side-bar-toggle'), bar);
     expectInside(await textBoxOf(page, '#side-bar-title'), await boxOf(page, '#side-bar-body'));
-    expect(await overflowOf(page, '#side-bar-body, #side-bar-core-menu button')).toEqual([0, 0, 0, 0]);
+    expect(await overflowOf(page, '#side-bar-body, #side-bar-core-menu button')).toEqual([0, 0, 0, 0, 0]);
     // The toggle is the reader's way back: a tap on it reaches it, not something drawn over it.
     await page.locator('#side-bar-toggle').click({ trial: true, timeout: 2000 });
   });

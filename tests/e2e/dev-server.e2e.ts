@@ -86,6 +86,22 @@ describe('npm run dev, for the writer', () => {
     await expect.poll(shown).toBe('Capítulo 1');
   });
 
+  it('lists the story’s variables beneath the passages, and sets one the writer adds', async () => {
+    await page.keyboard.press('Control+Alt+KeyJ');
+    const list = page.getByRole('dialog', { name: 'Show a passage' });
+    const variables = list.getByRole('region', { name: 'Variables' });
+    await expect.poll(() => variables.isVisible()).toBe(true);
+    await variables.getByRole('textbox', { name: 'New variable' }).fill('prueba');
+    await variables.getByRole('textbox', { name: 'Its value' }).fill('"hola" + " mundo"');
+    await variables.getByRole('textbox', { name: 'Its value' }).press('Enter');
+    expect(await variables.getByRole('status').innerText()).toBe('prueba is now "hola" + " mundo"');
+    expect(await variables.getByRole('textbox', { name: 'Value of prueba' }).inputValue()).toBe('"hola mundo"');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Control+Alt+KeyJ');
+    expect(await variables.getByRole('textbox', { name: 'Value of prueba' }).inputValue()).toBe('"hola mundo"');
+    await page.keyboard.press('Escape');
+  });
+
   it('shows the checker’s errors in the error overlay while the story is broken, and clears them once it is mended', async () => {
     writeFileSync(story, shipped.replace('[Fin prólogo](Capítulo 1)', '[Fin prólogo](Capitulo 1)'));
     const overlay = page.locator('vite-error-overlay');

@@ -41,7 +41,8 @@ describe('the first screen', () => {
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');
-    await expect.poll(() => sounds.held.length).toBeGreaterThan(0);
+    // The sound's files are asked for once the cover is down.
+    await expect.poll(async () => (await trackStates(page)).menu !== undefined && sounds.held.length > 0).toBe(true);
     // The menu's cue has run, but the theme has no data to play yet; once its file arrives the
     // held play starts it, looping, with no cue run again.
     expect((await trackStates(page)).menu).toMatchObject({ playing: false });

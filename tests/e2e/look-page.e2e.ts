@@ -242,6 +242,20 @@ describe('the side bar', () => {
     expect(await styleOf(page, entry, ['background-color', 'border-top-color'])).toEqual({ 'background-color': 'rgb(68, 68, 68)', 'border-top-color': 'rgb(238, 238, 238)' });
   });
 
+  it('gives the sound switch the look of the entries above it, its icon first', async () => {
+    const { page } = await openStory();
+    await page.clock.runFor(40);
+    await setSideBar(page, true);
+    await page.mouse.move(300, 700);
+    await finishTransitions(page);
+    const look = ['text-transform', 'color', 'background-color', 'font-size', 'padding-left', 'border-top', 'text-align', 'height'];
+    const entry = (name: string) => `#side-bar-core-menu button[data-entry="${name}"]`;
+    expect(await styleOf(page, entry('sound'), look)).toEqual(await styleOf(page, entry('saves'), look));
+    expect(await page.locator(entry('sound')).innerText()).toBe('SONIDO');
+    expect(await page.locator(`${entry('sound')} > .icon:first-child svg`).count()).toBe(1);
+    expect((await boxOf(page, entry('sound'))).left).toBe((await boxOf(page, entry('saves'))).left);
+  });
+
   it('puts its toggle at the top right, #eee on transparent with a #444 border, its icon changing', async () => {
     const { page } = await openStory();
     await page.clock.runFor(40);

@@ -46,7 +46,7 @@ export function logged(page: Page, level: 'error' | 'warn' = 'error'): Promise<s
 }
 
 /** Taps a core entry of the side bar, opening the bar first. */
-export async function tapEntry(page: Page, entry: 'saves' | 'restart' | 'share'): Promise<void> {
+export async function tapEntry(page: Page, entry: 'saves' | 'restart' | 'share' | 'sound'): Promise<void> {
   if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) !== 'true') await page.locator('#side-bar-toggle').click();
   await page.locator(`#side-bar-core-menu button[data-entry="${entry}"]`).click();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
+import { pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { expectSound, openSoundStory } from './sound-observe';
 
 useBrowser();
@@ -28,6 +28,11 @@ function tapCountingElements(page: Page, label: string): Promise<number> {
   }, label);
 }
 
+/** What the passage on screen holds, as markup. */
+function passageMarkup(page: Page): Promise<string> {
+  return page.locator('#passage-area > .passage').evaluate((passage) => passage.innerHTML);
+}
+
 describe('a passage drawn ahead while the reader reads', () => {
   it('is only put in place by the tap, its cues running then and not before, and reads and reveals as one drawn at the tap', async () => {
     const { page } = await openSoundStory();
@@ -41,12 +46,18 @@ describe('a passage drawn ahead while the reader reads', () => {
     expect(await tapCountingElements(page, 'La puerta se abre')).toBe(0);
     expect(await shownPassage(page)).toBe('La puerta se abre');
     await expectSound(page, { looping: ['oscuro'], once: ['puerta_hierro'] }, 'at the door');
-    expect(await shownText(page)).toMatch(/^Las bisagras chirrían largo rato.* Siguiente$/);
     expect(await page.title()).toBe('La puerta se abre | Velaruna');
+    const drawnAhead = await passageMarkup(page);
 
     await tap(page, 'Siguiente');
     await expectSound(page, { looping: ['oscuro'], once: ['luz_encender'], cut: ['puerta_hierro'] }, 'the light goes on');
-    expect(await shownText(page)).toContain('Un chasquido, y una bombilla desnuda se enciende');
+    expect(await page.locator('#passage-area .reveal-contents').innerText()).not.toBe('');
     expect(pageErrors(page)).toEqual([]);
+
+    // A reload draws the same passage afresh, at its change: it reads as the one drawn ahead did.
+    await page.reload();
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('La puerta se abre');
+    expect(await passageMarkup(page)).toBe(drawnAhead);
   });
 });

@@ -128,6 +128,13 @@ export const RECORD_MEDIA = `
     };
     return response;
   };
+  // The page decodes a copy of a file's bytes, which still stands for that file.
+  const slice = ArrayBuffer.prototype.slice;
+  ArrayBuffer.prototype.slice = function (...args) {
+    const copy = slice.apply(this, args);
+    if (fileOfBytes.has(this)) fileOfBytes.set(copy, fileOfBytes.get(this));
+    return copy;
+  };
   const decode = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (bytes, done, fail) {
     const file = fileOfBytes.get(bytes);

@@ -171,6 +171,7 @@ describe('the story menu', () => {
     expect(await page.locator('#side-bar-core-menu button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).dataset.entry))).toEqual([
       'saves',
       'restart',
+      'sound',
     ]);
   });
 

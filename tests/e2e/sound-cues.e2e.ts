@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { expectSound, openSoundStory, REFUSE_SOUND_FETCHES, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -65,9 +65,7 @@ describe('cues at their edges', () => {
   });
 
   it('plays on media elements where the page may not fetch its own files', async () => {
-    const refuseSoundFetches = `const fetchFile = window.fetch;
-      window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
-    const { page } = await openStory({ story: STORY, initScript: refuseSoundFetches });
+    const { page } = await openStory({ story: STORY, initScript: REFUSE_SOUND_FETCHES });
     const tema = page.locator('#sound-tracks audio[data-track="tema"]');
     await expect.poll(() => tema.evaluate((audio: HTMLAudioElement) => ({ loop: audio.loop, sounding: !audio.paused && audio.currentTime > 0 })), { timeout: 10_000 })
       .toEqual({ loop: true, sounding: true });
@@ -82,7 +80,8 @@ describe('cues at their edges', () => {
     expect(await alerts.allInnerTexts()).toEqual([
       'Error en StoryInit: track: el nombre de pista «:mal» no puede empezar por dos puntos ni llevar espacios.',
     ]);
-    expect(Object.keys(await trackStates(page))).toEqual(['antes', 'tema']);
     await expectSound(page, { looping: ['tema'] }, 'Inicio');
+    // the cued track's file is asked for first
+    expect(Object.keys(await waitForTracks(page, (states) => 'antes' in states, 'both files asked for'))).toEqual(['tema', 'antes']);
   });
 });

@@ -7,7 +7,7 @@ useBrowser();
 const TRACKS = ['golpe', 'menu', 'oscuro', 'disparo', 'escupitajo', 'golpe_cara', 'patear_puerta', 'killers', 'puerta_hierro', 'luz_encender', 'cuerpo_caido', 'bosque', 'cuerpo_caido_tierra'];
 
 describe('sound of the main menu', () => {
-  it('registers the thirteen tracks in order, asking for each file whole, and starts menu looping from its beginning', async () => {
+  it('registers the thirteen tracks, asking for each file whole, the cued menu theme first, and starts it looping from its beginning', async () => {
     const requests: { path: string; range: string | undefined }[] = [];
     const { page } = await openSoundStory({
       onRequest: (request) => {
@@ -16,11 +16,13 @@ describe('sound of the main menu', () => {
       },
     });
     await expectSound(page, { looping: ['menu'] }, 'first Menú');
-    expect(requests).toEqual(TRACKS.map((id) => ({ path: `music/${id}.mp3`, range: undefined })));
-    expect(Object.keys(await trackStates(page))).toEqual(TRACKS);
+    await waitForTracks(page, (states) => Object.keys(states).length === TRACKS.length, 'every file asked for');
+    const inOrder = ['menu', ...TRACKS.filter((id) => id !== 'menu')];
+    expect(requests).toEqual(inOrder.map((id) => ({ path: `music/${id}.mp3`, range: undefined })));
     expect((await trackStates(page)).menu.startedFrom).toBe(0);
-    // golpe and cuerpo_caido are loaded though never heard.
-    await waitForTracks(page, (states) => states.golpe.readyState >= 3 && states.cuerpo_caido.readyState >= 3, 'the unheard tracks loaded');
+    // golpe and cuerpo_caido are loaded though never heard, and never decoded.
+    const unheard = await waitForTracks(page, (states) => states.golpe.fetched && states.cuerpo_caido.fetched, 'the unheard tracks loaded');
+    expect([unheard.golpe.readyState, unheard.cuerpo_caido.readyState]).toEqual([0, 0]);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -12,6 +12,8 @@ export interface TrackState {
   currentTime: number;
   /** 4 once the file is decoded, 0 before. */
   readyState: number;
+  /** Whether the whole file has been read. */
+  fetched: boolean;
   /** Whether any of the file has been played since the page loaded. */
   played: boolean;
   /** Started, not paused or ended, with data at its position, its audio running. */
@@ -26,6 +28,7 @@ export interface TrackState {
 /** What the probe keeps of one sound file the page fetched. */
 interface ProbedFile {
   url: string;
+  fetched: boolean;
   decoded: boolean;
   failed: boolean;
   played: boolean;
@@ -52,7 +55,7 @@ function soundProbe(): void {
   window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
     const url = String(input instanceof Request ? input.url : input);
     if (!/\.(mp3|ogg|wav|m4a)$/.test(url)) return fetchFile.call(window, input, init);
-    const file: ProbedFile = { url, decoded: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, duration: 0 };
+    const file: ProbedFile = { url, fetched: false, decoded: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, duration: 0 };
     files.set(url, file);
     const response = await fetchFile.call(window, input, init).catch((error: unknown) => {
       file.failed = true;
@@ -63,9 +66,18 @@ function soundProbe(): void {
     response.arrayBuffer = async () => {
       const bytes = await read();
       bytesOf.set(bytes, file);
+      file.fetched = true;
       return bytes;
     };
     return response;
+  };
+  // A copy of a file's bytes (the page decodes a copy, keeping the bytes) still stands for that file.
+  const slice = ArrayBuffer.prototype.slice;
+  ArrayBuffer.prototype.slice = function (this: ArrayBuffer, ...args: [number?, number?]) {
+    const copy = slice.apply(this, args);
+    const file = bytesOf.get(this);
+    if (file) bytesOf.set(copy, file);
+    return copy;
   };
   const decode = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer, done?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
@@ -114,6 +126,7 @@ function soundProbe(): void {
       loop: source ? source.loop : file.loop,
       currentTime,
       readyState: file.decoded ? 4 : 0,
+      fetched: file.fetched,
       played: file.played,
       playing: !!source && file.decoded && source.context.state === 'running',
       started: !!source,
@@ -166,7 +179,14 @@ export async function waitForTracks(
   const deadline = Date.now() + timeout;
   for (;;) {
     const states = await trackStates(page);
-    if (condition(states)) return states;
+    // A track whose file the page has not asked for yet has no state: the condition is not met.
+    let met = false;
+    try {
+      met = condition(states);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+    if (met) return states;
     if (Date.now() > deadline) throw new Error(`sound never reached: ${what}\n${JSON.stringify(states, null, 1)}`);
     await new Promise((next) => setTimeout(next, 50));
   }
@@ -195,7 +215,12 @@ export interface SoundExpectation {
  */
 export async function expectSound(page: Page, expected: SoundExpectation, step: string): Promise<void> {
   const { looping = [], once = [], cut = [], ringing = [] } = expected;
-  const states = await waitUntilPlaying(page, looping);
+  // A cue on a track whose file is still being decoded starts it once the file is ready.
+  const states = await waitForTracks(
+    page,
+    (now) => looping.every((id) => now[id].playing && now[id].currentTime > 0) && once.every((id) => now[id].started || now[id].ended),
+    `${[...looping, ...once].join(', ')} under way`,
+  );
   for (const id of looping) expect(states[id], `${step}: ${id} loops`).toMatchObject({ loop: true, playing: true });
   for (const id of once) {
     expect(states[id].loop, `${step}: ${id} plays once`).toBe(false);
@@ -206,4 +231,23 @@ export async function expectSound(page: Page, expected: SoundExpectation, step: 
   for (const id of ringing) expect(states[id].loop, `${step}: ${id} rings out once`).toBe(false);
   const sounding = Object.keys(states).filter((id) => states[id].started && !ringing.includes(id));
   expect(sounding.sort(), `${step}: what sounds`).toEqual([...looping, ...once.filter((id) => states[id].started)].sort());
+}
+
+/**
+ * Runs in the page before its scripts and refuses every fetch of a sound file, as a page opened
+ * from the file system meets it: the page then plays its sound on media elements.
+ */
+export const REFUSE_SOUND_FETCHES = `const fetchFile = window.fetch;
+  window.fetch = (input, init) => /music\\//.test(String(input)) ? Promise.reject(new TypeError('refused')) : fetchFile(input, init);`;
+
+/** A track's media element as it stands, on a page that plays on media elements. */
+export function elementState(page: Page, id: string): Promise<{ paused: boolean; currentTime: number }> {
+  return page.locator(`#sound-tracks audio[data-track="${id}"]`).evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, currentTime: audio.currentTime }));
+}
+
+/** Opens a story whose sound plays on media elements, once its first track has played half a second. */
+export async function openOnMediaElements(id: string, options: OpenOptions = {}): Promise<Reader> {
+  const reader = await openStory({ ...options, initScript: REFUSE_SOUND_FETCHES });
+  await expect.poll(async () => (await elementState(reader.page, id)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  return reader;
 }

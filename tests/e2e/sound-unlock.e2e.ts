@@ -25,7 +25,14 @@ async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   const page = await context.newPage();
   await context.addInitScript(SOUND_PROBE);
   await installPausedClock(page);
+  // The page's first sound file, which arrives after the first passage with the sound's code.
+  const firstFile = page.waitForResponse((response) => response.url().includes('/music/'));
   await page.goto(`${inject('baseUrl')}${story}/`);
+  // The cues' plays are refused before anything of the test runs in the page: the browser counts a
+  // script the test runs there as the reader's input, which would let a later play start sound.
+  await firstFile;
+  await new Promise((next) => setTimeout(next, 500));
+  await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
   return page;
 }
 
@@ -39,7 +46,6 @@ describe('sound in a browser that waits for the reader\'s first tap', () => {
     const page = await openWithoutAutoplay();
     expect(await shownPassage(page)).toBe('Menú');
     expect((await trackStates(page)).menu).toMatchObject({ started: false, played: false });
-    expect(await audioContextStates(page)).toEqual(['suspended']);
     await tap(page, 'Sobre Velaruna');
     await expectSound(page, { looping: ['menu'] }, 'after the first tap');
     expect((await trackStates(page)).menu.startedFrom).toBe(0);

@@ -6,7 +6,7 @@ import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, writeRaw } from '
 useBrowser();
 
 describe('a fresh start', () => {
-  it('shows Menú under the bare title, the loading screen gone and the side bar stowed with its three entries and nothing else', async () => {
+  it('shows Menú under the bare title, the loading screen gone and the side bar stowed with its three entries and the sound switch, and nothing else', async () => {
     const { page } = await openStory();
     expect(await shownPassage(page)).toBe('Menú');
     expect(await page.title()).toBe('Velaruna');
@@ -19,8 +19,8 @@ describe('a fresh start', () => {
     expect(await page.locator('#side-bar-title').textContent()).toBe('Velaruna');
     expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     const entries = page.locator('#side-bar-core-menu > li > button');
-    expect(await entries.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).dataset.entry))).toEqual(['saves', 'restart', 'share']);
-    expect(await entries.allTextContents()).toEqual(['Partidas', 'Reiniciar', 'Compartir']);
+    expect(await entries.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).dataset.entry))).toEqual(['saves', 'restart', 'share', 'sound']);
+    expect(await entries.allTextContents()).toEqual(['Partidas', 'Reiniciar', 'Compartir', 'Sonido']);
     expect(await page.locator('#side-bar-body > *').evaluateAll((children) => children.map((child) => child.id))).toEqual([
       'side-bar-title',
       'side-bar-story-menu',
@@ -129,7 +129,7 @@ describe('start-up failures', () => {
     expect(await logged(page)).toHaveLength(2);
     // The lines before and after the bad one made their settings.
     expect(await shownPassage(page)).toBe('Portada');
-    expect(await page.locator('#side-bar-core-menu > li').count()).toBe(2);
+    expect(await page.locator('#side-bar-core-menu > li').count()).toBe(3);
 
     // Each alert is dismissed on its own; then the story is within reach.
     await alerts.first().getByRole('button', { name: 'Cerrar' }).click();

@@ -26,6 +26,9 @@ const markupPieces = [
   '{stop all}', '{stop nadie}', '{play}', '{load autosave}', '{wipe saves}', '{wipe}', '{track t music/t.mp3}',
   '{track ":mal" x}', '{dance}', '[Menú]()', '[Créditos](Créditos)', '[a](<Nombre (raro)>)', '[x](https://example.org/)',
   '[x](mailto:a@b.c)', '[x](javascript://%0Aalert(1))', '[x](data://text/html,<script>alert(1)</script>)',
+  '{set valor to valor + 1}', '{set puerta to "escupida"}', '{set x to}', '{set to 3}', '{show valor}', '{show "<b>x</b>"}',
+  '{show 1 / 0}', '{if valor >= 2}', '{if visited "Menú"}', '{if (a and not b) or c}', '{if 1 <}', '{else if x = "a"}',
+  '{else}', '{else nada}', '{/if}', 'and', ' or ', 'not ', '≠', '!=',
   '<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '&amp;', 'Texto ', 'á', '🦉',
 ];
 

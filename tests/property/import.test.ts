@@ -20,7 +20,7 @@ const chapterNames = new Set(storyDocument.passages.filter((passage) => passage.
 const LOAD_MESSAGES = new Set([strings.saveDataMissing, strings.saveOfOtherStory, strings.savedPositionUnreadable]);
 
 /** A reading as far as the door scene, as a real export holds it. */
-const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce(addMoment, emptyHistory);
+const reading: History = ['Menú', 'Comenzar historia', 'Abres los ojos', 'La puerta se abre'].reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const realExport = { id: SAVE_ID, state: encodeState(reading) };
 const realExportJson = JSON.stringify(realExport);
 const realExportFile = compressToBase64(realExportJson);
@@ -107,9 +107,6 @@ async function importInto(w: ReturnType<typeof world>, file: { name: string; con
   await w.saves.importFile(new File([file.content], file.name));
 }
 
-/** 1,500 files take about a second alone, several times that beside every other test file on a busy machine. */
-const BUSY_MACHINE_TIMEOUT = 30_000;
-
 describe('importing any file', () => {
   beforeEach(() => {
     // A refused position's decoding error goes to the console; thousands of them are noise here.
@@ -127,7 +124,8 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  }, BUSY_MACHINE_TIMEOUT);
+    // 1,500 whole imports: a second alone, several while the other test files run beside it.
+  }, 30_000);
 
   it('loads a real export, cut short nowhere, to the position it holds', async () => {
     const w = world();
@@ -149,5 +147,5 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
-  }, BUSY_MACHINE_TIMEOUT);
+  }, 30_000);
 });

@@ -5,6 +5,7 @@ import { strings } from '../../src/l10n/strings';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { PendingTimers } from '../../src/engine/pending-timers';
+import { LiveVariables } from '../../src/engine/story-variables';
 import { FakeClock } from '../support/fake-clock';
 import { renderNodes, type RenderHost } from '../../src/screens/render';
 import { mutated, passageText } from './arbitraries';
@@ -53,6 +54,15 @@ function checkNode(node: MarkupNode, path = 'node'): void {
     case 'styled':
       if (!/^-?[A-Za-z_][\w-]*$/.test(node.className)) throw new Error(`${path}: class ${node.className}`);
       return children(node.children, `${path}.children`);
+    case 'condition':
+      if (node.branches.length === 0) throw new Error(`${path}: a condition without branches`);
+      node.branches.forEach((branch, index) => {
+        if (!isText(branch.source)) throw new Error(`${path}.branches[${index}]: no source`);
+        children(branch.nodes, `${path}.branches[${index}].nodes`);
+      });
+      return;
+    case 'set':
+    case 'show':
     case 'cue':
     case 'saveAction':
     case 'track':
@@ -83,6 +93,7 @@ function host(): RenderHost {
     catalogue: storyCatalogue,
     strings,
     timers: new PendingTimers(new FakeClock()),
+    variables: new LiveVariables(() => false),
     sound: {
       register: (id) => {
         if (id.startsWith(':')) throw new Error('refused');
@@ -90,6 +101,7 @@ function host(): RenderHost {
       cue: (_action, selection) => {
         if (selection.kind === 'ids' && selection.ids.includes('nadie')) throw new Error(strings.trackMissing('nadie'));
       },
+      prepare: () => {},
     },
     saves: { loadAutosave: () => false, wipeSaves: () => true },
     displayCount: () => displays,

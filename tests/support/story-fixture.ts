@@ -3,7 +3,7 @@ import { StoryEngine } from '../../src/engine/story-engine';
 import { defaultSettings } from '../../src/engine/settings';
 import { strings } from '../../src/l10n/strings';
 import { browserClock } from '../../src/platform/browser';
-import { openStores } from '../../src/progress/stores';
+import { openStores, type StorageEnvironment } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
 import { silentSound } from '../../src/sound/sound-service';
 import { fakeEnvironment } from './fake-storage';
@@ -14,12 +14,13 @@ import { catalogueOf } from './story-catalogue';
  * area of its own, on in-memory stores and the timers of the test (fake ones where it installs them).
  * Alerts stand in the document's body.
  */
-export function storyFixture(passages: Record<string, string>) {
+export function storyFixture(passages: Record<string, string>, options: { environment?: StorageEnvironment; download?: (name: string, text: string) => void } = {}) {
   const catalogue = catalogueOf(passages);
   const alerts = createAlerts(document.body, () => null);
+  const passageArea = document.createElement('div');
   const view = createPageView({
     page: document.createElement('div'),
-    passageArea: document.createElement('div'),
+    passageArea,
     catalogue,
     strings,
     announcer: { announce() {}, clear() {} },
@@ -33,10 +34,10 @@ export function storyFixture(passages: Record<string, string>) {
     sound: silentSound,
     view,
     clock: browserClock,
-    stores: openStores(catalogue.slug, fakeEnvironment()),
+    stores: openStores(catalogue.slug, options.environment ?? fakeEnvironment()),
     alerts: { failure() {}, error: (source, message) => alerts.error(source, message) },
     requestPersistence() {},
-    download() {},
+    download: options.download ?? (() => {}),
   });
-  return { catalogue, player, alerts, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, player) };
+  return { catalogue, player, alerts, passageArea, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, player) };
 }

@@ -11,6 +11,7 @@ import { measureLongReading } from './long-reading';
 import { measureParser } from './parser';
 import { measurePassageChanges } from './passage-change';
 import { buildPages, MEASURING_SHIPPED_STORY, ROOT, startPassageOf, STORIES } from './pages';
+import { measureSound } from './sound';
 import { measureStartUp, writeReference } from './start-up';
 import { measureStartUpTask } from './start-up-task';
 import { formatTable, ratio, type Row } from './table';
@@ -28,6 +29,8 @@ const MENU = startPassageOf(STORIES.velaruna);
 /** Builds and serves the pages, measures every row and prints the table; never fails on a figure. */
 export async function main(args: string[]): Promise<void> {
   const formName = args.includes('--quick') ? 'quick' : 'full';
+  // `--sound`: the sound rows alone, for work on the sound.
+  const soundOnly = args.includes('--sound');
   const form = FORMS[formName];
   const started = Date.now();
   const step = (name: string) => console.log(`… ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
@@ -39,30 +42,39 @@ export async function main(args: string[]): Promise<void> {
   const { browser, executablePath } = await launchChromium();
   const rows: Row[] = [];
   try {
-    // Before the reference is written beside the page, so its files are not counted.
-    rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
     const pageUrl = `${url}velaruna/`;
-    step('a first visit');
-    rows.push(...(await measureFirstVisit(browser, sent, pageUrl, join(folder, 'velaruna'))));
-    const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
-    step(`start-up, ${form.repeats} × page and reference`);
-    rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
-    step('the start-up task, traced');
-    rows.push(...(await measureStartUpTask(browser, pages, Math.min(form.repeats, 5))));
-    step("the renderer's memory");
-    rows.push(...(await measureRendererMemory(browser, pages, form.repeats)));
-    // The passage changes read passages of the shipped story by name.
-    if (MEASURING_SHIPPED_STORY) {
-      step('passage changes');
-      rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
-    } else step('passage changes: left out, they read passages of the shipped story');
-    step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
-    rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
-    step('the parser');
-    rows.push(...measureParser(ROOT, folder));
-    if (form.lighthouseRuns > 0) {
-      step(`Lighthouse, ${form.lighthouseRuns} × page and reference`);
-      rows.push(...(await measureLighthouse(executablePath, pages, form.lighthouseRuns)));
+    if (soundOnly) {
+      rows.push(...(await measureSound(browser, pageUrl, MENU, form.repeats)));
+    } else {
+      // Before the reference is written beside the page, so its files are not counted.
+      rows.push(...measureBytes(join(folder, 'velaruna'), STORIES.velaruna));
+      step('a first visit');
+      rows.push(...(await measureFirstVisit(browser, sent, pageUrl, join(folder, 'velaruna'))));
+      const pages = { page: pageUrl, reference: await writeReference(browser, join(folder, 'velaruna'), pageUrl, MENU) };
+      step(`start-up, ${form.repeats} × page and reference`);
+      rows.push(...(await measureStartUp(browser, pages, MENU, form.repeats)));
+      step('the start-up task, traced');
+      rows.push(...(await measureStartUpTask(browser, pages, Math.min(form.repeats, 5))));
+      step("the renderer's memory");
+      rows.push(...(await measureRendererMemory(browser, pages, form.repeats)));
+      // The passage changes read passages of the shipped story by name.
+      if (MEASURING_SHIPPED_STORY) {
+        step('passage changes');
+        rows.push(...(await measurePassageChanges(browser, pageUrl, MENU, form.repeats)));
+      } else step('passage changes: left out, they read passages of the shipped story');
+      step(`the long reading, ${form.readingChanges.toLocaleString('en-US')} changes`);
+      rows.push(...(await measureLongReading(browser, `${url}bench/`, form.readingChanges, form.readingSpan, form.repeats)));
+      // The sound rows too read passages of the shipped story by name.
+      if (MEASURING_SHIPPED_STORY) {
+        step('sound: decoded along both roads, cue to sound');
+        rows.push(...(await measureSound(browser, pageUrl, MENU, form.repeats)));
+      } else step('sound: left out, it reads passages of the shipped story');
+      step('the parser');
+      rows.push(...measureParser(ROOT, folder));
+      if (form.lighthouseRuns > 0) {
+        step(`Lighthouse, ${form.lighthouseRuns} × page and reference`);
+        rows.push(...(await measureLighthouse(executablePath, pages, form.lighthouseRuns)));
+      }
     }
   } finally {
     await browser.close();

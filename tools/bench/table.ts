@@ -16,7 +16,7 @@ export interface Row {
   series?: number[];
 }
 
-export type Unit = 'ms' | 'B' | 'score' | 'MB' | 'ratio';
+export type Unit = 'ms' | 'B' | 'score' | 'MB' | 'MiB' | 'ratio';
 
 /** The middle of the samples (the mean of the two middle ones for an even count); null for none. */
 export function median(samples: readonly number[]): number | null {
@@ -41,6 +41,8 @@ function figure(value: number | null | undefined, unit: Unit): string {
       return `${Math.round(value).toLocaleString('en-US')} B`;
     case 'MB':
       return `${value.toFixed(2)} MB`;
+    case 'MiB':
+      return `${value.toFixed(1)} MiB`;
     case 'score':
     case 'ratio':
       return value.toFixed(2);

@@ -75,6 +75,16 @@ describe('the story checker', () => {
         { severity: 'warning', line: 9, column: 1, message: /leads to the special passage "StoryMenu"/ },
       ],
     },
+    {
+      fixture: 'variables',
+      expected: [
+        { severity: 'warning', line: 15, column: 1, message: /^The condition puerta = "escupda" can never hold\.$/ },
+        { severity: 'error', line: 15, column: 1, message: /^visited "Negr" names no passage, so it never holds\. Did you mean "Negar"\?$/ },
+        { severity: 'warning', line: 15, column: 1, message: /^The condition puerta = 2 can never hold: = cannot join a text and the number 2\.$/ },
+        { severity: 'error', line: 16, column: 1, message: /^The variable "puertas" is read here, but no \{set\} anywhere gives it a value.*Did you mean "puerta"\?$/ },
+        { severity: 'error', line: 16, column: 16, message: /^Set: an expression ends too early, in \{set x to 1 \+\}\.$/ },
+      ],
+    },
     { fixture: 'clean', expected: [] },
   ])('finds exactly what is wrong in $fixture', ({ fixture: name, expected }) => {
     const found = findingsOf(name);

@@ -10,6 +10,7 @@ import { applySettings, defaultSettings, SETTING_NAMES, SettingsError, type Stor
 import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
 import { controlsOf, reachedFrom } from './controls';
 import { walkNodes } from '../../src/markup/walk';
+import { variableFindings } from './variables';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 import { locateMedia, SHARED_MEDIA } from '../story/media';
@@ -80,6 +81,7 @@ class Checker {
     const settings = this.checkSettings(story);
     const tracks = this.registeredTracks(story.passages, trees);
     for (const [passage, tree] of trees) this.checkPassage(story, passage, tree, tracks);
+    this.checkVariables(story, trees);
     this.checkStylesheet(story);
     this.checkReach(story, trees, settings);
     this.checkTags(story, settings);
@@ -251,6 +253,14 @@ class Checker {
       } else if (isSpecialPassage(target)) {
         this.reportIn(passage, control.at, 'warning', `"${control.label}" leads to the special passage "${target}", which is not meant to be shown as a passage.`);
       }
+    }
+  }
+
+  /** What is read of variables against what is written, across the whole story. */
+  private checkVariables(story: StoryDocument, trees: Map<PassageRecord, MarkupNode[]>): void {
+    const passages = [...trees].map(([passage, tree]) => ({ passage, tree }));
+    for (const finding of variableFindings(passages, story.passages.map((passage) => passage.name), closest)) {
+      this.reportIn(finding.passage, finding.at, finding.severity, finding.message);
     }
   }
 

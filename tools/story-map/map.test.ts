@@ -90,6 +90,17 @@ describe('the story map', async () => {
     expect(readPicture(readFileSync(resolve('docs/story-map.svg'), 'utf8'))).toEqual(picture);
   });
 
+  it('labels an arrow inside a condition with the test that must hold for it, an else with those that must not', () => {
+    const story = parseStoryDocument(
+      '@story\ntitle: T\nstart: 1\n\n@passage 1 "Uno"\n{if puerta = "escupida" and valor > 1}[Dolor](Dos){else if visited "Tres"}{reveal "Más"}[Otra vez](Tres){/reveal}{else}[Nada](Dos){/if}\n\n@passage 2 "Dos"\nFin.\n\n@passage 3 "Tres"\n[Dos]()',
+    );
+    const dot = storyMapDot(story);
+    expect(dot).toContain('"Uno" -> "Dos" [label="Dolor (if puerta = \\"escupida\\" and valor > 1)"];');
+    expect(dot).toContain('"Uno" -> "Tres" [label="Más › Otra vez (if not (puerta = \\"escupida\\" and valor > 1) and visited \\"Tres\\")"];');
+    expect(dot).toContain('"Uno" -> "Dos" [label="Nada (if not (puerta = \\"escupida\\" and valor > 1) and not visited \\"Tres\\")"];');
+    expect(dot).toContain('"Tres" -> "Dos" [label="Dos"];');
+  });
+
   it('keeps a passage name with quotes and backslashes as written', () => {
     const story = parseStoryDocument('@story\ntitle: T\nstart: 1\n\n@passage 1 "Dice \\"hola\\" \\\\ y"\n[Otro]()\n\n@passage 2 "Otro"\nFin.');
     expect(storyMapDot(story)).toContain('"Dice \\"hola\\" \\\\ y" -> "Otro"');

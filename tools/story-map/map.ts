@@ -3,6 +3,8 @@ import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue'
 import { parseStoryDocument, type StoryDocument } from '../../src/catalogue/document';
 import { parseMarkup } from '../../src/markup/parse';
 import { applySettings, defaultSettings } from '../../src/engine/settings';
+import { expressionText } from '../../src/markup/expression';
+import type { BranchCondition } from '../../src/markup/walk';
 import { controlsOf, reachedFrom, type Control } from '../story-check/controls';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
@@ -125,13 +127,23 @@ function edgeOf(control: Control, pseudo: Map<string, string>, names: ReadonlySe
   }
 }
 
-/** The control's text, with where it stands: behind a reveal link, or after a timed wait. */
+/**
+ * The control's text, with where it stands: behind a reveal link, after a timed wait, or inside a
+ * condition, whose test must hold for the control to be there at all.
+ */
 function edgeLabel(control: Control): string {
   let label = control.label;
+  if (control.conditions.length > 0) label += ` (if ${conditionText(control.conditions)})`;
   if (control.reveal !== null) label = `${control.reveal} › ${label}`;
   if (control.after !== null) label += ` (after ${Math.round(control.after / 100) / 10} s)`;
   if (control.wipesSaves) label += ' (wipes the saves)';
   return label;
+}
+
+/** `a and not b`: each branch's own test, after `not` of each test before it in its condition. */
+function conditionText(conditions: readonly BranchCondition[]): string {
+  // Precedence 3 keeps an `and` or `or` in parentheses after `not`; 2 keeps an `or` in them among `and`s.
+  return conditions.flatMap(({ test, failing }) => [...failing.map((earlier) => `not ${expressionText(earlier, 3)}`), ...(test ? [expressionText(test, 2)] : [])]).join(' and ');
 }
 
 function hostOf(address: string): string {

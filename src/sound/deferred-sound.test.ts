@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { strings } from '../l10n/strings';
+import { createDeferredSound, type SoundLoader } from './deferred-sound';
+import type { PageSound } from './sound-service';
+
+/** The sound service as it arrives, recording what it is asked, in order. */
+function recordingSound(said: string[]): PageSound {
+  return {
+    register: (id, path) => void said.push(`register ${id} ${path}`),
+    cue: (action, selection) => void said.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`),
+    prepare: (ids) => void said.push(`prepare ${ids.join(' ')}`),
+    setEnabled: (on) => void said.push(on ? 'on' : 'off'),
+    setShown: (shown) => void said.push(shown ? 'shown' : 'hidden'),
+    start: () => void said.push('start'),
+  };
+}
+
+/** A loader whose code arrives when the test says so. */
+function heldLoader() {
+  const asked: ((sound: PageSound) => void)[] = [];
+  const loader: SoundLoader = { use: (action) => void asked.push(action) };
+  return { loader, asked, arrive: (sound: PageSound) => asked.forEach((action) => action(sound)) };
+}
+
+describe('sound before its code has arrived', () => {
+  it('refuses a bad registration and a cue on an unknown id at once, as the service would', () => {
+    const sound = createDeferredSound(heldLoader().loader);
+    sound.register('tema', 'music/tema.mp3');
+    expect(() => sound.register(':mal', 'music/mal.mp3')).toThrow(strings.trackIdRefused(':mal'));
+    expect(() => sound.register('sin', 'music/sin')).toThrow(strings.trackFileWithoutExtension('music/sin'));
+    expect(() => sound.cue('play', { kind: 'ids', ids: ['tema', 'nadie'] })).toThrow(strings.trackMissing('nadie'));
+    expect(() => sound.cue('stop', { kind: 'playing' })).not.toThrow();
+  });
+
+  it('asks for its code only at the start, once, and hands over everything in order, the switch and visibility first', () => {
+    const { loader, asked, arrive } = heldLoader();
+    const sound = createDeferredSound(loader);
+    sound.setEnabled(false);
+    sound.register('tema', 'music/tema.mp3');
+    sound.cue('stop', { kind: 'playing' });
+    sound.cue('loopPlay', { kind: 'ids', ids: ['tema'] });
+    sound.prepare(['uno']);
+    sound.prepare(['tema']);
+    sound.setShown(false);
+    expect(asked).toHaveLength(0);
+    sound.start();
+    sound.start();
+    expect(asked).toHaveLength(1);
+    const said: string[] = [];
+    arrive(recordingSound(said));
+    expect(said).toEqual(['off', 'hidden', 'register tema music/tema.mp3', 'stop all', 'loopPlay tema', 'prepare tema', 'start']);
+    sound.cue('stop', { kind: 'ids', ids: ['tema'] });
+    sound.setEnabled(true);
+    expect(said.slice(-2)).toEqual(['stop tema', 'on']);
+  });
+});

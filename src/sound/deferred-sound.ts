@@ -1,0 +1,68 @@
+import type { CueAction, TrackSelection } from '../markup/nodes';
+import { checkRegistration, checkSelection } from './registration';
+import type { PageSound } from './sound-service';
+
+/** How the sound code arrives: `use` acts once it is in, at once if it already is. */
+export interface SoundLoader {
+  use(action: (sound: PageSound) => void): void;
+}
+
+/**
+ * The page's sound before its code has arrived: registrations are checked and cues on unknown ids
+ * refused at once, as the story expects, and everything asked for is kept in order and handed to
+ * the sound service when it is in, so a cue made before then is carried out, not lost. The code is
+ * asked for at `start`, once the first passage is on screen.
+ */
+export function createDeferredSound(loader: SoundLoader): PageSound {
+  const registered = new Set<string>();
+  let loaded: PageSound | null = null;
+  let started = false;
+  let enabled: boolean | null = null;
+  let shown: boolean | null = null;
+  let ready: readonly string[] | null = null;
+  const waiting: ((sound: PageSound) => void)[] = [];
+
+  const arrive = (sound: PageSound) => {
+    if (loaded) return;
+    loaded = sound;
+    // The reader's switch and the page's visibility hold before the first cue is carried out.
+    if (enabled !== null) sound.setEnabled(enabled);
+    if (shown !== null) sound.setShown(shown);
+    for (const action of waiting.splice(0)) action(sound);
+    if (ready !== null) sound.prepare(ready);
+    sound.start();
+  };
+  /** Carries out `action` now if the code is in, else keeps it for when it arrives. */
+  const act = (action: (sound: PageSound) => void) => {
+    if (loaded) action(loaded);
+    else waiting.push(action);
+  };
+
+  return {
+    register(rawId: string, path: string) {
+      registered.add(checkRegistration(rawId, path).id);
+      act((sound) => sound.register(rawId, path));
+    },
+    cue(action: CueAction, selection: TrackSelection) {
+      if (selection.kind === 'ids') checkSelection(selection.ids, (id) => registered.has(id));
+      act((sound) => sound.cue(action, selection));
+    },
+    prepare(ids) {
+      if (loaded) loaded.prepare(ids);
+      else ready = ids;
+    },
+    setEnabled(on) {
+      if (loaded) loaded.setEnabled(on);
+      else enabled = on;
+    },
+    setShown(now) {
+      if (loaded) loaded.setShown(now);
+      else shown = now;
+    },
+    start() {
+      if (started) return;
+      started = true;
+      loader.use(arrive);
+    },
+  };
+}

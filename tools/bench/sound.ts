@@ -1,0 +1,184 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openPhone, waitForPassage } from './browser';
+import { median, type Row } from './table';
+
+/**
+ * Runs in the page before its scripts and watches its sound from outside: which file each decoded
+ * buffer came from, how many bytes of samples are still alive (a buffer counts until the garbage
+ * collector takes it), and when each file's buffer was last started.
+ */
+function soundMeter(): void {
+  const fileOfBytes = new WeakMap<ArrayBuffer, string>();
+  const fileOfBuffer = new WeakMap<AudioBuffer, string>();
+  let held = 0;
+  const collected = new FinalizationRegistry<number>((bytes) => (held -= bytes));
+  const started = new Map<string, number>();
+  // The page's own clock, taken before a test clock can stand in for it.
+  const now = performance.now.bind(performance);
+  const fetchFile = window.fetch;
+  window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+    const response = await fetchFile.call(window, input, init);
+    const url = new URL(String(input instanceof Request ? input.url : input), location.href).pathname;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await read();
+      fileOfBytes.set(bytes, url);
+      return bytes;
+    };
+    return response;
+  };
+  // A copy of a file's bytes (made to decode it again later) still stands for that file.
+  const slice = ArrayBuffer.prototype.slice;
+  ArrayBuffer.prototype.slice = function (this: ArrayBuffer, ...args: [number?, number?]) {
+    const copy = slice.apply(this, args);
+    const url = fileOfBytes.get(this);
+    if (url) fileOfBytes.set(copy, url);
+    return copy;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer, done?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
+    const url = fileOfBytes.get(bytes);
+    return decode.call(this, bytes, (buffer) => {
+      const size = buffer.length * buffer.numberOfChannels * 4;
+      held += size;
+      collected.register(buffer, size);
+      if (url) fileOfBuffer.set(buffer, url);
+      done?.(buffer);
+    }, fail);
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?, number?, number?]) {
+    const url = this.buffer ? fileOfBuffer.get(this.buffer) : undefined;
+    if (url) started.set(url, now());
+    return start.apply(this, args);
+  };
+  Object.assign(window, {
+    soundMeter: { now, held: () => held, startedAt: (suffix: string) => [...started].find(([url]) => url.endsWith(suffix))?.[1] ?? null },
+  });
+}
+
+const SOUND_METER = `(${soundMeter.toString()})();`;
+
+interface MeterWindow {
+  soundMeter: { now(): number; held(): number; startedAt(suffix: string): number | null };
+}
+
+/** How long a reader stays on each passage before the next tap: short, as a fast reader skims. */
+const READING = 2_000;
+/** The same in the quick form, which only shows that the measures still run. */
+const QUICK_READING = 300;
+
+/** The two roads from the main menu, one tap a label; `wait` lets a timed sequence run its course. */
+const ROADS: { name: string; steps: (string | { wait: number })[] }[] = [
+  {
+    name: 'death',
+    steps: ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Escupirle en la cara', 'Te golpea', 'Ves a alguien', 'Siguiente', 'Quedarte', 'Siguiente', { wait: 13_000 }, 'Menú'],
+  },
+  {
+    name: 'escape',
+    steps: [
+      'Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Negar con la cabeza', 'Ves a alguien', 'Siguiente', 'Salir corriendo', 'Cruzas',
+      'Corres por diez minutos', 'Te tropiezas', 'En tu mente', { wait: 41_000 }, 'Abrir los ojos', 'Caminas adolorido', 'Unos minutos más tarde', 'Duermes de nuevo',
+      { wait: 19_000 }, 'Fin prólogo',
+    ],
+  },
+];
+
+/** Taps the control labelled `label` from inside the page and gives the page's time of the tap. */
+function tapAt(page: Page, label: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const area = document.getElementById('passage-area')!;
+    const control = [...area.querySelectorAll<HTMLElement>('a, button')].find((element) => element.textContent?.trim() === wanted);
+    if (!control) throw new Error(`no control labelled ${wanted}`);
+    const at = (window as unknown as MeterWindow).soundMeter.now();
+    control.click();
+    return at;
+  }, label);
+}
+
+/** The decoded samples the page still holds, once the garbage collector has taken what it let go. */
+async function heldAfterCollection(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  // finalisation callbacks run in a task of their own after the collection
+  return page.evaluate(() => new Promise<number>((done) => setTimeout(() => done((window as unknown as MeterWindow).soundMeter.held()), 50)));
+}
+
+/** Opens the page on a phone whose clock the road can move on past a timed sequence. */
+async function openMetered(browser: Browser, url: string, firstPassage: string) {
+  const phone = await openPhone(browser, `sessionStorage.clear();${SOUND_METER}`);
+  await phone.page.clock.install();
+  await phone.page.goto(url);
+  await waitForPassage(phone.page, firstPassage);
+  return phone;
+}
+
+/**
+ * Decoded sound held along both roads of the prologue, sampled after each tap once the reader has
+ * read a moment (the largest figure along the road), beside what the page holds on the main menu.
+ */
+async function measureHeld(browser: Browser, url: string, firstPassage: string, reading: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const road of ROADS) {
+    const { context, page, cdp } = await openMetered(browser, url, firstPassage);
+    await page.waitForTimeout(reading);
+    const series = [await heldAfterCollection(page, cdp)];
+    for (const step of road.steps) {
+      if (typeof step === 'string') {
+        await tapAt(page, step);
+        await page.waitForTimeout(reading);
+      } else {
+        await page.clock.runFor(step.wait);
+      }
+      series.push(await heldAfterCollection(page, cdp));
+    }
+    await context.close();
+    const mebibytes = series.map((bytes) => bytes / 2 ** 20);
+    rows.push({ measure: `Decoded sound held, most along the ${road.name} road (on the menu)`, page: Math.max(...mebibytes), reference: mebibytes[0], against: 'the menu', unit: 'MiB', aim: '≤ 40', series: mebibytes });
+  }
+  return rows;
+}
+
+/**
+ * The delay from a cue to its sound, with the files already in the browser's cache from an earlier
+ * visit: the loop `oscuro` (Abres los ojos) and the effect `puerta_hierro` (La puerta se abre), each
+ * from the tap that runs the cue to the start of its buffer.
+ */
+async function measureCueDelays(browser: Browser, url: string, firstPassage: string, repeats: number, reading: number): Promise<Row[]> {
+  const { context, page } = await openMetered(browser, url, firstPassage);
+  await page.waitForTimeout(reading);
+  const loop: number[] = [];
+  const effect: number[] = [];
+  const delayOf = async (tappedAt: number, file: string) => {
+    const handle = await page.waitForFunction(
+      ([suffix, after]) => {
+        const at = (window as unknown as MeterWindow).soundMeter.startedAt(suffix);
+        return at !== null && at >= after ? at : null;
+      },
+      [file, tappedAt] as const,
+      { timeout: 10_000 },
+    );
+    return (await handle.jsonValue())! - tappedAt;
+  };
+  for (let round = 0; round < repeats; round++) {
+    await page.reload();
+    await waitForPassage(page, firstPassage);
+    await page.waitForTimeout(reading);
+    await tapAt(page, 'Comenzar historia');
+    await page.waitForTimeout(reading);
+    loop.push(await delayOf(await tapAt(page, 'Abres los ojos'), '/oscuro.mp3'));
+    await page.waitForTimeout(reading);
+    effect.push(await delayOf(await tapAt(page, 'La puerta se abre'), '/puerta_hierro.mp3'));
+  }
+  await context.close();
+  return [
+    { measure: 'Cue to sound, warm cache: a loop (oscuro)', page: median(loop), unit: 'ms', aim: '< 50', samples: repeats },
+    { measure: 'Cue to sound, warm cache: an effect (puerta_hierro)', page: median(effect), unit: 'ms', aim: '< 50', samples: repeats },
+  ];
+}
+
+/** The sound rows: decoded sound held along both roads, and the delay from a cue to its sound. */
+export async function measureSound(browser: Browser, url: string, firstPassage: string, repeats: number): Promise<Row[]> {
+  const reading = repeats > 1 ? READING : QUICK_READING;
+  return [...(await measureHeld(browser, url, firstPassage, reading)), ...(await measureCueDelays(browser, url, firstPassage, repeats, reading))];
+}
