@@ -270,8 +270,9 @@ describe('names as written', () => {
     const { page } = await openStory();
     await page.clock.runFor(40);
     await activate(page, 'Mostrar u ocultar la barra lateral');
-    const entries = (await nodesWithRole(page, 'button')).filter(({ name }) => ['Partidas', 'Reiniciar', 'Compartir', 'PARTIDAS', 'REINICIAR', 'COMPARTIR'].includes(name));
-    expect(entries.map(({ name }) => name)).toEqual(['Partidas', 'Reiniciar', 'Compartir']);
+    const ENTRIES = ['Partidas', 'Reiniciar', 'Compartir', 'Sonido'];
+    const entries = (await nodesWithRole(page, 'button')).filter(({ name }) => ENTRIES.includes(name) || ENTRIES.includes(name.toLocaleLowerCase('es').replace(/^./, (first) => first.toLocaleUpperCase('es'))));
+    expect(entries.map(({ name }) => name)).toEqual(ENTRIES);
     expect(await focusedNode(page)).toEqual({ role: 'button', name: 'Mostrar u ocultar la barra lateral', description: '' });
     for (const [entry, role] of [['Reiniciar', 'alertdialog'], ['Compartir', 'dialog']] as const) {
       await activate(page, entry);
