@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './tools/story/pack.mjs';
 // @ts-expect-error: a plain module of the build tools
-import { fillStoryAddress } from './tools/story/story-address.mjs';
+import { fillStoryAddress, STORY_ADDRESS_MARK } from './tools/story/story-address.mjs';
 import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { CREDITS_FILE, thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
@@ -22,8 +22,13 @@ const storyPath = chosenStory();
 /** The story's media as the build ships them, each with the name its credits use. */
 let shippedMedia: [path: string, creditName: string][] = [];
 
-/** Where the story is published, for its share links; unset, they share the text alone. */
-const storyAddress = process.env.VELARUNA_PUBLIC_URL;
+/**
+ * Where the story is published, for its share links. Unset, the links keep the mark, and the share
+ * screen fills it with the page's own address where it has one a reader elsewhere can open.
+ */
+const storyAddress = process.env.VELARUNA_PUBLIC_URL?.trim() || undefined;
+/** The public address exactly as the fill writes it into the links, for the phone's share sheet. */
+const publicAddress = storyAddress ? decodeURIComponent(fillStoryAddress(STORY_ADDRESS_MARK, storyAddress)) : '';
 
 function storyDocument(): Plugin {
   const id = 'virtual:story-document';
@@ -36,7 +41,8 @@ function storyDocument(): Plugin {
       const packed = packStory(storyPath);
       files = packed.files;
       for (const file of files) this.addWatchFile(file);
-      return `export default ${JSON.stringify(fillStoryAddress(packed.document, storyAddress))};`;
+      const document = storyAddress ? fillStoryAddress(packed.document, storyAddress) : packed.document;
+      return `export default ${JSON.stringify(document)};\nexport const storyAddress = ${JSON.stringify(publicAddress)};`;
     },
     transformIndexHtml: {
       order: 'pre',

@@ -1,4 +1,4 @@
-import storyDocument from 'virtual:story-document';
+import storyDocument, { storyAddress } from 'virtual:story-document';
 import { trackFocusOutline } from './look/focus-outline';
 import { browserPlatform } from './platform/browser';
 import { registerOfflineCopy } from './platform/offline-copy';
@@ -21,7 +21,7 @@ function boot(): void {
     return;
   }
   trackFocusOutline();
-  const player = startUp({ storyDocument, ...browserPlatform() });
+  const player = startUp({ storyDocument, ...browserPlatform(storyAddress) });
   if (import.meta.env.PROD) registerOfflineCopy();
   // The writer's passage list; the build drops it, as `import.meta.env.DEV` is false there.
   if (import.meta.env.DEV && player) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(player, storyDocument));

@@ -37,7 +37,7 @@ Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha lle
 
 Cada decisión puede acercarte a la verdad sobre tu pasado o arrastrarte hacia la muerte.
 
-«Lo que olvidas no deja de perseguirte.»
+«Lo que olvidas no deja de perseguirte».
 
 [Créditos](Créditos)
 {back "Volver"}
@@ -62,13 +62,13 @@ Los enlaces que escribas en este pasaje aparecerán en el menú de la barra late
 
 @passage 6 "Abres los ojos" at 850,100 size 100,100
 {play oscuro looping}
-Oscuridad. Tan espesa que por un instante dudas de haber abierto los ojos; parpadeas una, dos, tres veces, esperando una forma, un borde, cualquier cosa.
+Oscuridad. Tan espesa que por un instante dudas de haber abierto los ojos; parpadeas una, dos, tres veces, esperando una forma, un borde, algo.
 
-No aparece ninguna.
+Nada. Ni un resquicio de luz.
 
 Intentas levantarte y algo te muerde las muñecas. Una cuerda áspera te las sujeta a la espalda, contra el respaldo de una silla de madera; otra te amarra los tobillos a las patas. Cuanto más tiras, más se te clavan en la piel.
 
-El aire huele a óxido, a humedad y a algo dulzón que prefieres no reconocer. En un rincón gotea agua, siempre al mismo ritmo.
+El aire huele a óxido, a moho y a algo dulzón que prefieres no reconocer. En un rincón gotea agua, siempre al mismo ritmo.
 
 Te duele la cabeza, un latido sordo detrás de los ojos. No sabes cuánto tiempo llevas aquí ni quién te ha traído. Lo último que recuerdas es una carretera mojada, de noche, unos faros que se te echaban encima, un grito en el asiento de atrás… y después, nada.
 
@@ -77,28 +77,29 @@ Entonces lo oyes: pasos al otro lado de la pared. Lentos, pesados, cada vez más
 [La puerta se abre]()
 
 @passage 7 "Créditos" at 100,250 size 100,100
-Historia y textos: el equipo de Velaruna («Velaruna»)
+Historia, textos, imagen, música y sonidos: el equipo de Velaruna
 
-La imagen, dibujada por el generador propio del proyecto:
-Pizarra — Velaruna
+La imagen, dibujada por un programa del propio proyecto:
+Pizarra
 
-La música, compuesta por el equipo y generada por su propio programa:
+La música, escrita como código y generada por un programa del propio proyecto:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
-Velaruna (tema del menú) — Velaruna {button: stop all; play menu}{span lang-en}Play{/span}{/button}
-La habitación sin luz — Velaruna {button: stop all; play oscuro}{span lang-en}Play{/span}{/button}
-Huida — Velaruna {button: stop all; play killers}{span lang-en}Play{/span}{/button}
+Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{/button}
+La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{/button}
+Huida {button: stop all; play killers}{span lang-en}Play{/span}{/button}
 
 Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
-Disparo — Velaruna
-Escupitajo — Velaruna
-Puñetazo en la cara — Velaruna
-Patada a la puerta — Velaruna
-Puerta de hierro — Velaruna
-Se enciende la luz — Velaruna
+Disparo
+Escupitajo
+Puñetazo en la cara
+Patada a la puerta
+Puerta de hierro
+Se enciende la luz
 
 La tipografía y los iconos, de proyectos libres con licencia propia:
 Jost — Owen Earl, de indestructible type* (SIL Open Font License 1.1)
-Lucide — Cole Bemis y los colaboradores de Lucide (licencia ISC)
+Lucide — los colaboradores de Lucide (licencia ISC)
+Feather — Cole Bemis (licencia MIT): los iconos de cerrar, enlace externo y aviso
 
 La imagen, la música y los sonidos de esta historia se publican bajo la licencia Creative Commons Atribución 3.0:
 {button}[https://creativecommons.org/licenses/by/3.0/deed.es](https://creativecommons.org/licenses/by/3.0/deed.es){/button}
@@ -107,15 +108,15 @@ La imagen, la música y los sonidos de esta historia se publican bajo la licenci
 
 @passage 8 "La puerta se abre" at 250,250 size 100,100
 {play puerta_hierro}
-Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco se recorta una silueta contra una luz gris, inmóvil, como si te estudiara desde allí.
+Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, recortada contra una luz gris, se detiene una silueta. No se mueve: parece estudiarte desde allí.
 
 {reveal "Siguiente"}
 {stop puerta_hierro}{play luz_encender}
-Un chasquido, y una bombilla desnuda se enciende sobre tu cabeza. La luz te hiere los ojos; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
+Un chasquido junto a la puerta, y una bombilla desnuda se enciende sobre tu cabeza. La luz te hiere los ojos; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
 
-Estás en un sótano de paredes de cemento, manchadas de humedad. Junto a una de ellas hay una mesa metálica y, sobre ella, ordenadas con un cuidado que da miedo, herramientas en las que prefieres no fijarte.
+Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, ordenadas con un cuidado que da miedo, herramientas en las que prefieres no fijarte.
 
-El hombre entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
+La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
 
 Arrastra una silla hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
 
@@ -123,7 +124,7 @@ Arrastra una silla hasta dejarla frente a la tuya y se sienta sin prisa, con los
 
 Habla con calma, casi con amabilidad, y eso asusta más que un grito.
 
-—Lo vamos a hacer por las buenas. Yo pregunto, tú contestas y todos nos vamos a casa.
+—Lo vamos a hacer por las buenas. Yo pregunto, tú contestas, y aquí no ha pasado nada.
 
 Se inclina hacia ti. Huele a tabaco y a gasolina.
 
@@ -170,20 +171,20 @@ Te mira. Se lleva un dedo a los labios.
 {stop oscuro}{play killers looping}
 Todo ocurre a la vez. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa, ruedan por el suelo y las herramientas caen con un estrépito de campanas rotas.
 
-Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se zafa de él un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
+Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se libra del hombre un instante, se agacha a por el cuchillo y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
 —¡Corre! ¡No mires atrás!
 
-Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya se ha levantado y la agarra por la capucha, y ella se revuelve, le clava el codo en las costillas, no lo suelta.
+Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya está en pie, le retuerce la muñeca hasta que el cuchillo cae al suelo y la agarra por la capucha. Ella se revuelve, le hunde el codo en las costillas y se le aferra al brazo para que no pueda ir tras de ti.
 
-Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en par, a cinco pasos. A tu espalda, golpes, jadeos, y la mesa metálica que por fin se vuelca con estruendo.
+Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en par, a cinco pasos. A tu izquierda, junto a la pared, golpes y jadeos; la mesa metálica acaba por volcarse.
 
 [Quedarte]()
 [Salir corriendo]()
 {/reveal}
 
 @passage 12 "Quedarte" at 850,250 size 100,100
-No puedes dejarla sola. Ha venido a buscarte; lo mínimo que le debes es no huir como un cobarde.
+No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no huir como un cobarde.
 
 Recoges del suelo una llave inglesa y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
 
@@ -198,15 +199,15 @@ Atraviesas la puerta de hierro sin mirar atrás, como ella te ha pedido, y sales
 
 A tu espalda el ruido de la pelea se vuelve sordo, lejano, como si ocurriera bajo el agua.
 
-Subes unas escaleras de piedra de dos en dos. Un peldaño roto te hace caer de bruces; te despellejas las palmas de las manos y sigues subiendo.
+Subes unas escaleras de piedra de dos en dos. Un peldaño roto te hace caer de bruces; te despellejas las manos y sigues subiendo.
 
-Arriba hay otro pasillo, más oscuro que el primero. Lo recorres palpando la pared húmeda, sin atreverte a respirar fuerte.
+Arriba hay otro pasillo, más oscuro que el primero. Lo recorres palpando la pared, fría y rugosa, sin atreverte a respirar fuerte.
 
 Allá abajo se oye un grito ahogado. Luego, silencio.
 
 No te detienes. No puedes detenerte.
 
-Al final del pasillo hay una puerta de madera vieja, hinchada por la humedad. Empujas, tiras del pomo con las dos manos: no cede. Está cerrada por fuera.
+Al final del pasillo, tus manos dan con una puerta de madera vieja, combada por los años. Empujas, tiras del pomo con las dos manos: no cede. Está cerrada con llave.
 
 [Cruzas]()
 
@@ -244,7 +245,7 @@ No hay camino, ni farolas, ni coches. Solo la luna, que asoma entre las nubes.
 
 —¡Se escapa! —ruge una voz desde dentro de la casa.
 
-Echas a correr hacia los árboles. A tu espalda se abre otra puerta, y un perro rompe a ladrar.
+Echas a correr hacia los árboles. En la casa se abre otra puerta de golpe, y un perro rompe a ladrar.
 
 [Corres por diez minutos](Corres 10)
 
@@ -254,24 +255,24 @@ La hierba alta te empapa los pantalones hasta las rodillas; luego llegan los pri
 
 Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
 
-Bajo los árboles la oscuridad es casi tan espesa como la del sótano. Corres a ciegas, con las manos por delante, tropezando con lo que no ves.
+Bajo las copas la luna apenas entra, a retazos; entre uno y otro, la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, tropezando con lo que no ves.
 
-Los ladridos no se alejan. Entre los troncos, a tu espalda, el haz de una linterna barre la maleza de un lado a otro, buscándote. Cuando te giras, desaparece.
+Los ladridos no se alejan. Allá atrás, el haz de una linterna barre la maleza de un lado a otro, buscándote. Cuando te giras, se esconde tras los árboles.
 
-Las piernas empiezan a fallarte. El corazón te late en las sienes.
+Las piernas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol en árbol.
 
 [Te tropiezas]()
 
 @passage 17 "Te tropiezas" at 700,400 size 100,100
 Una raíz te atrapa el pie y el suelo desaparece.
 
-Caes hacia delante sin tiempo de poner las manos. Lo último que ves es una piedra, gris bajo la luna, que se acerca demasiado deprisa.
+Caes hacia delante, ladera abajo, sin tiempo de poner las manos. Ves venir una piedra, blanca en uno de esos retazos de luna, demasiado deprisa.
 
 Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
 Después no hay dolor. Solo un zumbido, y algo tibio que te baja por la frente y se te mete en los ojos.
 
-Ladra el perro, más cerca. El haz de una linterna pasa por encima de ti sin detenerse, y el bosque se inclina, se aleja, se apaga.
+Has ido a parar al fondo de una hondonada, entre helechos. Arriba, en el borde, ladra el perro; el haz de una linterna baja hasta los helechos que te tapan, duda y pasa de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -344,22 +345,22 @@ Tengo que abrir los ojos.
 {play bosque looping}
 Despiertas con el canto de un pájaro, muy cerca.
 
-Estás tendido boca abajo sobre la tierra húmeda, con la mejilla pegada a las hojas secas. Tienes frío. Te tiembla todo el cuerpo.
+Estás tendido boca abajo en el fondo de una hondonada, entre helechos, con la mejilla pegada a las hojas secas. Tienes frío. Te tiembla todo el cuerpo.
 
-Giras la cabeza. Entre los troncos se cuela una luz pálida de amanecer, y el bosque, que de noche era una boca negra, ahora solo es un bosque: musgo, helechos y pájaros que cantan como si nada hubiera ocurrido.
+Giras la cabeza. Por encima del borde se cuela la luz pálida del amanecer, y alrededor todo es musgo, troncos caídos y pájaros que cantan, ajenos a ti.
 
-Te llevas una mano a la frente y los dedos vuelven manchados de sangre seca. A tu lado hay una piedra con una mancha oscura.
+Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, una piedra tiene la misma costra oscura.
 
-Intentas recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace al despertar. Ni el camino, ni la noche, ni tu propio nombre. Donde debería estar tu vida solo hay un hueco blanco y silencioso.
+Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche, ni tu propio nombre.
 
-—¿Quién soy? —dices en voz alta, y la voz que oyes no parece la tuya.
+—¿Quién soy? —preguntas en voz alta. La voz te sale ronca, y no la reconoces.
 
-Nadie responde. No se oyen ladridos. Solo los pájaros.
+Nadie responde. Solo cantan los pájaros.
 
 [Caminas adolorido]()
 
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
-Te levantas apoyándote en el tronco de un árbol. El mundo da vueltas un momento y después, de mala gana, se queda quieto.
+Trepas fuera de la hondonada agarrándote a las raíces y te levantas apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se queda quieto.
 
 Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, en los tobillos, unas marcas rojas que parecen de cuerda. No sabes por qué.
 
@@ -369,24 +370,24 @@ Cada paso es un pinchazo en el costado. Cojeas, te detienes, respiras hondo y si
 
 El bosque es inmenso y todos los árboles se parecen. Muy lejos ladra un perro, y te quedas inmóvil, sin respirar, hasta que se calla. Ni siquiera sabes por qué te asusta tanto.
 
-La sed te raspa la garganta. Encuentras un charco entre las raíces y bebes de él con las manos; el agua es turbia y sabe a tierra, y aun así te sabe a gloria.
+La sed te raspa la garganta. Encuentras un charco al pie de una roca y bebes con las manos; el agua es turbia y sabe a tierra, y aun así bebes hasta que te duele el estómago.
 
-A lo lejos, entre los troncos, crees distinguir un claro y una columna de humo gris que sube recta hacia el cielo.
+Al rato, donde los árboles empiezan a clarear, distingues una columna de humo gris que sube recta hacia el cielo.
 
 [Unos minutos más tarde](Más tarde)
 
 @passage 22 "Más tarde" at 400,550 size 100,100
-Llegas al claro arrastrando los pies.
+Llegas a un claro arrastrando los pies.
 
-Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Te quedas mirando el hacha más de la cuenta, con un escalofrío.
+Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Sin saber por qué, no consigues apartar los ojos del hacha, y un escalofrío te recorre la espalda.
 
 {span smear}—¡Corre! ¡No mires atrás!{/span}
 
-La voz te atraviesa la cabeza y se desvanece antes de que puedas atraparla. Te quedas quieto, jadeando, buscando a su dueña entre los árboles. No hay nadie.
+La voz te atraviesa la cabeza y se desvanece antes de que puedas atraparla. Jadeas; buscas a su dueña entre los árboles. No hay nadie.
 
 La puerta de la cabaña se abre, y tu cuerpo da un paso atrás antes que tú.
 
-Sale un hombre mayor, de barba gris y manos enormes, que carga dos cubos de agua. Al verte se detiene en seco y los deja en el suelo.
+Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos. Al verte se detiene en seco y los deja en el suelo.
 
 —Dios santo… —murmura—. ¿Qué te ha pasado, muchacho?
 
@@ -434,5 +435,6 @@ Próximamente.
 Guarda la partida por seguridad.
 
 @passage 25 "StoryShare" tags "Configuración" at 850,550 size 100,100
+Estoy leyendo «Velaruna», una novela interactiva en español.
 [{button "Facebook"}](https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%)
 [{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%)

@@ -11,22 +11,30 @@ const ROOT = resolve(import.meta.dirname, '..');
  * that are faulty on purpose, which a plain build refuses. Vitest sets NODE_ENV=test and
  * Vite's module runner may set it too, either of which would build development pages (with the
  * writer's passage list), so the builds run with NODE_ENV=production and it is put back after.
+ * A story may name the public address its page is built with, as VELARUNA_PUBLIC_URL gives it.
  */
-export async function buildStoryPages(folder: string, stories: Iterable<readonly [name: string, story: string]>, options: { allowStoryErrors?: boolean } = {}): Promise<void> {
+export async function buildStoryPages(
+  folder: string,
+  stories: Iterable<readonly [name: string, story: string, publicUrl?: string]>,
+  options: { allowStoryErrors?: boolean } = {},
+): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   if (options.allowStoryErrors) process.env[ALLOW_STORY_ERRORS] = '1';
   try {
-    for (const [name, story] of stories) {
+    for (const [name, story, publicUrl] of stories) {
       process.env.VELARUNA_STORY = story;
+      if (publicUrl === undefined) delete process.env.VELARUNA_PUBLIC_URL;
+      else process.env.VELARUNA_PUBLIC_URL = publicUrl;
       process.env.VELARUNA_OUT_DIR = join(folder, name);
       await build({ root: ROOT, logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') });
     }
   } finally {
     delete process.env.VELARUNA_STORY;
     delete process.env.VELARUNA_OUT_DIR;
+    delete process.env.VELARUNA_PUBLIC_URL;
     delete process.env[ALLOW_STORY_ERRORS];
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

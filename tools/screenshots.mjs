@@ -99,7 +99,7 @@ async function main() {
       await shoot(page, `passage-${name}.png`);
 
       await openEntry(page, 'saves');
-      await page.getByRole('button', { name: 'Guardar en la ranura 1' }).click();
+      await page.getByRole('button', { name: 'Guardar en la partida 1' }).click();
       await page.clock.runFor(100);
       await openEntry(page, 'saves');
       await shoot(page, `saves-${name}.png`);

@@ -27,8 +27,13 @@ export interface Catalogue {
 export const INIT_PASSAGE = 'StoryInit';
 /** Its top-level links make the side bar's story menu. */
 export const MENU_PASSAGE = 'StoryMenu';
-/** Its top-level links make the share screen's list. */
+/** Its top-level links make the share screen's list; its top-level text is what the phone's share sheet is handed. */
 export const SHARE_PASSAGE = 'StoryShare';
+/**
+ * Stands for the story's address in `StoryShare`. A build given the story's public address writes
+ * it there; otherwise the mark stays, and the share screen fills it when it opens.
+ */
+export const STORY_ADDRESS_MARK = '%STORY_ADDRESS%';
 /** The passages the runtime recognises by name; no control shows them as a passage. */
 export const SPECIAL_PASSAGES = [INIT_PASSAGE, MENU_PASSAGE, SHARE_PASSAGE] as const;
 

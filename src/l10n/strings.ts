@@ -7,14 +7,25 @@
  */
 
 const AUTOSAVE = 'Autoguardado';
-const SLOT = 'Ranura';
+const SLOT = 'Partida';
 const SAVED_ON = 'Guardada el';
 
-/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Ranura 3" → "la ranura 3". */
+/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Partida 3" → "la partida 3". */
 function spokenRow(row: string): string {
   if (row === AUTOSAVE) return 'el autoguardado';
   if (row.startsWith(`${SLOT} `)) return `la ${row.toLocaleLowerCase('es')}`;
   return row;
+}
+
+/**
+ * A save's date and time as the story's language writes them, whatever language the device is
+ * set to: a Spanish sentence on an English phone still reads day/month/year on a 24-hour clock
+ * («23/12/2026, 21:08»), and an English one the English way ("23 Dec 2026, 21:08").
+ */
+export function saveDate(time: Date, language: InterfaceLanguage): string {
+  return language === 'en'
+    ? time.toLocaleString('en-GB', { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    : time.toLocaleString('es-ES', { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit', hourCycle: 'h23' });
 }
 
 /** Texts shown in English whatever the story's language, exactly as written. */
@@ -44,6 +55,8 @@ const spanish = {
   saves: 'Partidas',
   restart: 'Reiniciar',
   share: 'Compartir',
+  /** The share screen's entry that opens the phone's own share sheet. */
+  shareWith: 'Compartir con…',
   sound: 'Sonido',
   close: 'Cerrar',
   ok: 'Aceptar',
@@ -78,14 +91,10 @@ const spanish = {
   emptySlot: 'Vacía',
   savesChangedElsewhere: 'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
   /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
-  savesColumns: ['Ranura', 'Cargar o guardar', 'Partida', 'Borrar'],
+  savesColumns: [SLOT, 'Cargar o guardar', 'Dónde y cuándo', 'Borrar'],
   savedOn: SAVED_ON,
-  /**
-   * When a save was made, in the reader's own locale and hour cycle (24-hour where the locale
-   * uses it): "Guardada el 23/12/2026, 21:08" for es-ES, "Guardada el 12/23/2026, 9:08 PM" for en-US.
-   */
-  savedAt: (time: Date, locale?: string) =>
-    `${SAVED_ON} ${time.toLocaleString(locale, { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit' })}`,
+  /** When a save was made, in the Spanish way on any phone: "Guardada el 23/12/2026, 21:08". */
+  savedAt: (time: Date) => `${SAVED_ON} ${saveDate(time, 'es')}`,
   noDate: 'Sin fecha',
   exportSaves: 'Exportar',
   importSaves: 'Importar',
@@ -128,6 +137,7 @@ const english: Strings = {
   saves: 'Saves',
   restart: 'Restart',
   share: 'Share',
+  shareWith: 'Share with…',
   sound: 'Sound',
   close: 'Close',
   ok: 'OK',
@@ -163,8 +173,7 @@ const english: Strings = {
   savesColumns: ['Slot', 'Load or save', 'Save', 'Delete'],
   savedOn: ENGLISH_SAVED_ON,
   /** Written the English way whatever the reader's locale: "Saved on 23 Dec 2026, 21:08". */
-  savedAt: (time: Date, locale = 'en-GB') =>
-    `${ENGLISH_SAVED_ON} ${time.toLocaleString(locale, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })}`,
+  savedAt: (time: Date) => `${ENGLISH_SAVED_ON} ${saveDate(time, 'en')}`,
   noDate: 'No date',
   exportSaves: 'Export',
   importSaves: 'Import',

@@ -4,7 +4,18 @@
  */
 const APP_MARK = /\bVelarunaApp\/\d+/;
 
+/**
+ * The address on the app's own origin that its page client turns into Android's share sheet
+ * instead of loading: the page navigates to it with the whole text to share as `text`.
+ */
+export const APP_SHARE_SHEET = 'https://appassets.androidplatform.net/share-sheet';
+
 /** Whether the page runs inside the Android app, told by its user agent. */
 export function runsInAndroidApp(userAgent: string): boolean {
   return APP_MARK.test(userAgent);
+}
+
+/** Where the page navigates to have the app open its share sheet on `text`. */
+export function appShareSheetAddress(text: string): string {
+  return `${APP_SHARE_SHEET}?text=${encodeURIComponent(text)}`;
 }

@@ -9,6 +9,7 @@ import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
 import { runsInAndroidApp } from './android-app';
+import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchPageVisibility } from './page-visibility';
 
@@ -118,8 +119,11 @@ export function runWhenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** The real adapters of the web view: the one place the browser's own objects are picked. */
-export function browserPlatform(): Platform {
+/**
+ * The real adapters of the web view: the one place the browser's own objects are picked.
+ * `storyAddress` is the story's public address the page was built with, empty for none.
+ */
+export function browserPlatform(storyAddress: string): Platform {
   const page = document.body;
   let frame: DialogFrame | null = null;
   return {
@@ -140,6 +144,7 @@ export function browserPlatform(): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
   };
 }

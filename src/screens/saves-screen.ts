@@ -163,7 +163,7 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, row: Row, s
   return tr;
 }
 
-/** The title, and under it the date and time in the reader's own format. Stored values are shown as text only. */
+/** The title, and under it the date and time as the story's language writes them. Stored values are shown as text only. */
 function describe(save: StoredSave): Node[] {
   const title = document.createElement('span');
   title.className = 'saves-title';

@@ -2,13 +2,15 @@
 export type ScratchDraw = (text: string, errors: string[]) => DocumentFragment;
 
 /**
- * The links standing at the top level of drawn passage text, in order; everything else there (text,
- * line breaks, buttons and links nested in them) is dropped. With error marks, no links at all.
+ * The links standing at the top level of drawn passage text, in order, and the plain text standing
+ * there beside them, its lines joined by spaces; everything else (line breaks, buttons and links
+ * nested in them) is dropped. With error marks, no links and no text at all.
  */
-export function drawTopLevelLinks(draw: ScratchDraw, text: string): { links: HTMLAnchorElement[]; errors: string[] } {
+export function drawTopLevelLinks(draw: ScratchDraw, text: string): { links: HTMLAnchorElement[]; text: string; errors: string[] } {
   const errors: string[] = [];
   const drawn = draw(text, errors);
-  if (errors.length > 0) return { links: [], errors };
+  if (errors.length > 0) return { links: [], text: '', errors };
   const links = [...drawn.children].filter((child): child is HTMLAnchorElement => child instanceof HTMLAnchorElement);
-  return { links, errors };
+  const plain = [...drawn.childNodes].filter((child) => child.nodeType === Node.TEXT_NODE).map((child) => child.textContent ?? '');
+  return { links, text: plain.join(' ').replace(/\s+/g, ' ').trim(), errors };
 }

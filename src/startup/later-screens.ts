@@ -4,7 +4,7 @@ import type { DialogFrame } from '../dialogs/dialog-frame';
 import type { Saves } from '../progress/saves';
 import { openRestartConfirmation, restart, type RestartSteps } from '../screens/restart';
 import { openSavesScreen } from '../screens/saves-screen';
-import { openShareScreen } from '../screens/share-screen';
+import { openShareScreen, type Sharing } from '../screens/share-screen';
 import type { ScratchDraw } from '../screens/top-level-links';
 
 /**
@@ -14,7 +14,8 @@ import type { ScratchDraw } from '../screens/top-level-links';
  */
 export const laterScreens = {
   saves: (dialogs: DialogFrame, saves: Saves, files: boolean) => openSavesScreen(dialogs, saves, files),
-  share: (dialogs: DialogFrame, alerts: Alerts, catalogue: Catalogue, draw: ScratchDraw) => openShareScreen(dialogs, alerts, catalogue, draw),
+  share: (dialogs: DialogFrame, alerts: Alerts, catalogue: Catalogue, draw: ScratchDraw, sharing: Sharing) =>
+    openShareScreen(dialogs, alerts, catalogue, draw, sharing),
   restart: (dialogs: DialogFrame, steps: RestartSteps) => openRestartConfirmation(dialogs, () => restart(steps)),
 };
 

@@ -38,6 +38,7 @@ function fakePlatform(session = new FakeStorage(), local = new FakeStorage()) {
     requestPersistence: () => {},
     download: () => {},
     filesPossible: () => true,
+    sharing: { publicAddress: '', pageAddress: () => null, sheet: null },
   };
   return { platform, said, session, local };
 }

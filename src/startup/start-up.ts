@@ -13,6 +13,7 @@ import { openStores, type StorageEnvironment } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
+import type { Sharing } from '../screens/share-screen';
 import { buildSideBar } from '../screens/side-bar';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from './deferred-module';
@@ -41,6 +42,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** The addresses the share screen shares and the phone's share sheet. */
+  readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
   whenIdle?(work: () => void): void;
 }
@@ -185,7 +188,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
             reload: () => environment.reload(),
           }),
         ),
-      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw)),
+      share: () => screens.use((open) => open.share(dialogs, alerts, catalogue, draw, environment.sharing)),
     },
     soundSwitch: {
       isOn: () => soundOn,

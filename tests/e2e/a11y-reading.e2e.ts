@@ -191,7 +191,7 @@ describe('the saves table, heard', () => {
     const { page } = await openStory({ viewport, deviceScaleFactor });
     await activate(page, 'Comenzar historia');
     await enterSideBarEntry(page, 'Partidas');
-    expect((await nodesWithRole(page, 'columnheader')).map(({ name }) => name)).toEqual(['Ranura', 'Cargar o guardar', 'Partida', 'Borrar']);
+    expect((await nodesWithRole(page, 'columnheader')).map(({ name }) => name)).toEqual(['Partida', 'Cargar o guardar', 'Dónde y cuándo', 'Borrar']);
     // The header row takes no room: the autosave's row stands at the table's top, but for half
     // of its collapsed top border.
     const [table, firstRow] = await Promise.all(['#saves-list', '#saves-list tbody tr'].map((selector) => page.locator(selector).first().boundingBox()));

@@ -50,7 +50,7 @@ describe('a page built from another story', () => {
     await expect.poll(() => page.locator('#dialog-title').textContent()).toBe('Saves');
     const dialog = await page.locator('dialog').innerText();
     expect(dialog).toMatch(/Saved on 14 Mar 2026, \d\d:09/);
-    expect(dialog).not.toMatch(/Guardada|Ranura|Partidas|Cargar/);
+    expect(dialog).not.toMatch(/Guardada|Partida|Cargar/);
   });
 
   it('ships only its own files, credits them from its own credits, and caches under its own name', async () => {

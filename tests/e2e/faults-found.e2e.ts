@@ -47,17 +47,17 @@ describe('two tabs', () => {
 
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await expect.poll(() => savesRow(second, 1).locator('.saves-title').innerText({ timeout: 100 }).catch(() => '')).toBe('Prólogo Abres los ojos…');
 
     // Saving beside it in the second tab keeps the first tab's save.
-    await tapInDialog(second, 'Guardar en la ranura 2');
+    await tapInDialog(second, 'Guardar en la partida 2');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');
   });
 
   it.each([
-    { what: 'Guardar on a slot it shows as empty', control: 'Guardar en la ranura 1', before: async (_page: Page) => {} },
-    { what: 'Borrar on a slot it shows with an older save', control: 'Borrar la ranura 1', before: (page: Page) => saveInSlotOne(page, 'Sobre Velaruna') },
+    { what: 'Guardar on a slot it shows as empty', control: 'Guardar en la partida 1', before: async (_page: Page) => {} },
+    { what: 'Borrar on a slot it shows with an older save', control: 'Borrar la partida 1', before: (page: Page) => saveInSlotOne(page, 'Sobre Velaruna') },
     { what: 'Borrar todo', control: 'Borrar todo', before: (page: Page) => saveInSlotOne(page, 'Sobre Velaruna') },
   ])('$what in a tab that has not heard of a newer save yet is stopped, says so, and redraws with the save kept', async ({ control, before }) => {
     const { page, context, url } = await openStory();
@@ -77,7 +77,7 @@ describe('two tabs', () => {
     expect(await rawSaves(page)).toBe(saves);
 
     // Now that it shows what is stored, the same control acts.
-    await tapInDialog(second, 'Borrar la ranura 1');
+    await tapInDialog(second, 'Borrar la partida 1');
     expect((await readSaves(page))!.slots[0]).toBeNull();
   });
 });
@@ -88,8 +88,8 @@ async function saveInSlotOne(page: Page, passage: string): Promise<void> {
   await page.reload();
   await tap(page, passage);
   await openSavesScreen(page);
-  if (await savesRow(page, 1).locator('.saves-delete-button').isEnabled()) await tapInDialog(page, 'Borrar la ranura 1');
-  await tapInDialog(page, 'Guardar en la ranura 1');
+  if (await savesRow(page, 1).locator('.saves-delete-button').isEnabled()) await tapInDialog(page, 'Borrar la partida 1');
+  await tapInDialog(page, 'Guardar en la partida 1');
 }
 
 describe('a history from outside', () => {
@@ -126,7 +126,7 @@ describe('a history from outside', () => {
     expect(await shownPassage(page)).toBe('Comenzar historia');
     await tapInDialog(page, 'Aceptar');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Comenzar historia');
     expect(await page.locator('.alert-box').count()).toBe(0);
   });

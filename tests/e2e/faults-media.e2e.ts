@@ -92,7 +92,7 @@ describe('the page offline after it loaded', () => {
     await tap(page, 'Siguiente');
     expect(await page.locator('#passage-area .reveal-contents').count()).toBe(1);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('La puerta se abre');
 
     await openSavesScreen(page);

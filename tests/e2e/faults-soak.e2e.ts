@@ -151,11 +151,11 @@ class Reading {
     const slot = empty.length > 0 ? this.pick(empty) : this.pick(numbers);
     await openSavesScreen(page);
     if (empty.length === 0) {
-      await tapInDialog(page, `Borrar la ranura ${slot}`);
+      await tapInDialog(page, `Borrar la partida ${slot}`);
       this.expected.slots[slot - 1] = null;
       expect((await readSaves(page))!.slots[slot - 1]).toBeNull();
     }
-    await tapInDialog(page, `Guardar en la ranura ${slot}`);
+    await tapInDialog(page, `Guardar en la partida ${slot}`);
     const saved = (await readSaves(page))!.slots[slot - 1];
     expect(saved).not.toBeNull();
     this.expected.slots[slot - 1] = saved;
@@ -167,7 +167,7 @@ class Reading {
     const saves = await readSaves(page);
     const choices = [
       ...(saves?.autosave ? ['Cargar el autoguardado'] : []),
-      ...this.expected.slots.flatMap((slot, index) => (slot ? [`Cargar la ranura ${index + 1}`] : [])),
+      ...this.expected.slots.flatMap((slot, index) => (slot ? [`Cargar la partida ${index + 1}`] : [])),
     ];
     const chosen = name ?? (choices.length > 0 ? this.pick(choices) : null);
     if (!chosen) return;

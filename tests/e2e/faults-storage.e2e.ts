@@ -42,7 +42,7 @@ async function dismissAlerts(page: Page): Promise<void> {
 async function startWithTwoSaves(page: Page): Promise<void> {
   await tap(page, 'Comenzar historia');
   await openSavesScreen(page);
-  await tapInDialog(page, 'Guardar en la ranura 1');
+  await tapInDialog(page, 'Guardar en la partida 1');
 }
 
 describe('storage that starts to throw after start-up', () => {
@@ -68,7 +68,7 @@ describe('storage that starts to throw after start-up', () => {
     await setStorageFault(page, null);
     expect(await rawSaves(page)).toBe(before);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     const saves = (await readSaves(page))!;
     expect([saves.autosave, saves.slots[0], saves.slots[1]].map((save) => passagesOf(save)!.current)).toEqual([
       'Comenzar historia',
@@ -94,7 +94,7 @@ describe('storage that starts to throw after start-up', () => {
     await dismissAlerts(page);
     await tap(page, 'Abres los ojos');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     expect(passagesOf((await readSaves(page))!.slots[0])!.current).toBe('Abres los ojos');
     expect(pageErrors(page)).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('a quota refusal', () => {
     expect(await rawSaves(page)).toBe(before);
     await setStorageFault(page, null);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     expect(passagesOf((await readSaves(page))!.slots[1])!.current).toBe('Capítulo 1');
     expect(pageErrors(page)).toEqual([]);
   });
@@ -127,12 +127,12 @@ describe('a quota refusal', () => {
     await tap(page, 'Abres los ojos');
     await setStorageFault(page, 'full');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     expect(await page.locator('#dialog-body .alert-box .alert-text').allInnerTexts()).toEqual([QUOTA]);
     expect((await readSaves(page))!.slots[1]).toBeNull();
 
     await setStorageFault(page, null);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     const saves = (await readSaves(page))!;
     expect(passagesOf(saves.slots[1])!.current).toBe('Abres los ojos');
     expect(passagesOf(saves.slots[0])!.current).toBe('Comenzar historia');
@@ -166,7 +166,7 @@ describe('a saves record corrupted between two reads', () => {
     expect(await errorAlerts(page)).toEqual([strings.errorAlert(strings.savesRecord, strings.savesUnreadable(aside))]);
     expect(await savesRow(page, 1).locator('em.saves-empty').innerText()).toBe('Vacía');
 
-    await tapInDialog(page, 'Guardar en la ranura 3');
+    await tapInDialog(page, 'Guardar en la partida 3');
     const saves = (await readSaves(page))!;
     expect(passagesOf(saves.slots[2])!.current).toBe('Comenzar historia');
     expect(await page.evaluate((key) => localStorage.getItem(key), aside)).toBe('dañado entre dos lecturas');

@@ -11,12 +11,19 @@ const ROOT = resolve(import.meta.dirname, '../..');
 /** Each run builds into a folder of its own, so two runs at once never wipe each other's pages. */
 export const BUILDS = join(ROOT, 'node_modules/.cache/velaruna-e2e', String(process.pid));
 
+/** The public address the shipped story is built with once more, as `velaruna-public`. */
+const PUBLIC_URL = 'https://example.org/velaruna/';
+
 /**
- * Builds the shipped story and every test story of tests/stories into pages of their own, serves
- * them on localhost and starts one Chromium that all test files connect to.
+ * Builds the shipped story (once more as a release is built, with a public address) and every test
+ * story of tests/stories into pages of their own, serves them on localhost and starts one Chromium
+ * that all test files connect to.
  */
 export default async function setup(project: TestProject) {
-  const stories: [string, string][] = [['velaruna', join(ROOT, 'story/velaruna.story')]];
+  const stories: [string, string, string?][] = [
+    ['velaruna', join(ROOT, 'story/velaruna.story')],
+    ['velaruna-public', join(ROOT, 'story/velaruna.story'), PUBLIC_URL],
+  ];
   // A story is a .story file of tests/stories, or of one of its folders (a story with files of its own).
   for (const entry of readdirSync(join(ROOT, 'tests/stories'), { withFileTypes: true })) {
     const files = entry.isDirectory() ? readdirSync(join(entry.parentPath, entry.name)).map((name) => join(entry.name, name)) : [entry.name];
@@ -33,6 +40,7 @@ export default async function setup(project: TestProject) {
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   project.provide('baseUrl', url);
+  project.provide('publicUrl', PUBLIC_URL);
   project.provide('builds', BUILDS);
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('chromiumPath', executablePath);
@@ -46,6 +54,8 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The public address the page `velaruna-public` is built with. */
+    publicUrl: string;
     /** The folder that holds one built page per story. */
     builds: string;
     wsEndpoint: string;

@@ -26,6 +26,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** The web view's user agent, where a test plays a particular one. */
   userAgent?: string;
+  /** The device's language and region; a Spanish phone (`es-ES`) unless a test plays another. */
+  locale?: string;
   /** A page served elsewhere than the shared server; `story` is then ignored. */
   url?: string;
   /**
@@ -88,7 +90,7 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
     hasTouch: options.touch,
     isMobile: options.touch,
     reducedMotion: options.reducedMotion,
-    locale: 'es-ES',
+    locale: options.locale ?? 'es-ES',
     timezoneId: 'Europe/Madrid',
     bypassCSP: options.bypassCSP,
     userAgent: options.userAgent,

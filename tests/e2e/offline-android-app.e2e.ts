@@ -36,7 +36,7 @@ describe('the page inside the Android app', () => {
     const controls = await saveControls(page);
     expect(controls.includes('Exportar')).toBe(files);
     expect(controls.includes('Importar')).toBe(files);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     expect(passagesOf((await readSaves(page))!.slots[0])?.current).toBe('Comenzar historia');
   });
 

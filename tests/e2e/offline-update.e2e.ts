@@ -61,7 +61,7 @@ describe('a new version of the page', () => {
     await tap(page, 'Comenzar historia');
     expect(await shownText(page)).toContain('Prólogo');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     const saved = await readSaves(page);
     expect(passagesOf(saved!.slots[0])?.current).toBe('Comenzar historia');
 

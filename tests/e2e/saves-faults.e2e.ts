@@ -89,7 +89,7 @@ describe('a write refused for lack of space', () => {
     const before = await rawSaves(page);
     await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = true));
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(await page.locator('#dialog-body .alert-box .alert-text').allInnerTexts()).toEqual([QUOTA]);
     expect(await rawSaves(page)).toBe(before);
@@ -129,7 +129,7 @@ describe('the size of a save', () => {
     }
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await stowSideBar(page);
     const saves = (await readSaves(page))!;
     const record = saves.slots[0]!;

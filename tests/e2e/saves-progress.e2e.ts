@@ -110,7 +110,7 @@ describe('progress over a reading', () => {
     await reachTheDoor(page);
     await reachChapterOne(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     const before = await readSaves(page);
 
     await restart(page);
@@ -126,10 +126,10 @@ describe('progress over a reading', () => {
     const { page } = await openStory();
     await reachTheDoor(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await reachTheShot(page);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     expect((await readSaves(page))!.slots.slice(0, 3).map(Boolean)).toEqual([true, true, false]);
 
     await page.clock.runFor(12_000);

@@ -45,13 +45,22 @@ describe('the saves screen', () => {
     for (let slot = 1; slot <= 8; slot++) {
       const row = savesRow(page, slot);
       expect(await row.locator('.saves-marker').innerText()).toBe(String(slot));
-      expect(await row.getByRole('button', { name: `Guardar en la ranura ${slot}`, exact: true }).innerText()).toBe('Guardar');
+      expect(await row.getByRole('button', { name: `Guardar en la partida ${slot}`, exact: true }).innerText()).toBe('Guardar');
       expect(await row.locator('em.saves-empty').innerText()).toBe('Vacía');
-      expect(await row.getByRole('button', { name: `Borrar la ranura ${slot}`, exact: true }).isDisabled()).toBe(true);
+      expect(await row.getByRole('button', { name: `Borrar la partida ${slot}`, exact: true }).isDisabled()).toBe(true);
     }
     expect(await page.locator('#saves-controls button').allInnerTexts()).toEqual(['Exportar', 'Importar', 'Borrar todo']);
     expect(await page.locator('#saves-clear').isEnabled()).toBe(true);
     await page.screenshot({ path: 'node_modules/.cache/saves-screen.png' });
+  });
+
+  it('writes the date the Spanish way on a phone set to English: day/month/year, a 24-hour clock', async () => {
+    const { page } = await openStory({ locale: 'en-US' });
+    // 13:00 UTC is 14:00 in Madrid: a US clock would say 2:00 PM.
+    await page.clock.setSystemTime(new Date('2026-03-07T13:00:00Z'));
+    await tap(page, 'Comenzar historia');
+    await openSavesScreen(page);
+    expect(await savesRow(page, 'autosave').locator('.saves-date').innerText()).toBe('Guardada el 07/03/2026, 14:00');
   });
 
   it('never offers to save into the autosave row: an empty one has Load and Delete disabled', async () => {
@@ -72,14 +81,14 @@ describe('the saves screen', () => {
     await page.clock.runFor(4000);
     expect(await page.locator('.sequence-step').count()).toBe(2);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 4');
+    await tapInDialog(page, 'Guardar en la partida 4');
     expect(await page.locator('#dialog').isVisible()).toBe(false);
     expect((await readSaves(page))!.slots[3]!.title).toBe('…');
 
     await page.clock.runFor(2000);
     await openSavesScreen(page);
     expect(await savesRow(page, 4).locator('.saves-title').innerText()).toBe('…');
-    await tapInDialog(page, 'Cargar la ranura 4');
+    await tapInDialog(page, 'Cargar la partida 4');
     // The load waits for the dialog to report its closing, 40 ms on.
     await page.clock.runFor(39);
     expect(await page.locator('.sequence-step').count()).toBe(3);
@@ -96,11 +105,11 @@ describe('the saves screen', () => {
     await tap(page, 'Siguiente');
     expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(1);
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await tap(page, 'Escupirle en la cara');
 
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar la ranura 1');
+    await loadFromScreen(page, 'Cargar la partida 1');
     expect(await shownPassage(page)).toBe('La puerta se abre');
     expect(await page.getByRole('link', { name: 'Siguiente' }).count()).toBe(1);
     expect(await page.getByRole('link', { name: 'Escupirle en la cara' }).count()).toBe(0);
@@ -110,24 +119,24 @@ describe('the saves screen', () => {
     const { page } = await openStory();
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await tap(page, 'Abres los ojos');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 2');
+    await tapInDialog(page, 'Guardar en la partida 2');
     await tap(page, 'La puerta se abre');
     await page.clock.runFor(1000);
 
     const autosave = await rawSaves(page);
     const slotsBefore = (await readSaves(page))!.slots;
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar la ranura 2');
+    await loadFromScreen(page, 'Cargar la partida 2');
     expect(await shownPassage(page)).toBe('Abres los ojos');
     expect(await rawSaves(page)).toBe(autosave);
     const slot2 = (await readSaves(page))!.slots[1]!;
     expect(await readState(page)).toEqual(slot2.state);
 
     await openSavesScreen(page);
-    await loadFromScreen(page, 'Cargar la ranura 1');
+    await loadFromScreen(page, 'Cargar la partida 1');
     expect(await shownPassage(page)).toBe('Comenzar historia');
     const rewritten = (await readSaves(page))!;
     expect(rewritten.autosave!.date).toBe(NOW + 1000 + 40 * 2);
@@ -152,12 +161,12 @@ describe('the saves screen', () => {
     await tap(page, 'Comenzar historia');
     for (const slot of [2, 5]) {
       await openSavesScreen(page);
-      await tapInDialog(page, `Guardar en la ranura ${slot}`);
+      await tapInDialog(page, `Guardar en la partida ${slot}`);
     }
     await openSavesScreen(page);
-    await tapInDialog(page, 'Borrar la ranura 2');
+    await tapInDialog(page, 'Borrar la partida 2');
     expect((await readSaves(page))!.slots.map(Boolean)).toEqual([false, false, false, false, true, false, false, false]);
-    expect(await savesRow(page, 2).getByRole('button', { name: 'Guardar en la ranura 2' }).isEnabled()).toBe(true);
+    expect(await savesRow(page, 2).getByRole('button', { name: 'Guardar en la partida 2' }).isEnabled()).toBe(true);
     await tapInDialog(page, 'Borrar todo');
     expect(await rawSaves(page)).toBeNull();
     expect(await page.locator('#dialog').isVisible()).toBe(true);

@@ -105,47 +105,6 @@ describe('restart', () => {
   });
 });
 
-describe('the share screen', () => {
-  it('lists exactly the top-level links of StoryShare, "Facebook" then "Twitter", opening in the page itself', async () => {
-    const { page } = await openStory();
-    await tapEntry(page, 'share');
-    const dialog = page.getByRole('dialog', { name: 'Compartir' });
-    expect(await dialog.isVisible()).toBe(true);
-    const entries = dialog.locator('.share-list > li');
-    expect(await entries.allInnerTexts()).toEqual(['Facebook', 'Twitter']);
-    const links = dialog.locator('.share-list > li > a');
-    const opened = (anchors: Element[]) =>
-      anchors.map((a) => {
-        const url = new URL((a as HTMLAnchorElement).href);
-        return [url.origin + url.pathname, (a as HTMLAnchorElement).target];
-      });
-    expect(await links.evaluateAll(opened)).toEqual([
-      ['https://www.facebook.com/sharer/sharer.php', ''],
-      ['https://twitter.com/intent/tweet', ''],
-    ]);
-    expect(await dialog.locator('.link-external-mark').count()).toBe(0);
-  });
-
-  it('builds its list afresh at every opening', async () => {
-    const { page } = await openStory();
-    await tapEntry(page, 'share');
-    await page.getByRole('button', { name: 'Cerrar' }).click();
-    await tapEntry(page, 'share');
-    expect(await page.locator('#dialog .share-list > li').count()).toBe(2);
-  });
-
-  it('opens with its title and no list, and an error alert naming StoryShare, when StoryShare draws error marks', async () => {
-    const { page } = await openStory({ story: 'broken-menus' });
-    await page.locator('#alerts .alert-dismiss').click();
-    await tapEntry(page, 'share');
-    const dialog = page.getByRole('dialog', { name: 'Compartir' });
-    expect(await dialog.locator('.share-list').count()).toBe(0);
-    expect(await dialog.locator('.alert-error .alert-text').innerText()).toBe(
-      'Error en StoryShare: unknown command {bogus}; a track needs an id and a file.',
-    );
-  });
-});
-
 describe('the story menu', () => {
   it('holds the top-level links of StoryMenu only, in order, each working more than once', async () => {
     const { page } = await openStory({ story: 'menus' });

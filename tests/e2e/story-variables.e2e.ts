@@ -53,13 +53,13 @@ describe('a choice remembered three passages later', () => {
     const { page } = await openStory({ story: 'choices' });
     await chooseAndWalk(page, 'Negar con la cabeza');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Guardar en la ranura 1');
+    await tapInDialog(page, 'Guardar en la partida 1');
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Puerta');
     await chooseAndWalk(page, 'Escupirle en la cara');
     await openSavesScreen(page);
-    await tapInDialog(page, 'Cargar la ranura 1');
+    await tapInDialog(page, 'Cargar la partida 1');
     // The load waits for the dialog to report its closing.
     await page.clock.runFor(40);
     expect(await shownPassage(page)).toBe('Celda');

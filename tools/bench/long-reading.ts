@@ -82,7 +82,7 @@ async function timeSlotLoad(page: Page): Promise<number> {
       observer.observe(area, { childList: true });
     });
   });
-  await page.locator('#dialog').getByRole('button', { name: 'Cargar la ranura 1', exact: true }).click();
+  await page.locator('#dialog').getByRole('button', { name: 'Cargar la partida 1', exact: true }).click();
   return page.evaluate(() => (window as unknown as BenchWindow).benchLoad);
 }
 
@@ -120,7 +120,7 @@ export async function measureLongReading(browser: Browser, url: string, total: n
   await settle(page);
   const current = all.passages.at(-1)!;
   await openSaves(page);
-  await page.locator('#dialog').getByRole('button', { name: 'Guardar en la ranura 1', exact: true }).click();
+  await page.locator('#dialog').getByRole('button', { name: 'Guardar en la partida 1', exact: true }).click();
   const loads: number[] = [];
   for (let round = 0; round < repeats; round++) {
     loads.push(await timeSlotLoad(page));

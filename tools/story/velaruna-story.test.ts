@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORY_ADDRESS_MARK as PAGE_ADDRESS_MARK } from '../../src/catalogue/catalogue';
 import { parseStoryDocument } from '../../src/catalogue/document';
 import type { MarkupNode, NodeOf } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
@@ -50,18 +51,38 @@ describe('the credits', () => {
   const creditLine = /^\S.* — \S.*$/;
 
   it('stand in seven groups: the story, the picture, the music, the sounds, the type and icons, the licence, the way back', () => {
-    expect(credits.map((group) => group.length)).toEqual([1, 2, 5, 7, 3, 2, 1]);
-    expect(plain(story[0])).toBe('Historia y textos: el equipo de Velaruna («Velaruna»)');
+    expect(credits.map((group) => group.length)).toEqual([1, 2, 5, 7, 4, 2, 1]);
     expect(plain(picture[0])).toMatch(/^La imagen\b.*:$/);
     expect(plain(music[1])).toMatch(/^\(.*FluidR3_GM.*\)$/);
     expect(plain(back[0])).toBe('Volver');
     expect(back[0][0].type).toBe('back');
   });
 
-  it('give each work its title first and its author after a dash, under a label line that names no author', () => {
-    const works = [picture.slice(1), music.slice(2), sounds.slice(1), typeAndIcons.slice(1)].flat();
-    expect(works).toHaveLength(12);
-    for (const line of works) expect(plain(line).trim()).toMatch(creditLine);
+  it('name the team once, in one plain authorship line, and then list its own works by title alone', () => {
+    expect(plain(story[0])).toBe('Historia, textos, imagen, música y sonidos: el equipo de Velaruna');
+    const own = [picture.slice(1), music.slice(2), sounds.slice(1)].flat().map((line) => plain(line.filter((node) => node.type !== 'button')).trim());
+    expect(own).toEqual([
+      'Pizarra',
+      'Velaruna (tema del menú)',
+      'La habitación sin luz',
+      'Huida',
+      'Disparo',
+      'Escupitajo',
+      'Puñetazo en la cara',
+      'Patada a la puerta',
+      'Puerta de hierro',
+      'Se enciende la luz',
+    ]);
+    const lines = credits.flat().map(plain);
+    expect(lines.filter((line) => /Velaruna/.test(line) && !/tema del menú/.test(line))).toEqual([plain(story[0])]);
+  });
+
+  it('give each outside work its title first and its author and licence after a dash, the icons under both of theirs', () => {
+    const outside = typeAndIcons.slice(1).map(plain);
+    for (const line of outside) expect(line).toMatch(creditLine);
+    expect(outside.map((line) => line.split(' — ')[0])).toEqual(['Jost', 'Lucide', 'Feather']);
+    expect(outside[1]).toMatch(/\(licencia ISC\)$/);
+    expect(outside[2]).toMatch(/^Feather — Cole Bemis \(licencia MIT\)/);
     const labels = [picture[0], music[0], sounds[0], typeAndIcons[0]].map(plain);
     for (const label of labels) expect(label).toMatch(/:$/);
     expect(new Set(labels).size).toBe(labels.length);
@@ -97,9 +118,18 @@ describe('the credits', () => {
   });
 });
 
+describe('the punctuation', () => {
+  it('puts a full stop after the closing guillemet, never inside it', () => {
+    const inside = parseStoryDocument(packed).passages.flatMap((passage) => (passage.text.match(/[^\n]*\.»[^\n]*/g) ?? []).map((line) => `${passage.name}: ${line}`));
+    expect(inside).toEqual([]);
+  });
+});
+
 describe('the share links', () => {
   function shareLinks(document: string) {
-    return groups(passageNodes(document, 'StoryShare')).flat(2).map((node) => {
+    const [message, ...links] = groups(passageNodes(document, 'StoryShare')).flat(1);
+    expect(plain(message)).toBe('Estoy leyendo «Velaruna», una novela interactiva en español.');
+    return links.flat().map((node) => {
       if (node.type !== 'outsideLink') throw new Error(`${node.type} in StoryShare`);
       return { label: plain(node.children), url: new URL(node.href) };
     });
@@ -113,6 +143,11 @@ describe('the share links', () => {
     expect([twitter.label, twitter.url.origin + twitter.url.pathname]).toEqual(['Twitter', 'https://twitter.com/intent/tweet']);
     expect(twitter.url.searchParams.get('url')).toBe(address);
     expect(twitter.url.searchParams.get('text')).toMatch(/Velaruna/);
+  });
+
+  it('keep the mark the page itself fills, the same the build fills', () => {
+    expect(STORY_ADDRESS_MARK).toBe(PAGE_ADDRESS_MARK);
+    expect(passageNodes(packed, 'StoryShare').filter((node) => node.type === 'outsideLink' && node.href.endsWith(PAGE_ADDRESS_MARK))).toHaveLength(2);
   });
 
   it('share the text alone, with no mark left over, when the build gives no address', () => {
