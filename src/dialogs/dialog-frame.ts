@@ -31,7 +31,7 @@ export interface DialogFrame {
   /** Where alerts stand while the dialog is open, inside its body; null while it is closed. */
   alertArea(): HTMLElement | null;
   /**
-   * Says in a word how an action ended ("Partida guardada en la ranura 3."): a status message,
+   * Says in a word how an action ended ("Se ha guardado en la partida 3."): a status message,
    * heard in the dialog while it is open and on the page once it has closed.
    */
   status(text: string): void;

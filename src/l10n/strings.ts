@@ -100,7 +100,7 @@ const spanish = {
   importSaves: 'Importar',
   clearSaves: 'Borrar todo',
   /** Status messages, said once an action of the saves screen is done. */
-  savedIn: (row: string) => `Partida guardada en ${spokenRow(row)}.`,
+  savedIn: (row: string) => `Se ha guardado en ${spokenRow(row)}.`,
   deletedRow: (row: string) => `Se ha borrado ${spokenRow(row)}.`,
   savesCleared: 'Se han borrado todas las partidas.',
   exported: 'Partida exportada.',

@@ -178,17 +178,17 @@ async function importByKeyboard(page: Page): Promise<void> {
 
 describe('the end of an action on the saves screen, heard', () => {
   it.each([
-    { action: 'Guardar', run: (page: Page) => activate(page, 'Guardar en la ranura 1'), said: 'Partida guardada en la ranura 1.', open: false },
+    { action: 'Guardar', run: (page: Page) => activate(page, 'Guardar en la partida 1'), said: 'Se ha guardado en la partida 1.', open: false },
     {
       action: 'Borrar',
       run: async (page: Page) => {
-        await activate(page, 'Guardar en la ranura 1');
+        await activate(page, 'Guardar en la partida 1');
         // Focus is back on the entry that opened the screen.
         expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Partidas' });
         await page.keyboard.press('Enter');
-        await activate(page, 'Borrar la ranura 1');
+        await activate(page, 'Borrar la partida 1');
       },
-      said: 'Se ha borrado la ranura 1.',
+      said: 'Se ha borrado la partida 1.',
       open: true,
     },
     { action: 'Borrar todo', run: (page: Page) => activate(page, 'Borrar todo'), said: 'Se han borrado todas las partidas.', open: true },
