@@ -42,8 +42,8 @@ describe('a reveal, read from its start', () => {
     await tabTo(page, 'Siguiente');
     const before = await page.evaluate(() => scrollY);
     await page.keyboard.press('Enter');
-    const focused = await focusedNode(page);
-    expect(focused?.name).toMatch(/^Un chasquido, y una bombilla desnuda se enciende/);
+    const firstWords = (await page.locator('#passage-area .reveal-contents').innerText()).replace(/\s+/g, ' ').trim().slice(0, 40);
+    expect((await focusedNode(page))?.name.startsWith(firstWords)).toBe(true);
     const box = await focusedBox(page);
     expect(box.className).toBe('reveal-contents');
     expect(box.scrolled).toBe(before);
@@ -66,7 +66,8 @@ describe('a reveal, read from its start', () => {
     const box = await focusedBox(page);
     expect(box.className).toBe('reveal-contents');
     expect(box.scrolled).toBeGreaterThan(0);
-    expect(box.top).toBeGreaterThanOrEqual(0);
+    // At the top, but for a fraction of a pixel that the zoomed layout rounds away.
+    expect(box.top).toBeGreaterThanOrEqual(-1);
     expect(box.top).toBeLessThan(box.screen / 2);
   });
 });
@@ -276,6 +277,8 @@ describe('names as written', () => {
     expect(await focusedNode(page)).toEqual({ role: 'button', name: 'Mostrar u ocultar la barra lateral', description: '' });
     for (const [entry, role] of [['Reiniciar', 'alertdialog'], ['Compartir', 'dialog']] as const) {
       await activate(page, entry);
+      // The chunk of the later screens may still be on its way, its load timed by the page's clock.
+      await page.clock.runFor(100);
       expect((await nodesWithRole(page, role)).map(({ name }) => name)).toEqual([entry]);
       if (role === 'dialog') expect(await focusedNode(page)).toEqual({ role: 'button', name: 'Cerrar', description: '' });
       await page.keyboard.press('Escape');
