@@ -1,8 +1,9 @@
 // Takes the README's screenshots: the main menu, the side bar open over it, a prologue passage and
-// the saves screen, on a 360×740 phone and a 1280×800 wide screen, into docs/screenshots/. It
-// builds the page into a folder of its own, serves it on localhost and drives Chromium as a
-// reader would. For another story (VELARUNA_STORY names it) it takes that story's first screen,
-// with the side bar stowed and open, and the saves screen, into screenshots/ beside the story.
+// the saves screen, on a 360×740 phone, the same phone turned (740×360) and a 1280×800 wide
+// screen, into docs/screenshots/. It builds the page into a folder of its own, serves it on
+// localhost and drives Chromium as a reader would. For another story (VELARUNA_STORY names it) it
+// takes that story's first screen, with the side bar stowed and open, and the saves screen, into
+// screenshots/ beside the story.
 //
 //   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
 import { execFileSync } from 'node:child_process';
@@ -21,6 +22,7 @@ const SHIPPED = STORY === SHIPPED_STORY;
 const OUT = SHIPPED ? join(ROOT, 'docs/screenshots') : join(dirname(STORY), 'screenshots');
 const SCREENS = [
   { name: 'phone', viewport: { width: 360, height: 740 } },
+  { name: 'landscape', viewport: { width: 740, height: 360 } },
   { name: 'wide', viewport: { width: 1280, height: 800 } },
 ];
 

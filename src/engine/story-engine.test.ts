@@ -6,6 +6,7 @@ import { decodeState } from '../history/state';
 import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { openStores } from '../progress/stores';
+import { LASTING_COPY_KEY, type Launch } from './history-copy';
 import type { SoundService } from '../sound/sound-service';
 import type { DrawnPassage, PassageContent, PassageView, PrebuiltPassage, StoryControls } from './ports';
 import { defaultSettings, type StorySettings } from './settings';
@@ -84,6 +85,8 @@ interface Options {
   /** Storage areas kept from an earlier page life, or refusing ones. */
   local?: Storage;
   session?: Storage;
+  /** How the page came to be loaded; a browser's unless told. */
+  launch?: Launch;
   /** Another story than the one above. */
   passages?: Record<string, TestPassage>;
   /** A view that can also draw passages ahead. */
@@ -113,6 +116,7 @@ function makeEngine(options: Options = {}) {
     view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,
     stores,
+    launch: options.launch,
     alerts: { failure: (message) => void alerts.failures.push(message), error: (source, message) => void alerts.errors.push(`${source}: ${message}`) },
     requestPersistence() {},
     download() {},
@@ -198,6 +202,20 @@ describe('the passage change', () => {
     expect(engine.canGoBack()).toBe(false);
     engine.goBack();
     expect(engine.displayCount()).toBe(3);
+  });
+});
+
+describe('the history’s copy in the app', () => {
+  it('outlives the wipe of the saves, which deletes the saves alone, and goes with a restart', () => {
+    const { engine, stores } = makeEngine({ launch: 'fresh' });
+    engine.begin();
+    engine.navigate('Capítulo 1');
+    expect(stores.persistent.has('saves')).toBe(true);
+    expect(engine.saves.wipeSaves()).toBe(true);
+    expect(stores.persistent.keys()).toEqual([LASTING_COPY_KEY]);
+    engine.discardHistory();
+    expect(stores.persistent.keys()).toEqual([]);
+    expect(stores.session.keys()).toEqual([]);
   });
 });
 

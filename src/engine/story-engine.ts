@@ -8,7 +8,7 @@ import { parseMarkup } from '../markup/parse';
 import { createSaves, type Saves } from '../progress/saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
-import { HISTORY_KEY, keepHistory, keptHistory } from './history-copy';
+import { HistoryCopy, type Launch } from './history-copy';
 import { targetsOf, tracksCuedBy } from './lookahead';
 import { setPageTitle } from './page-title';
 import { PendingTimers } from './pending-timers';
@@ -31,6 +31,8 @@ export interface EngineDependencies {
   readonly clock: Clock;
   /** Both stores: the session one keeps the history's copy, the persistent one the saves. */
   readonly stores: Stores;
+  /** How the page came to be loaded, which decides where the history's copy is kept; a browser's by default. */
+  readonly launch?: Launch;
   readonly alerts: SaveAlerts;
   /** Asks the browser to keep the stored saves under storage pressure. */
   requestPersistence(): void;
@@ -38,7 +40,8 @@ export interface EngineDependencies {
   download(name: string, text: string): void;
   /**
    * Runs `work` once the page has nothing more pressing to do, for what only saves later time
-   * (drawing the next passages ahead); the clock's next turn when not given.
+   * (drawing the next passages ahead, writing the history's copy). When not given, the passages
+   * are drawn ahead on the clock's next turn and the copy is written at once.
    */
   whenIdle?(work: () => void): void;
 }
@@ -54,6 +57,7 @@ export class StoryEngine implements StoryControls {
   readonly saves: Saves;
   /** The variables as they stand in the passage on screen. */
   readonly variables: LiveVariables;
+  private readonly copy: HistoryCopy;
   private history: History = emptyHistory;
   /** The variables `StoryInit` set, under those of any moment shown again. */
   private initialVariables: Readonly<Record<string, unknown>> = {};
@@ -69,6 +73,7 @@ export class StoryEngine implements StoryControls {
     this.sound = deps.sound;
     this.timers = new PendingTimers(deps.clock);
     this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
+    this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work());
     this.saves = createSaves(deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
@@ -83,8 +88,8 @@ export class StoryEngine implements StoryControls {
   }
 
   /**
-   * The first passage: this session's history after a reload, else the start passage, which must
-   * be chosen and exist.
+   * The first passage: this session's history after a reload (or, in the app, the history the
+   * page had before the system rebuilt it), else the start passage, which must be chosen and exist.
    */
   begin(): void {
     const start = this.deps.settings.startPassage;
@@ -93,7 +98,7 @@ export class StoryEngine implements StoryControls {
     // StoryInit has run: what it set is where a reading starts, and fills in any variable an older
     // save does not hold.
     this.initialVariables = this.variables.snapshot();
-    const kept = keptHistory(this.deps.stores.session, this.deps.catalogue);
+    const kept = this.copy.kept(this.deps.catalogue);
     if (kept) this.resume(kept);
     else this.navigate(start);
   }
@@ -124,10 +129,15 @@ export class StoryEngine implements StoryControls {
     this.showCurrent();
   }
 
-  /** Drops the history and its session copy, and every pending step, so a reload starts afresh. */
+  /** Drops the history's copies, and every pending step, so a reload starts afresh. */
   discardHistory(): void {
     this.timers.cancelAll();
-    this.deps.stores.session.delete(HISTORY_KEY);
+    this.copy.discard();
+  }
+
+  /** Writes the history's copy now, as the page is hidden or left and idle time may never come. */
+  flushHistoryCopy(): void {
+    this.copy.flush();
   }
 
   currentHistory(): History {
@@ -169,12 +179,12 @@ export class StoryEngine implements StoryControls {
     if (this.fade !== null) clock.cancel(this.fade);
     this.fade = null;
     this.displays += 1;
-    // 2. A new moment, unless the passage is shown again; the session copy follows the history.
+    // 2. A new moment, unless the passage is shown again; the copy follows the history.
     // The new moment starts from the variables the passage left; a moment shown again starts
     // from its own, so its passage's sets run again from the same values.
     if (newMoment) this.history = addMoment(this.history, passage.name, this.variables.snapshot());
     else this.variables.replace({ ...this.initialVariables, ...currentMoment(this.history)?.variables });
-    keepHistory(this.deps.stores.session, this.history);
+    this.copy.keep(this.history);
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
     // 4. Draw off screen; cues run as the drawing reaches them. A passage drawn ahead is only put

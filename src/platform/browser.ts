@@ -1,5 +1,6 @@
 import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
+import { holdableClock } from '../engine/held-clock';
 import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
@@ -8,7 +9,7 @@ import { createDeferredSound } from '../sound/deferred-sound';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
-import { runsInAndroidApp } from './android-app';
+import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchPageVisibility } from './page-visibility';
@@ -126,14 +127,20 @@ export function runWhenIdle(work: () => void): void {
 export function browserPlatform(storyAddress: string): Platform {
   const page = document.body;
   let frame: DialogFrame | null = null;
+  // Every timer of the page waits while the reader is away, so a timed sequence holds and goes on
+  // where it was when they come back.
+  const clock = holdableClock(browserClock);
+  watchPageVisibility(window, (shown) => (shown ? clock.release() : clock.hold()));
   return {
     page,
-    clock: browserClock,
+    clock,
     storage: browserStorage(),
     sound: browserSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
-    openDialogFrame: () => (frame = createDialogFrame(page, browserClock)),
+    launch: launchOf(navigator.userAgent, location.search),
+    watchVisibility: (onChange) => watchPageVisibility(window, onChange),
+    openDialogFrame: () => (frame = createDialogFrame(page, clock)),
     systemAlert: (message) => window.alert(message),
     reload: () => location.reload(),
     scrollToTop: () => window.scrollTo(0, 0),

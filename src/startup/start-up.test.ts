@@ -30,6 +30,8 @@ function fakePlatform(session = new FakeStorage(), local = new FakeStorage()) {
     },
     pageLoad: { complete: () => true, whenComplete: () => {} },
     alerts: { error: (source, message) => void said.push(`error alert ${source}: ${message}`), fatal: (message) => void said.push(`fatal alert ${message}`) },
+    launch: 'browser',
+    watchVisibility: () => () => {},
     openDialogFrame: () => createDialogFrame(document.body, clock),
     systemAlert: (message) => void said.push(`system alert ${message}`),
     reload: () => void said.push('reload'),

@@ -3,6 +3,7 @@ import { parseStoryDocument } from '../catalogue/document';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { showFailureAlert } from '../dialogs/failure-alert';
+import type { Launch } from '../engine/history-copy';
 import type { Clock } from '../engine/ports';
 import { applySettings, defaultSettings } from '../engine/settings';
 import { StoryEngine } from '../engine/story-engine';
@@ -31,6 +32,10 @@ export interface Platform {
   readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;
+  /** How the page came to be loaded, which decides where the reader's place is kept. */
+  readonly launch: Launch;
+  /** Calls `onChange` as the page is hidden (false) or shown again (true); gives the unsubscribe. */
+  watchVisibility(onChange: (shown: boolean) => void): () => void;
   /** Builds the one dialog frame, hidden. */
   openDialogFrame(): DialogFrame;
   /** The blocking system message box. */
@@ -146,12 +151,18 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     view,
     clock,
     stores,
+    launch: environment.launch,
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
     download: (name, text) => environment.download(name, text),
     whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
+  // The copy of the reader's place waits for idle time, which a page being hidden or left may
+  // never get: it is written then, and a reload or the app's return finds it.
+  environment.watchVisibility((shown) => {
+    if (!shown) engine.flushHistoryCopy();
+  });
 
   // 11. The saves. The story defines no player settings, and the controls need no preparing.
   engine.saves.prepare();

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
-import { storedForm, writeRaw } from './page-state';
+import { settleCopy, storedForm, writeRaw } from './page-state';
 import { importFile, openSavesScreen, passagesOf, rawSaves, readSaves, savesRow, tapInDialog } from './saves-state';
 
 useBrowser();
@@ -84,6 +84,8 @@ describe('two tabs', () => {
 
 /** Goes to `passage` from a fresh start and saves there in slot 1, over what it held, closing the saves screen. */
 async function saveInSlotOne(page: Page, passage: string): Promise<void> {
+  // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+  await settleCopy(page);
   await page.evaluate(() => sessionStorage.clear());
   await page.reload();
   await tap(page, passage);

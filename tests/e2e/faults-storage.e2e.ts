@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { strings } from '../../src/l10n/strings';
-import { readState, writeRaw } from './page-state';
+import { readState, settleCopy, writeRaw } from './page-state';
 import { openSavesScreen, passagesOf, rawSaves, reachChapterOne, readSaves, savesRow, stowSideBar, tapInDialog } from './saves-state';
 
 useBrowser();
@@ -145,6 +145,7 @@ describe('a quota refusal', () => {
     await setStorageFault(page, 'full');
     await tap(page, 'Créditos');
     expect(await shownPassage(page)).toBe('Créditos');
+    await settleCopy(page);
     await setStorageFault(page, null);
     // A copy one passage behind would resume the reader somewhere they no longer are.
     expect(await readState(page)).toBeNull();

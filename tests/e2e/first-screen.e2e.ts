@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { DECORATION_BOUND } from '../../src/screens/loading-screen';
 import { CHROMIUM_ARGS } from './chromium';
 import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates } from './sound-observe';
 
 useBrowser();
@@ -27,6 +28,8 @@ async function hold(page: Page, pattern: string): Promise<{ held: Route[]; relea
 
 /** Loads the page again, from the start, with what the test holds back. */
 async function reloadFresh(page: Page): Promise<void> {
+  // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+  await settleCopy(page);
   await page.evaluate(() => sessionStorage.clear());
   await page.reload({ waitUntil: 'commit' });
   await page.locator('#passage-area .passage').waitFor({ state: 'attached' });

@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { APP_MARK, WEB_VIEW } from './android-app';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { openSavesScreen, passagesOf, readSaves, tapInDialog } from './saves-state';
 
 useBrowser();
 
-// The mark the Android app's activity appends to its web view's user agent, read from its code.
-const smali = readFileSync(new URL('../../tools/android/smali/org/velaruna/app/MainActivity.smali', import.meta.url), 'utf8');
-const APP_MARK = JSON.parse(/^\.field static final USER_AGENT_MARK:Ljava\/lang\/String; = (".*")$/m.exec(smali)![1]) as string;
-const WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0.0.0 Mobile Safari/537.36';
 
 /** Records the addresses the page registers service workers for, and lets each registration through. */
 const RECORD_REGISTRATIONS = `

@@ -8,8 +8,31 @@ export interface StoredState {
   expired: string[];
 }
 
+/**
+ * Hides the page and shows it again, as a phone does on Home and return: the document reports
+ * the new state, then `visibilitychange` follows.
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { value: hide ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: hide, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/**
+ * Has the page write the copy of the reader's place that it leaves for idle time (which a paused
+ * clock never gives it), as it does when hidden: the page is hidden and shown again, which leaves
+ * every timer where it was.
+ */
+export async function settleCopy(page: Page): Promise<void> {
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+}
+
 /** The session copy of the history, decoded, from web storage or, with `cookies`, from the cookie. */
 export async function readState(page: Page, slug = 'velaruna', from: 'webStorage' | 'cookies' = 'webStorage'): Promise<StoredState | null> {
+  await settleCopy(page);
   if (from === 'cookies') {
     const cookie = (await page.context().cookies()).find((entry) => entry.name === `${slug}*.state`);
     return cookie ? JSON.parse(decompressFromBase64(decodeURIComponent(cookie.value))) : null;
@@ -18,8 +41,9 @@ export async function readState(page: Page, slug = 'velaruna', from: 'webStorage
   return raw === null ? null : JSON.parse(decompressFromUTF16(raw));
 }
 
-/** Puts raw text under a web storage key of the page. */
+/** Puts raw text under a web storage key of the page, once the page's own pending copy is written. */
 export async function writeRaw(page: Page, area: 'local' | 'session', key: string, raw: string): Promise<void> {
+  await settleCopy(page);
   await page.evaluate(([where, name, text]) => (where === 'local' ? localStorage : sessionStorage).setItem(name, text), [area, key, raw]);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
-import { tapEntry } from './page-state';
+import { settleCopy, tapEntry } from './page-state';
 import {
   mediaCalls,
   openSavesScreen,
@@ -26,6 +26,8 @@ const CHAPTER_TITLE = 'Capítulo 1 Próximamente. Guarda la partida por segurida
 
 /** Closes the app and opens it again: the session ends, the persistent store stays. */
 async function relaunch(page: Page): Promise<void> {
+  // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+  await settleCopy(page);
   await page.evaluate(() => sessionStorage.clear());
   await page.reload();
   expect(await shownPassage(page)).toBe('Menú');

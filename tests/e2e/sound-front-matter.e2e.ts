@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
@@ -108,6 +109,7 @@ describe('the music previews of Créditos', () => {
     await expectSound(page, { looping: ['killers'], cut: ['oscuro'] }, 'killers preview after Ves a alguien');
 
     // A restart reloads the page, having discarded the session's history; sound starts afresh.
+    await settleCopy(page);
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Menú');

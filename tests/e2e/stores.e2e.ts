@@ -1,7 +1,7 @@
 import type { Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { logged, readState, recordConsole } from './page-state';
+import { logged, readState, recordConsole, settleCopy } from './page-state';
 
 useBrowser();
 
@@ -72,6 +72,7 @@ describe('the cookie backing', () => {
     const { page } = await openStory({ initScript: withoutStorage[1][1] });
     await tap(page, 'Sobre Velaruna');
     await tap(page, 'Créditos');
+    await settleCopy(page);
     const state = (await page.context().cookies()).find((cookie) => cookie.name === 'velaruna*.state');
     expect(state).toMatchObject({ path: '/', expires: -1 });
     expect(await readState(page, 'velaruna', 'cookies')).toEqual({
@@ -87,6 +88,7 @@ describe('the cookie backing', () => {
   it('holds every cookie of ours under the marked names, none under the story slug alone', async () => {
     const { page } = await openStory({ initScript: withoutStorage[0][1] });
     await tap(page, 'Sobre Velaruna');
+    await settleCopy(page);
     const names = (await page.context().cookies()).map((cookie) => cookie.name).sort();
     expect(names).toEqual(['velaruna*.rcWarn', 'velaruna*.state']);
   });
@@ -97,6 +99,7 @@ describe('a session copy too big for its cookie', () => {
     const { page } = await openStory({ story: 'long-name', initScript: withoutStorage[1][1] + recordConsole('warn') });
     await tap(page, 'Lejos');
     expect(await shownText(page)).toBe('Muy lejos. Volver');
+    await settleCopy(page);
     expect((await page.context().cookies()).map((cookie) => cookie.name)).toEqual(['nombre-largo*.rcWarn']);
     expect(await logged(page, 'warn')).toEqual([
       "the history's session copy was not kept: no queda espacio en el dispositivo para recordar por dónde vas",

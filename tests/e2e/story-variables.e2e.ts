@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { readState } from './page-state';
+import { readState, settleCopy } from './page-state';
 import { openSavesScreen, tapInDialog } from './saves-state';
 
 useBrowser();
@@ -54,6 +54,8 @@ describe('a choice remembered three passages later', () => {
     await chooseAndWalk(page, 'Negar con la cabeza');
     await openSavesScreen(page);
     await tapInDialog(page, 'Guardar en la partida 1');
+    // The page writes its copy of the reader's place as it is left; the session's end then takes it.
+    await settleCopy(page);
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Puerta');

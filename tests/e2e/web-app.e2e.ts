@@ -50,12 +50,12 @@ describe('the installable web app', () => {
     expect(installabilityErrors).toEqual([]);
   });
 
-  it('installs as Velaruna, in Spanish, standalone, upright, on the page colour', async () => {
+  it('installs as Velaruna, in Spanish, standalone, in either orientation, on the page colour', async () => {
     const { manifest: parsed, written } = await manifest();
     expect(parsed).toMatchObject({
       name: 'Velaruna',
       display: 'kStandalone',
-      orientation: 'PORTRAIT',
+      orientation: 'ANY',
       backgroundColor: 'rgba(17,17,17,1)',
       themeColor: 'rgba(17,17,17,1)',
     });

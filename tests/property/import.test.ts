@@ -147,5 +147,6 @@ describe('importing any file', () => {
       }),
       { numRuns: 1500 },
     );
+    // As many imports as the test above, and the same time for them.
   }, 30_000);
 });

@@ -10,7 +10,7 @@ export const PACKAGE = 'org.velaruna.app';
 export const LABEL = 'Velaruna';
 export const ACTIVITY = `${CLASS_PACKAGE}.MainActivity`;
 export const MIN_SDK = 24;
-export const TARGET_SDK = 34;
+export const TARGET_SDK = 36;
 export { DENSITIES } from '../app-icon/sizes.mjs';
 
 /** The dots per inch Android gives each density, as `aapt dump badging` names the icons. */

@@ -73,11 +73,13 @@ async function build() {
     // The story's own name under the icon; the class package stays, the application id is the story's.
     const manifest = join(work, 'AndroidManifest.xml');
     writeFileSync(manifest, readFileSync(join(here, 'AndroidManifest.xml'), 'utf8').replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, `$1${escapeXml(app.label)}"`));
-    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front layer is here.
+    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front and monochrome
+    // layers are here.
     for (const [density, size] of Object.entries(DENSITIES)) {
       mkdirSync(join(resources, `mipmap-${density}`));
       cpSync(join(icons, `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
       cpSync(join(icons, `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
+      cpSync(join(icons, `monochrome-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_monochrome.png'));
     }
     run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
 

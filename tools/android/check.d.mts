@@ -10,3 +10,11 @@ export declare function typedExtensions(smali: string): Set<string>;
 export declare function typeProblems(pageFiles: string[], extensions: Set<string>): string[];
 export declare function parseFrameworkList(text: string): FrameworkList;
 export declare function codeProblems(dump: string, list: FrameworkList): string[];
+export interface Instruction {
+  address: number;
+  text: string;
+}
+export declare function methodsOf(dump: string): { name: string; instructions: Instruction[] }[];
+export declare function versionGuards(instructions: Instruction[]): { from: number; to: number; level: number }[];
+export declare function manifestProblems(tree: string): string[];
+export declare function monochromeProblems(tree: string, names: string[]): string[];

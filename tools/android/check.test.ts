@@ -6,6 +6,8 @@ import {
   badgingProblems,
   codeProblems,
   contentProblems,
+  manifestProblems,
+  monochromeProblems,
   parseFrameworkList,
   signatureProblems,
   typedExtensions,
@@ -15,7 +17,7 @@ import { versionCode } from './app.mjs';
 
 const BADGING = `package: name='org.velaruna.app' versionCode='100' versionName='0.1.0' platformBuildVersionName='10.0.0'
 sdkVersion:'24'
-targetSdkVersion:'34'
+targetSdkVersion:'36'
 application-label:'Velaruna'
 application-icon-120:'res/mipmap-ldpi-v4/ic_launcher.png'
 application-icon-160:'res/mipmap-mdpi-v4/ic_launcher.png'
@@ -39,6 +41,7 @@ describe('what Android reads of the manifest', () => {
     { name: 'a density without its icon', edit: (text: string) => text.replace(/^application-icon-120:.*\n/m, ''), problem: 'no launcher icon for ldpi' },
     { name: 'an icon under the wrong density', edit: (text: string) => text.replace('mipmap-xxxhdpi-v4', 'mipmap-xxhdpi-v4'), problem: 'no launcher icon for xxxhdpi' },
     { name: 'no launchable activity', edit: (text: string) => text.replace(/^launchable-activity:.*\n/m, ''), problem: 'the launcher does not start org.velaruna.app.MainActivity' },
+    { name: 'an older target, which the store no longer takes', edit: (text: string) => text.replace("targetSdkVersion:'36'", "targetSdkVersion:'34'"), problem: 'target SDK is not 36' },
     { name: 'an older minimum', edit: (text: string) => text.replace("sdkVersion:'24'", "sdkVersion:'21'"), problem: 'minimum SDK is not 24' },
     { name: 'another label', edit: (text: string) => text.replace("application-label:'Velaruna'", "application-label:'velaruna'"), problem: 'label is not Velaruna' },
   ])('names $name', ({ edit, problem }) => {
@@ -105,6 +108,8 @@ describe('the code against the checked framework list', () => {
   const list = parseFrameworkList(`# a comment
 1  Landroid/webkit/WebView;.loadUrl:(Ljava/lang/String;)V
 26 Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V
+33 Landroid/app/Activity;.getOnBackInvokedDispatcher:()Landroid/window/OnBackInvokedDispatcher;
+4  Landroid/os/Build$VERSION;.SDK_INT:I
 override 5  Lorg/velaruna/app/MainActivity;.onBackPressed:()V
 `);
   const method = (owner: string, name: string, type: string) => `    #0              : (in ${owner})
@@ -130,7 +135,7 @@ override 5  Lorg/velaruna/app/MainActivity;.onBackPressed:()V
     {
       name: 'a call newer than the minimum',
       dump: backKey + call('Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V'),
-      problem: 'uses Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V, which needs API 26',
+      problem: 'uses Landroid/webkit/WebSettings;.setSafeBrowsingEnabled:(Z)V, which needs API 26, outside a Build.VERSION.SDK_INT test for it',
     },
     {
       name: 'a framework method reached through the app’s own class',
@@ -144,6 +149,74 @@ override 5  Lorg/velaruna/app/MainActivity;.onBackPressed:()V
     },
   ])('names $name', ({ dump, problem }) => {
     expect(codeProblems(dump, list)).toEqual([problem]);
+  });
+});
+
+describe('calls above the minimum, behind a version test', () => {
+  const list = parseFrameworkList(`33 Landroid/app/Activity;.getOnBackInvokedDispatcher:()Landroid/window/OnBackInvokedDispatcher;
+4  Landroid/os/Build$VERSION;.SDK_INT:I
+override 26 Lorg/velaruna/app/PageClient;.onRenderProcessGone:(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z
+`);
+  const DISPATCHER = 'Landroid/app/Activity;.getOnBackInvokedDispatcher:()Landroid/window/OnBackInvokedDispatcher;';
+  const header = '002208:                                        |[002208] org.velaruna.app.MainActivity.onCreate:(Landroid/os/Bundle;)V\n';
+  const line = (address: number, text: string) => `0022${address.toString(16).padStart(2, '0')}: 0000 |${address.toString(16).padStart(4, '0')}: ${text}\n`;
+  const sdk = (register: string) => `sget ${register}, Landroid/os/Build$VERSION;.SDK_INT:I // field@0000`;
+  const level = (register: string, value: number) => `const/16 ${register}, #int ${value} // #${value.toString(16)}`;
+  const call = `invoke-virtual {v3}, ${DISPATCHER} // method@0001`;
+  const method = (lines: string[]) => header + lines.map((text, index) => line(index * 2, text)).join('');
+  const renderGone = `    #0              : (in Lorg/velaruna/app/PageClient;)
+      name          : 'onRenderProcessGone'
+      type          : '(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z'
+`;
+  const problem = `uses ${DISPATCHER}, which needs API 33, outside a Build.VERSION.SDK_INT test for it`;
+
+  it.each([
+    { name: 'passes a call that the test skips below its level', lines: [sdk('v1'), level('v2', 33), 'if-lt v1, v2, 000a // +0006', call, 'return-void', 'return-void'], problems: [] },
+    { name: 'passes a test for a higher level', lines: [sdk('v1'), level('v2', 34), 'if-lt v1, v2, 000a // +0006', call, 'return-void', 'return-void'], problems: [] },
+    { name: 'names a call with no test', lines: [call, 'return-void'], problems: [problem] },
+    { name: 'names a call behind a test for a lower level', lines: [sdk('v1'), level('v2', 28), 'if-lt v1, v2, 000a // +0006', call, 'return-void', 'return-void'], problems: [problem] },
+    { name: 'names a call after the stretch the test skips', lines: [sdk('v1'), level('v2', 33), 'if-lt v1, v2, 0008 // +0004', 'nop', call, 'return-void'], problems: [problem] },
+    { name: 'names a call whose test compares a register written after the level was read', lines: [sdk('v1'), 'move-result v1', level('v2', 33), 'if-lt v1, v2, 000c // +0006', call, 'return-void', 'return-void'], problems: [problem] },
+  ])('$name', ({ lines, problems }) => {
+    expect(codeProblems(renderGone + method(lines), list)).toEqual(problems);
+  });
+
+  it('accepts an override above the minimum, which older versions never call', () => {
+    expect(codeProblems(renderGone, list)).toEqual([]);
+  });
+});
+
+describe('the manifest and the icon as Android reads them', () => {
+  const activity = (attribute: string) => `      E: activity (line=15)
+        A: android:name(0x01010003)=".MainActivity" (Raw: ".MainActivity")
+${attribute}        A: android:configChanges(0x0101001f)=(type 0x11)0xff0
+`;
+  it.each([
+    { name: 'no orientation set, both allowed', attribute: '', problems: [] },
+    { name: 'fullSensor, both allowed', attribute: '        A: android:screenOrientation(0x0101001e)=(type 0x10)0xa\n', problems: [] },
+    { name: 'portrait only', attribute: '        A: android:screenOrientation(0x0101001e)=(type 0x10)0x1\n', problems: ['an activity is held to portrait orientation'] },
+    { name: 'sensorLandscape only', attribute: '        A: android:screenOrientation(0x0101001e)=(type 0x10)0x6\n', problems: ['an activity is held to sensorLandscape orientation'] },
+  ])('orientation: $name', ({ attribute, problems }) => {
+    expect(manifestProblems(activity(attribute))).toEqual(problems);
+  });
+
+  const icon = (monochrome: boolean) => `N: android=http://schemas.android.com/apk/res/android
+  E: adaptive-icon (line=6)
+    E: background (line=7)
+      A: android:drawable(0x01010199)=@0x7f010000
+    E: foreground (line=8)
+      A: android:drawable(0x01010199)=@0x7f020001
+${monochrome ? '    E: monochrome (line=9)\n      A: android:drawable(0x01010199)=@0x7f020002\n' : ''}`;
+  const pictures = (densities: string[]) => densities.map((density) => `res/mipmap-${density}-v4/ic_launcher_monochrome.png`);
+  const all = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it('finds the monochrome layer with its picture at every density', () => {
+    expect(monochromeProblems(icon(true), pictures(all))).toEqual([]);
+  });
+
+  it('names an adaptive icon without the layer, and a density without its picture', () => {
+    expect(monochromeProblems(icon(false), pictures(all))).toEqual(['the adaptive icon has no monochrome layer']);
+    expect(monochromeProblems(icon(true), pictures(all.slice(1)))).toEqual(['res/mipmap-ldpi/ic_launcher_monochrome.png is missing']);
   });
 });
 

@@ -1,8 +1,11 @@
 // Runs the app's own code, as built into the APK, on a desktop JVM: enjarify translates its dex to
 // Java bytecode, and small stand-ins for the framework classes it touches (exercise/android/)
-// let exercise/org/velaruna/app/Exercise.java drive PageClient and BackKey with requests,
-// navigations and back-key answers. What the framework itself does is not exercised here: only
-// the app's logic, the serving of assets, ranges, addresses and links, against the built page.
+// let exercise/org/velaruna/app/Exercise.java drive the activity and its helpers with requests,
+// navigations, back-key answers and the activity's life cycle, on the Android versions where they
+// differ. The stand-ins behave as Android's reference documents its classes (a method a version
+// lacks throws, a destroyed WebView refuses use), so a missing version guard or a reused WebView
+// fails here. What the framework itself does is not exercised: only the app's logic against the
+// built page.
 // Needs java, javac and enjarify (Debian's default-jdk-headless and enjarify).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -34,6 +37,19 @@ function notFound() {
 function backScript() {
   const source = readFileSync(join(here, 'smali/org/velaruna/app/MainActivity.smali'), 'utf8');
   return JSON.parse(/^\.field static final BACK_SCRIPT:Ljava\/lang\/String; = (".*")$/m.exec(source)[1]);
+}
+
+/** A text to share, with what its address must carry encoded: accents, spaces, "&", "+" and "#". */
+const SHARED = 'Lee «Velaruna» & más: 1+1 #historia https://example.org/velaruna/?a=b';
+const ALERT = 'No se podrá guardar: el almacenamiento del teléfono está desactivado.';
+
+/** The activity's window as set up, with `callbacks` back callbacks registered. */
+function started(callbacks) {
+  return [
+    'scripts true', 'storage true', 'sound needs a tap false', 'file: false', 'content: false', 'pinch zoom true', 'zoom buttons false',
+    'Mozilla/5.0 (Linux; Android 14) Version/4.0 Chrome/120.0 Mobile Safari/537.36 VelarunaApp/1',
+    'PageClient', 'ChromeClient', `${PAGE}?launch=fresh`, 'ff111111', 'frame ff111111', 'views 1', 'insets true', `back callbacks ${callbacks}`,
+  ].join('\t');
 }
 
 /** The cases, each a line for the exercise and the answer it must give, from the built page. */
@@ -88,20 +104,38 @@ function cases(page) {
     { name: 'an outside http link, opened in the browser', line: ['navigate', 'http://example.org/'], answer: 'true\tandroid.intent.action.VIEW http://example.org/ [android.intent.category.BROWSABLE]' },
     { name: 'a link of another scheme, dropped', line: ['navigate', 'intent://scan/#Intent;scheme=zxing;end'], answer: 'true\tnone' },
     { name: 'an outside link on a phone with no browser, dropped without a crash', line: ['navigate', 'https://example.org/', 'no-browser'], answer: 'true\tnone' },
-    { name: 'back when the page closed a dialog', line: ['back', 'true'], answer: 'stays' },
-    { name: 'back when no dialog was open', line: ['back', 'false'], answer: 'leaves' },
-    { name: 'back before the page has loaded', line: ['back', '<null>'], answer: 'leaves' },
+    { name: 'a range whose last byte comes before its first, ignored', ...ignored('bytes=999-500') },
     {
-      name: 'the activity’s WebView',
-      line: ['start'],
-      answer: [
-        'scripts true', 'storage true', 'sound needs a tap false', 'file: false', 'content: false',
-        'Mozilla/5.0 (Linux; Android 14) Version/4.0 Chrome/120.0 Mobile Safari/537.36 VelarunaApp/1',
-        'PageClient', PAGE, 'ff111111',
-      ].join('\t'),
+      name: 'the share sheet, with the page’s whole text decoded',
+      line: ['navigate', `${PAGE}share-sheet?text=${encodeURIComponent(SHARED)}`],
+      answer: `true\tandroid.intent.action.CHOOSER null [] android.intent.extra.INTENT={android.intent.action.SEND null [] type text/plain android.intent.extra.TEXT=${SHARED}}`,
     },
-    { name: 'the back key with a dialog open', line: ['back-key', 'true'], answer: `${backScript()}\tstays` },
-    { name: 'the back key with none', line: ['back-key', 'false'], answer: `${backScript()}\tleaves` },
+    { name: 'the share sheet without a text, nothing started', line: ['navigate', `${PAGE}share-sheet`], answer: 'true\tnone' },
+    { name: 'the share sheet on a phone with nothing to share to, without a crash', line: ['navigate', `${PAGE}share-sheet?text=a`, 'no-browser'], answer: 'true\tnone' },
+    { name: 'the share sheet’s address in a frame, loaded in place', line: ['navigate', `${PAGE}share-sheet?text=a`, 'subframe'], answer: 'false\tnone' },
+    { name: 'back when the page closed a dialog or stowed the side bar', line: ['back', 'true'], answer: 'stays' },
+    { name: 'back when nothing was open: to the back, not finished', line: ['back', 'false'], answer: 'to the back' },
+    { name: 'back before the page has loaded', line: ['back', '<null>'], answer: 'to the back' },
+    { name: 'the activity’s window on Android 7', line: ['start'], answer: started(0) },
+    { name: 'the activity’s window on Android 16, its back callback registered', line: ['start', '36'], answer: started(1) },
+    { name: 'the back key through onBackPressed, with something open', line: ['back-key', '24', 'true'], answer: `${backScript()}\tstays` },
+    { name: 'the back key through onBackPressed, with nothing open', line: ['back-key', '24', 'false'], answer: `${backScript()}\tto the back` },
+    { name: 'the back key through the callback, with something open', line: ['back-invoked', '36', 'true'], answer: `${backScript()}\tstays` },
+    { name: 'the back key through the callback, with nothing open', line: ['back-invoked', '36', 'false'], answer: `${backScript()}\tto the back` },
+    { name: 'no back callback below Android 13', line: ['back-invoked', '32', 'false'], answer: 'null\tstays' },
+    { name: 'pause and resume, the page’s timers with them', line: ['pause-resume'], answer: 'paused true timers true\tresumed true timers true' },
+    { name: 'a recreation from a saved state, the page told to resume', line: ['recreate'], answer: `${PAGE}?launch=resume` },
+    {
+      name: 'a lost renderer, a new WebView told to resume',
+      line: ['renderer-gone'],
+      answer: ['handled true', 'lost destroyed true', 'views 1', 'new true', 'scripts true', 'PageClient', `${PAGE}?launch=resume`, 'finished false'].join('\t'),
+    },
+    { name: 'an alert, dismissed by its button', line: ['alert', ALERT, 'click'], answer: `taken true\t${ALERT}\tAceptar\tbefore null\tafter confirmed` },
+    { name: 'an alert, cancelled by the back key', line: ['alert', ALERT, 'cancel'], answer: `taken true\t${ALERT}\tAceptar\tbefore null\tafter confirmed` },
+    { name: 'insets: the navigation bar, edge to edge', line: ['insets', '35', '0', '0', '0', '48'], answer: 'frame 0 0 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    { name: 'insets: a cutout at the top and the navigation bar', line: ['insets', '35', '0', '0', '0', '48', '0', '80', '0', '0'], answer: 'frame 0 80 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    { name: 'insets: turned, the cutout and the bar on the sides', line: ['insets', '28', '0', '0', '96', '0', '90', '0', '0', '0'], answer: 'frame 90 0 96 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    { name: 'insets on Android 7, which has no cutout to ask for', line: ['insets', '24', '0', '0', '0', '48', '90', '0', '0', '0'], answer: 'frame 0 0 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
   ];
 }
 
@@ -118,7 +152,7 @@ export function exercise(apk, page) {
     const harness = join(work, 'harness');
     execFileSync('javac', ['-nowarn', '-d', harness, '-cp', `${stubs}:${jar}`, ...javaSources(join(here, 'exercise', 'org'))], { stdio: ['ignore', 'ignore', 'inherit'] });
     const all = cases(page);
-    const output = execFileSync('java', ['-cp', `${stubs}:${harness}:${jar}`, 'org.velaruna.app.Exercise', page], {
+    const output = execFileSync('java', ['-Dstdout.encoding=UTF-8', '-cp', `${stubs}:${harness}:${jar}`, 'org.velaruna.app.Exercise', page], {
       input: all.map((one) => one.line.join('\t')).join('\n') + '\n',
       encoding: 'utf8',
     });

@@ -4,6 +4,8 @@
 //   icon-maskable-N.png  the same drawn within the middle 80%, the circle a launcher's mask may
 //                        keep, on the icon's own background reaching every edge
 //   foreground-D.png     the front layer of Android's adaptive icon at density D
+//   monochrome-D.png     its monochrome layer, which Android 13 and later tint for themed icons:
+//                        the icon's shapes alone, opaque on nothing
 // `node tools/app-icon/render.mjs` writes them into `icons/` beside the icon of the story that
 // VELARUNA_STORY names (the shipped one by default), with `rendered-from.txt` holding the SVG's
 // digest. A build uses such a committed folder while the digest matches, and otherwise renders
@@ -36,6 +38,7 @@ export function renderedNames() {
     ...SIZES.map((size) => `icon-${size}.png`),
     ...MASKABLE_SIZES.map((size) => `icon-maskable-${size}.png`),
     ...Object.keys(ADAPTIVE_LAYER).map((density) => `foreground-${density}.png`),
+    ...Object.keys(ADAPTIVE_LAYER).map((density) => `monochrome-${density}.png`),
   ];
 }
 
@@ -60,19 +63,27 @@ export async function renderIcons(svgPath, folder) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   mkdirSync(folder, { recursive: true });
   try {
-    const draw = async (size, artwork, name) => {
+    const draw = async (size, artwork, name, monochrome = false) => {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
       const side = Math.round(size * artwork);
+      // The monochrome layer drops the background (the first rectangle, as for slateColour) and
+      // draws every filled or stroked shape in one colour, since only its opacity is tinted.
+      const shapesOnly = monochrome
+        ? 'svg>rect:first-of-type{display:none}svg *:not([fill="none"]){fill:#fff}svg *[stroke]:not([stroke="none"]){stroke:#fff}'
+        : '';
       await page.setContent(
-        `<style>html,body{margin:0;width:${size}px;height:${size}px;background:${slate};display:grid;place-items:center}` +
-          `svg{display:block;width:${side}px;height:${side}px}</style>${svg}`,
+        `<style>html,body{margin:0;width:${size}px;height:${size}px;background:${monochrome ? 'transparent' : slate};display:grid;place-items:center}` +
+          `svg{display:block;width:${side}px;height:${side}px}${shapesOnly}</style>${svg}`,
       );
-      await page.screenshot({ path: join(folder, name) });
+      await page.screenshot({ path: join(folder, name), omitBackground: monochrome });
       await page.close();
     };
     for (const size of SIZES) await draw(size, 1, `icon-${size}.png`);
     for (const size of MASKABLE_SIZES) await draw(size, MASKABLE_SAFE_ZONE, `icon-maskable-${size}.png`);
-    for (const [density, size] of Object.entries(ADAPTIVE_LAYER)) await draw(size, ADAPTIVE_ARTWORK, `foreground-${density}.png`);
+    for (const [density, size] of Object.entries(ADAPTIVE_LAYER)) {
+      await draw(size, ADAPTIVE_ARTWORK, `foreground-${density}.png`);
+      await draw(size, ADAPTIVE_ARTWORK, `monochrome-${density}.png`, true);
+    }
   } finally {
     await browser.close();
   }

@@ -119,9 +119,12 @@ async function openMetered(browser: Browser, url: string, firstPassage: string) 
  */
 async function measureHeld(browser: Browser, url: string, firstPassage: string, reading: number): Promise<Row[]> {
   const rows: Row[] = [];
+  const menuStarts: number[] = [];
   for (const road of ROADS) {
     const { context, page, cdp } = await openMetered(browser, url, firstPassage);
     await page.waitForTimeout(reading);
+    const menuStart = await page.evaluate(() => (window as unknown as MeterWindow).soundMeter.startedAt('/menu.mp3'));
+    if (menuStart !== null) menuStarts.push(menuStart);
     const series = [await heldAfterCollection(page, cdp)];
     for (const step of road.steps) {
       if (typeof step === 'string') {
@@ -136,6 +139,8 @@ async function measureHeld(browser: Browser, url: string, firstPassage: string, 
     const mebibytes = series.map((bytes) => bytes / 2 ** 20);
     rows.push({ measure: `Decoded sound held, most along the ${road.name} road (on the menu)`, page: Math.max(...mebibytes), reference: mebibytes[0], against: 'the menu', unit: 'MiB', aim: '≤ 40', series: mebibytes });
   }
+  // A first visit: nothing cached, the theme started as soon as its file allows.
+  rows.push({ measure: 'Menu theme sounding, from the start of navigation, first visit', page: median(menuStarts), unit: 'ms', samples: menuStarts.length });
   return rows;
 }
 

@@ -31,7 +31,7 @@ export function webManifest(identity: StoryIdentity): string {
     start_url: './',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: 'any',
     background_color: identity.themeColour,
     theme_color: identity.themeColour,
     icons,

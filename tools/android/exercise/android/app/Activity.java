@@ -3,8 +3,13 @@ package android.app;
 import android.content.Context;
 import android.content.Intent;
 import android.content.res.AssetManager;
+import android.os.Build;
 import android.os.Bundle;
 import android.view.View;
+import android.window.OnBackInvokedCallback;
+import android.window.OnBackInvokedDispatcher;
+import java.util.ArrayList;
+import java.util.List;
 
 /** Stands in for the framework's Activity: what the app's classes call, recorded. */
 public class Activity extends Context {
@@ -12,7 +17,10 @@ public class Activity extends Context {
     public Intent started;
     public boolean hasBrowser = true;
     public boolean finished;
+    public boolean movedToBack;
     public View content;
+    /** The back callbacks registered, from API 33. */
+    public final List<OnBackInvokedCallback> backCallbacks = new ArrayList<>();
 
     public Activity() {
     }
@@ -34,8 +42,29 @@ public class Activity extends Context {
         finished = true;
     }
 
+    /** Moves the task behind the others, the activity alive; true when it moved. */
+    public boolean moveTaskToBack(boolean nonRoot) {
+        movedToBack = true;
+        return true;
+    }
+
     public void setContentView(View view) {
         content = view;
+    }
+
+    /** API 33. */
+    public OnBackInvokedDispatcher getOnBackInvokedDispatcher() {
+        Build.requireLevel(33, "Activity.getOnBackInvokedDispatcher()");
+        return new OnBackInvokedDispatcher() {
+            public void registerOnBackInvokedCallback(int priority, OnBackInvokedCallback callback) {
+                if (priority < -1) throw new IllegalArgumentException("priority " + priority);
+                backCallbacks.add(callback);
+            }
+
+            public void unregisterOnBackInvokedCallback(OnBackInvokedCallback callback) {
+                backCallbacks.remove(callback);
+            }
+        };
     }
 
     protected void onCreate(Bundle savedInstanceState) {
@@ -47,6 +76,7 @@ public class Activity extends Context {
     protected void onResume() {
     }
 
+    /** The framework's own answer to the back key: the activity finishes. */
     public void onBackPressed() {
         finish();
     }

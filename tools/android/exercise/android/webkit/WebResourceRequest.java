@@ -7,4 +7,6 @@ public interface WebResourceRequest {
     Uri getUrl();
 
     Map<String, String> getRequestHeaders();
+
+    boolean isForMainFrame();
 }

@@ -7,6 +7,8 @@ public class WebSettings {
     public boolean mediaNeedsGesture = true;
     public boolean fileAccess = true;
     public boolean contentAccess = true;
+    public boolean builtInZoom = false;
+    public boolean displayZoom = true;
     public String userAgent = "Mozilla/5.0 (Linux; Android 14) Version/4.0 Chrome/120.0 Mobile Safari/537.36";
 
     public void setJavaScriptEnabled(boolean flag) {
@@ -27,6 +29,14 @@ public class WebSettings {
 
     public void setAllowContentAccess(boolean allow) {
         contentAccess = allow;
+    }
+
+    public void setBuiltInZoomControls(boolean enabled) {
+        builtInZoom = enabled;
+    }
+
+    public void setDisplayZoomControls(boolean enabled) {
+        displayZoom = enabled;
     }
 
     public String getUserAgentString() {

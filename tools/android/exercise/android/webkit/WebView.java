@@ -3,45 +3,82 @@ package android.webkit;
 import android.content.Context;
 import android.view.View;
 
-/** Stands in for the WebView, keeping what the activity asks of it. */
+/**
+ * Stands in for the WebView, keeping what the activity asks of it. Once destroyed it may not be
+ * used again, which the framework documents and this enforces.
+ */
 public class WebView extends View {
     public final WebSettings settings = new WebSettings();
     public WebViewClient client;
+    public WebChromeClient chromeClient;
     public String loaded;
     public String evaluated;
     public ValueCallback<String> callback;
     public boolean paused;
+    /** pauseTimers and resumeTimers act on every WebView of the app at once. */
+    public static boolean timersPaused;
+    public boolean destroyed;
 
     public WebView(Context context) {
     }
 
+    private void alive() {
+        if (destroyed) throw new IllegalStateException("the WebView is used after destroy()");
+    }
+
     public WebSettings getSettings() {
+        alive();
         return settings;
     }
 
     public void setWebViewClient(WebViewClient client) {
+        alive();
         this.client = client;
     }
 
+    public void setWebChromeClient(WebChromeClient client) {
+        alive();
+        chromeClient = client;
+    }
+
     public void loadUrl(String url) {
+        alive();
         loaded = url;
     }
 
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {
+        alive();
         evaluated = script;
         callback = resultCallback;
     }
 
     public void onPause() {
+        alive();
         paused = true;
     }
 
     public void onResume() {
+        alive();
         paused = false;
+    }
+
+    public void pauseTimers() {
+        alive();
+        timersPaused = true;
+    }
+
+    public void resumeTimers() {
+        alive();
+        timersPaused = false;
+    }
+
+    public void destroy() {
+        destroyed = true;
     }
 
     @Override
     public void setBackgroundColor(int color) {
+        alive();
         super.setBackgroundColor(color);
     }
 }

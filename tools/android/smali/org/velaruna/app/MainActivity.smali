@@ -7,15 +7,27 @@
 # The page's own address: a name reserved for pages an app serves itself, answered by PageClient.
 .field static final PAGE_URL:Ljava/lang/String; = "https://appassets.androidplatform.net/"
 
+# What the page is told, on its address, about this start before it picks its first passage: a
+# fresh launch starts at the story's start, a recreation (the system rebuilt the activity from its
+# saved state, or the renderer was lost) goes back to the passage the reader was on.
+.field static final FRESH_LAUNCH:Ljava/lang/String; = "?launch=fresh"
+.field static final RECREATION:Ljava/lang/String; = "?launch=resume"
+
 # Added to the WebView's user agent so the page can tell that it runs in this app, which offers
 # no file download and no file picker (the "1" counts changes to what the app offers the page).
 .field static final USER_AGENT_MARK:Ljava/lang/String; = " VelarunaApp/1"
 
 # Run by the back key: closes the page's open dialog the way Escape would (a cancel event the page
-# may refuse, then close) and answers true, or answers false when no dialog is open.
-.field static final BACK_SCRIPT:Ljava/lang/String; = "(function(){var d=document.querySelector('dialog[open]');if(!d)return false;if(d.dispatchEvent(new Event('cancel',{cancelable:true})))d.close();return true})()"
+# may refuse, then close), else stows the open side bar with its own toggle, and answers true; or
+# answers false when neither was open, which sends the app to the back.
+.field static final BACK_SCRIPT:Ljava/lang/String; = "(function(){var d=document.querySelector('dialog[open]');if(d){if(d.dispatchEvent(new Event('cancel',{cancelable:true})))d.close();return true}var t=document.getElementById('side-bar-toggle');if(t&&t.getAttribute('aria-expanded')==='true'){t.click();return true}return false})()"
 
-# The WebView that shows the page, kept for the lifecycle and back-key methods below.
+# The window's one view: it holds the WebView and is padded by the system bars and the cutout,
+# so nothing the page draws sits under them.
+.field private frame:Landroid/widget/FrameLayout;
+
+# The WebView that shows the page, kept for the lifecycle and back-key methods below; replaced
+# when its renderer is lost.
 .field private webView:Landroid/webkit/WebView;
 
 
@@ -28,21 +40,67 @@
 .end method
 
 
-# Builds the WebView, sets it up and loads the page. p1 is the saved state, unused: the page keeps
-# its own place in its session storage.
+# Builds the window's frame, hooks up the back key and loads the page. p1 is the saved state: the
+# framework hands one over exactly when it rebuilds an activity it took down (the process was
+# killed in the background, or a configuration change not handled in place), null on a fresh
+# launch. The page is told which, since it keeps the reader's place itself.
 .method protected onCreate(Landroid/os/Bundle;)V
-    .locals 4
+    .locals 3
     # Activity.onCreate(Bundle) (API 1) must run first.
     invoke-super {p0, p1}, Landroid/app/Activity;->onCreate(Landroid/os/Bundle;)V
 
+    # v0 = new FrameLayout(this) (API 1), in the page's colour #111 (0xff111111 as a signed int)
+    # where the padding leaves it bare: View.setBackgroundColor(int) (API 1).
+    new-instance v0, Landroid/widget/FrameLayout;
+    invoke-direct {v0, p0}, Landroid/widget/FrameLayout;-><init>(Landroid/content/Context;)V
+    iput-object v0, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
+    const v1, -0xeeeeef
+    invoke-virtual {v0, v1}, Landroid/view/View;->setBackgroundColor(I)V
+    # View.setOnApplyWindowInsetsListener(View.OnApplyWindowInsetsListener) (API 20): Insets pads
+    # the frame each time the system bars or the cutout change, on rotation too.
+    new-instance v1, Lorg/velaruna/app/Insets;
+    invoke-direct {v1}, Lorg/velaruna/app/Insets;-><init>()V
+    invoke-virtual {v0, v1}, Landroid/view/View;->setOnApplyWindowInsetsListener(Landroid/view/View$OnApplyWindowInsetsListener;)V
+    # Activity.setContentView(View) (API 1): the frame fills the window.
+    invoke-virtual {p0, v0}, Landroid/app/Activity;->setContentView(Landroid/view/View;)V
+
+    # From Android 13 (API 33) the back key may come as a callback instead of onBackPressed(), and
+    # from Android 16 it only comes so for this target: Build.VERSION.SDK_INT (API 4).
+    sget v1, Landroid/os/Build$VERSION;->SDK_INT:I
+    const/16 v2, 0x21
+    if-lt v1, v2, :launch
+    # Activity.getOnBackInvokedDispatcher() (API 33), then
+    # OnBackInvokedDispatcher.registerOnBackInvokedCallback(int, OnBackInvokedCallback) (API 33)
+    # at PRIORITY_DEFAULT (0), which holds while the activity lives.
+    invoke-virtual {p0}, Landroid/app/Activity;->getOnBackInvokedDispatcher()Landroid/window/OnBackInvokedDispatcher;
+    move-result-object v1
+    new-instance v2, Lorg/velaruna/app/BackCallback;
+    invoke-direct {v2, p0}, Lorg/velaruna/app/BackCallback;-><init>(Lorg/velaruna/app/MainActivity;)V
+    const/4 v0, 0x0
+    invoke-interface {v1, v0, v2}, Landroid/window/OnBackInvokedDispatcher;->registerOnBackInvokedCallback(ILandroid/window/OnBackInvokedCallback;)V
+
+    :launch
+    sget-object v0, Lorg/velaruna/app/MainActivity;->FRESH_LAUNCH:Ljava/lang/String;
+    if-eqz p1, :show
+    sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
+    :show
+    invoke-direct {p0, v0}, Lorg/velaruna/app/MainActivity;->showPage(Ljava/lang/String;)V
+    return-void
+.end method
+
+
+# Builds a WebView, sets it up, puts it in the frame and loads the page with p1, what the page is
+# told about this start.
+.method private showPage(Ljava/lang/String;)V
+    .locals 4
     # v0 = new WebView(this) (API 1).
     new-instance v0, Landroid/webkit/WebView;
     invoke-direct {v0, p0}, Landroid/webkit/WebView;-><init>(Landroid/content/Context;)V
     iput-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
 
-    # The page's colour #111 (0xff111111 as a signed int) behind the page while it loads.
+    # The page's colour behind the page while it loads: View.setBackgroundColor(int) (API 1),
+    # overridden by WebView.
     const v1, -0xeeeeef
-    # View.setBackgroundColor(int) (API 1), overridden by WebView.
     invoke-virtual {v0, v1}, Landroid/webkit/WebView;->setBackgroundColor(I)V
 
     # v1 = webView.getSettings() (API 1).
@@ -54,8 +112,13 @@
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setJavaScriptEnabled(Z)V
     # WebSettings.setDomStorageEnabled(boolean) (API 7): saves live in local and session storage.
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setDomStorageEnabled(Z)V
+    # WebSettings.setBuiltInZoomControls(boolean) (API 3): pinch zoom, as the page allows in a
+    # browser...
+    invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setBuiltInZoomControls(Z)V
     # v2 = false.
     const/4 v2, 0x0
+    # ...without the on-screen zoom buttons: WebSettings.setDisplayZoomControls(boolean) (API 11).
+    invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setDisplayZoomControls(Z)V
     # WebSettings.setMediaPlaybackRequiresUserGesture(boolean) (API 17): the menu theme starts
     # before the reader's first tap.
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setMediaPlaybackRequiresUserGesture(Z)V
@@ -76,52 +139,88 @@
     # WebSettings.setUserAgentString(String) (API 3).
     invoke-virtual {v1, v2}, Landroid/webkit/WebSettings;->setUserAgentString(Ljava/lang/String;)V
 
-    # v1 = new PageClient(this): answers the page's requests from the assets, opens outside links.
+    # v1 = new PageClient(this): answers the page's requests from the assets, opens outside links,
+    # hands shares to the share sheet and reports a lost renderer.
     new-instance v1, Lorg/velaruna/app/PageClient;
     invoke-direct {v1, p0}, Lorg/velaruna/app/PageClient;-><init>(Landroid/app/Activity;)V
     # WebView.setWebViewClient(WebViewClient) (API 1).
     invoke-virtual {v0, v1}, Landroid/webkit/WebView;->setWebViewClient(Landroid/webkit/WebViewClient;)V
+    # WebView.setWebChromeClient(WebChromeClient) (API 1): without one the WebView drops every
+    # alert() the page raises; ChromeClient shows them as the phone's own dialogs.
+    new-instance v1, Lorg/velaruna/app/ChromeClient;
+    invoke-direct {v1, p0}, Lorg/velaruna/app/ChromeClient;-><init>(Landroid/app/Activity;)V
+    invoke-virtual {v0, v1}, Landroid/webkit/WebView;->setWebChromeClient(Landroid/webkit/WebChromeClient;)V
 
-    # Activity.setContentView(View) (API 1): the WebView fills the window.
-    invoke-virtual {p0, v0}, Landroid/app/Activity;->setContentView(Landroid/view/View;)V
+    # ViewGroup.addView(View) (API 1): a FrameLayout's child fills it, within its padding.
+    iget-object v1, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
+    invoke-virtual {v1, v0}, Landroid/view/ViewGroup;->addView(Landroid/view/View;)V
 
-    # WebView.loadUrl(String) (API 1).
+    # WebView.loadUrl(String) (API 1), with String.concat(String) (API 1).
     sget-object v1, Lorg/velaruna/app/MainActivity;->PAGE_URL:Ljava/lang/String;
+    invoke-virtual {v1, p1}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v1
     invoke-virtual {v0, v1}, Landroid/webkit/WebView;->loadUrl(Ljava/lang/String;)V
     return-void
 .end method
 
 
-# The app leaves the screen: the WebView pauses what it can (the page sees itself hidden).
+# The renderer of WebView p1 is gone (it crashed, or the system took it back): that WebView can
+# never draw again, so it leaves the frame and is destroyed, and a new one loads the page as a
+# recreation, which brings the reader back to their passage. A WebView already replaced is left.
+.method renderGone(Landroid/webkit/WebView;)V
+    .locals 1
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-ne p1, v0, :replaced
+    # ViewGroup.removeView(View) (API 1), then WebView.destroy() (API 1).
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
+    invoke-virtual {v0, p1}, Landroid/view/ViewGroup;->removeView(Landroid/view/View;)V
+    invoke-virtual {p1}, Landroid/webkit/WebView;->destroy()V
+    sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
+    invoke-direct {p0, v0}, Lorg/velaruna/app/MainActivity;->showPage(Ljava/lang/String;)V
+    :replaced
+    return-void
+.end method
+
+
+# The app leaves the screen: the WebView pauses what it can (the page sees itself hidden), and its
+# timers stop, so a timed sequence waits for the reader.
 .method protected onPause()V
     .locals 1
-    # WebView.onPause() (API 11).
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    # WebView.onPause() (API 11), WebView.pauseTimers() (API 1).
     invoke-virtual {v0}, Landroid/webkit/WebView;->onPause()V
+    invoke-virtual {v0}, Landroid/webkit/WebView;->pauseTimers()V
     # Activity.onPause() (API 1) must be called by an override.
     invoke-super {p0}, Landroid/app/Activity;->onPause()V
     return-void
 .end method
 
 
-# The app comes back: the WebView goes on.
+# The app comes back: the WebView and its timers go on.
 .method protected onResume()V
     .locals 1
     # Activity.onResume() (API 1) must be called by an override.
     invoke-super {p0}, Landroid/app/Activity;->onResume()V
-    # WebView.onResume() (API 11).
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    # WebView.onResume() (API 11), WebView.resumeTimers() (API 1).
     invoke-virtual {v0}, Landroid/webkit/WebView;->onResume()V
+    invoke-virtual {v0}, Landroid/webkit/WebView;->resumeTimers()V
     return-void
 .end method
 
 
-# The back key (Activity.onBackPressed(), API 5, deprecated at API 33 but still called with a
-# target of 34 since the manifest does not opt in to the newer back callbacks, which a target of
-# 36 would turn on by default). Asks the page to close its open dialog; BackKey leaves the app
-# when there was none, by finish() rather than the inherited onBackPressed(), which would call
-# this method again.
+# The back key up to Android 15 (Activity.onBackPressed(), API 5, deprecated at API 33); Android
+# 16 calls BackCallback instead. Never the inherited method, which would finish the activity.
 .method public onBackPressed()V
+    .locals 0
+    invoke-virtual {p0}, Lorg/velaruna/app/MainActivity;->back()V
+    return-void
+.end method
+
+
+# The back key's one rule, whichever way it came: the page closes its dialog or stows its side
+# bar; BackKey sends the app to the back when it had neither open.
+.method back()V
     .locals 3
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
     sget-object v1, Lorg/velaruna/app/MainActivity;->BACK_SCRIPT:Ljava/lang/String;

@@ -9,6 +9,10 @@
 # so no real site is ever shadowed. Only https addresses on it are answered.
 .field static final HOST:Ljava/lang/String; = "appassets.androidplatform.net"
 
+# The path on HOST that the page navigates to, with the text as its `text` parameter, to share
+# through the phone's share sheet; no asset has this name.
+.field static final SHARE_SHEET:Ljava/lang/String; = "/share-sheet"
+
 # File extension (lower case) to media type; every extension the built page has is listed.
 .field private static final TYPES:Ljava/util/HashMap;
 
@@ -123,8 +127,9 @@
 
 
 # WebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) (API 24): p2 is a
-# navigation. The page's own addresses load in place (false); an outside http or https address
-# opens in the system's browser and any other scheme is dropped (true: the WebView stays put).
+# navigation. The page's own addresses load in place (false), except SHARE_SHEET in the main
+# frame, which opens the phone's share sheet; an outside http or https address opens in the
+# system's browser and any other scheme is dropped (true: the WebView stays put).
 .method public shouldOverrideUrlLoading(Landroid/webkit/WebView;Landroid/webkit/WebResourceRequest;)Z
     .locals 3
     # v0 = request.getUrl() (API 21).
@@ -133,6 +138,20 @@
     invoke-static {v0}, Lorg/velaruna/app/PageClient;->isPage(Landroid/net/Uri;)Z
     move-result v1
     if-eqz v1, :outside
+    # request.isForMainFrame() (API 21), Uri.getPath() (API 1), String.equals(Object) (API 1).
+    invoke-interface {p2}, Landroid/webkit/WebResourceRequest;->isForMainFrame()Z
+    move-result v1
+    if-eqz v1, :in_place
+    sget-object v1, Lorg/velaruna/app/PageClient;->SHARE_SHEET:Ljava/lang/String;
+    invoke-virtual {v0}, Landroid/net/Uri;->getPath()Ljava/lang/String;
+    move-result-object v2
+    invoke-virtual {v1, v2}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
+    move-result v1
+    if-eqz v1, :in_place
+    invoke-direct {p0, v0}, Lorg/velaruna/app/PageClient;->share(Landroid/net/Uri;)V
+    const/4 v1, 0x1
+    return v1
+    :in_place
     const/4 v1, 0x0
     return v1
     :outside
@@ -165,6 +184,52 @@
     :handled
     const/4 v1, 0x1
     return v1
+.end method
+
+
+# The share sheet for address p1: its text parameter, decoded (Uri.getQueryParameter(String),
+# API 1), goes as plain text to the app the reader picks in the system's chooser:
+# Intent(String) (API 1) with ACTION_SEND, Intent.setType(String) (API 1),
+# Intent.putExtra(String, String) (API 1) with EXTRA_TEXT, Intent.createChooser(Intent,
+# CharSequence) (API 1), untitled so that the system names it in the phone's language. An address
+# without a text, or a phone with nothing to share to, does nothing.
+.method private share(Landroid/net/Uri;)V
+    .locals 3
+    const-string v0, "text"
+    invoke-virtual {p1, v0}, Landroid/net/Uri;->getQueryParameter(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v0
+    if-eqz v0, :done
+    new-instance v1, Landroid/content/Intent;
+    const-string v2, "android.intent.action.SEND"
+    invoke-direct {v1, v2}, Landroid/content/Intent;-><init>(Ljava/lang/String;)V
+    const-string v2, "text/plain"
+    invoke-virtual {v1, v2}, Landroid/content/Intent;->setType(Ljava/lang/String;)Landroid/content/Intent;
+    const-string v2, "android.intent.extra.TEXT"
+    invoke-virtual {v1, v2, v0}, Landroid/content/Intent;->putExtra(Ljava/lang/String;Ljava/lang/String;)Landroid/content/Intent;
+    const/4 v0, 0x0
+    invoke-static {v1, v0}, Landroid/content/Intent;->createChooser(Landroid/content/Intent;Ljava/lang/CharSequence;)Landroid/content/Intent;
+    move-result-object v1
+    :try_start_share
+    # Activity.startActivity(Intent) (API 1).
+    iget-object v2, p0, Lorg/velaruna/app/PageClient;->activity:Landroid/app/Activity;
+    invoke-virtual {v2, v1}, Landroid/app/Activity;->startActivity(Landroid/content/Intent;)V
+    :try_end_share
+    .catch Landroid/content/ActivityNotFoundException; {:try_start_share .. :try_end_share} :done
+    :done
+    return-void
+.end method
+
+
+# WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail) (API 26, never called
+# before it: on Android 7 a lost renderer still ends the app). p1 is the WebView whose renderer is
+# gone; the activity replaces it, and true tells the framework the app lives on.
+.method public onRenderProcessGone(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z
+    .locals 1
+    iget-object v0, p0, Lorg/velaruna/app/PageClient;->activity:Landroid/app/Activity;
+    check-cast v0, Lorg/velaruna/app/MainActivity;
+    invoke-virtual {v0, p1}, Lorg/velaruna/app/MainActivity;->renderGone(Landroid/webkit/WebView;)V
+    const/4 v0, 0x1
+    return v0
 .end method
 
 
@@ -395,7 +460,8 @@
 
 # The byte span {first, last} that Range header p0 asks of a file of p1:p2 bytes, the last
 # byte no further than the file's; first > last when no byte of the file is in it. Null for a
-# header to ignore, as a server does: not in bytes, not one range, or not numbers. The forms:
+# header to ignore, as a server does: not in bytes, not one range, not numbers, or a last byte
+# before the first (bytes=999-500). The forms:
 #   bytes=500-      from byte 500 to the end
 #   bytes=500-999   bytes 500 to 999
 #   bytes=-500      the last 500 bytes
@@ -460,6 +526,9 @@
     if-nez v0, :answer
     invoke-static {v3}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
     move-result-wide v8
+    # A last byte before the first is no valid range: ignored, like any other malformed header.
+    cmp-long v0, v8, v6
+    if-ltz v0, :ignore
     cmp-long v0, v8, v4
     if-gez v0, :answer
     move-wide v4, v8
