@@ -31,7 +31,7 @@ Prólogo
 [Abres los ojos]()
 
 @passage 3 "Sobre Velaruna" at 400,100 size 100,100
-«Velaruna» es una novela interactiva en la que tú eliges el camino del personaje.
+«Velaruna» es una novela interactiva en la que tus decisiones marcan el camino.
 
 Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí ni qué quiere de ti.
 
@@ -108,7 +108,7 @@ La imagen, la música y los sonidos de esta historia se publican bajo la licenci
 
 @passage 8 "La puerta se abre" at 250,250 size 100,100
 {play puerta_hierro}
-Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, recortada contra una luz gris, se detiene una silueta. No se mueve: parece estudiarte desde allí.
+Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, contra una luz sucia que tiembla, se recorta una silueta inmóvil que parece estudiarte desde allí.
 
 {reveal "Siguiente"}
 {stop puerta_hierro}{play luz_encender}
@@ -118,7 +118,7 @@ Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda
 
 La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
 
-Arrastra una silla hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
+Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
@@ -144,9 +144,9 @@ El hombre no se mueve. Durante un largo segundo solo se oye el goteo del rincón
 
 {reveal "Te golpea"}
 {stop escupitajo}{play golpe_cara}
-El puñetazo llega sin aviso. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te llena la boca de sangre, tibia y metálica, y te pitan los oídos.
+El puñetazo llega antes de que lo veas venir. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te llena la boca de sangre, tibia y metálica, y te pitan los oídos.
 
-—Tenemos toda la noche —murmura, y se sacude los nudillos—. Y yo no tengo ninguna prisa.
+—Tenemos toda la noche —murmura, y se frota los nudillos—. Y yo no tengo ninguna prisa.
 
 [Ves a alguien]()
 {/reveal}
@@ -158,7 +158,7 @@ Mueves la cabeza de un lado a otro, despacio, sin apartar la mirada de la suya.
 
 Va hasta la mesa, elige unos alicates sin dudar y se coloca detrás de ti. Te sujeta la mano derecha contra el respaldo y cierra las puntas sobre la uña del índice. Tira. El dolor te sube por el brazo como una descarga y te arranca un grito que rebota en el cemento.
 
-—Eso era una uña —dice al volver frente a ti, y la deja caer a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
+—Una —dice al volver frente a ti, y la deja caer a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
 
 [Ves a alguien]()
 
@@ -169,9 +169,9 @@ Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Todo ocurre a la vez. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa, ruedan por el suelo y las herramientas caen con un estrépito de campanas rotas.
+Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa, ruedan por el suelo y las herramientas caen con un estrépito de chatarra.
 
-Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se libra del hombre un instante, se agacha a por el cuchillo y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
+Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se libra del hombre un instante, se agacha a recoger el cuchillo y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
 —¡Corre! ¡No mires atrás!
 
@@ -186,7 +186,7 @@ Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en
 @passage 12 "Quedarte" at 850,250 size 100,100
 No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no huir como un cobarde.
 
-Recoges del suelo una llave inglesa y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
+Buscas el cuchillo con la mirada y no lo ves; recoges del suelo lo primero que encuentras, una llave inglesa, y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
 
 El cañón te apunta al pecho. En sus ojos ya no queda nada de aquella calma.
 
@@ -207,7 +207,7 @@ Allá abajo se oye un grito ahogado. Luego, silencio.
 
 No te detienes. No puedes detenerte.
 
-Al final del pasillo, tus manos dan con una puerta de madera vieja, combada por los años. Empujas, tiras del pomo con las dos manos: no cede. Está cerrada con llave.
+Al final del pasillo, tus dedos dan con una puerta de madera vieja, combada por los años. Empujas, tiras del pomo con todas tus fuerzas: no cede. Cerrada con llave, o atrancada.
 
 [Cruzas]()
 
@@ -253,11 +253,11 @@ Echas a correr hacia los árboles. En la casa se abre otra puerta de golpe, y un
 {stop patear_puerta}
 La hierba alta te empapa los pantalones hasta las rodillas; luego llegan los primeros árboles, y el bosque se cierra a tu alrededor.
 
-Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
+Las ramas te cruzan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
 
 Bajo las copas la luna apenas entra, a retazos; entre uno y otro, la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, tropezando con lo que no ves.
 
-Los ladridos no se alejan. Allá atrás, el haz de una linterna barre la maleza de un lado a otro, buscándote. Cuando te giras, se esconde tras los árboles.
+Los ladridos no se alejan. Cada vez que vuelves la cabeza ves, allá atrás, una linterna que barre la maleza de un lado a otro, buscándote, antes de perderse tras los árboles.
 
 Las piernas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol en árbol.
 
@@ -266,13 +266,13 @@ Las piernas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol e
 @passage 17 "Te tropiezas" at 700,400 size 100,100
 Una raíz te atrapa el pie y el suelo desaparece.
 
-Caes hacia delante, ladera abajo, sin tiempo de poner las manos. Ves venir una piedra, blanca en uno de esos retazos de luna, demasiado deprisa.
+Caes hacia delante, ladera abajo, sin tiempo de parar el golpe con las manos. Ves venir una piedra, blanca en uno de esos retazos de luna, demasiado deprisa.
 
 Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
 Después no hay dolor. Solo un zumbido, y algo tibio que te baja por la frente y se te mete en los ojos.
 
-Has ido a parar al fondo de una hondonada, entre helechos. Arriba, en el borde, ladra el perro; el haz de una linterna baja hasta los helechos que te tapan, duda y pasa de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
+Has ido a parar al fondo de una hondonada, entre helechos. Arriba, no muy lejos, ladra el perro; la linterna asoma por el borde, barre la maleza que te tapa, duda y pasa de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -345,24 +345,24 @@ Tengo que abrir los ojos.
 {play bosque looping}
 Despiertas con el canto de un pájaro, muy cerca.
 
-Estás tendido boca abajo en el fondo de una hondonada, entre helechos, con la mejilla pegada a las hojas secas. Tienes frío. Te tiembla todo el cuerpo.
+Estás tendido boca abajo, medio hundido en los helechos, con la mejilla pegada a la hojarasca mojada. Tienes frío. Te tiembla todo el cuerpo.
 
-Giras la cabeza. Por encima del borde se cuela la luz pálida del amanecer, y alrededor todo es musgo, troncos caídos y pájaros que cantan, ajenos a ti.
+Giras la cabeza. Por encima del borde se cuela la luz pálida del amanecer, y alrededor todo es musgo, troncos caídos y un trino que sigue a lo suyo, ajeno a ti.
 
 Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, una piedra tiene la misma costra oscura.
 
 Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche, ni tu propio nombre.
 
-—¿Quién soy? —preguntas en voz alta. La voz te sale ronca, y no la reconoces.
+—¿Quién soy? —te preguntas en voz alta, y no reconoces esa voz ronca.
 
 Nadie responde. Solo cantan los pájaros.
 
 [Caminas adolorido]()
 
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
-Trepas fuera de la hondonada agarrándote a las raíces y te levantas apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se queda quieto.
+Trepas fuera de la hondonada agarrándote a las raíces y te levantas apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se asienta.
 
-Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, en los tobillos, unas marcas rojas que parecen de cuerda. No sabes por qué.
+Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, en los tobillos, unas marcas rojas que parecen de cuerda.
 
 Echas a andar sin rumbo: quedarte quieto te parece peor.
 
@@ -379,7 +379,7 @@ Al rato, donde los árboles empiezan a clarear, distingues una columna de humo g
 @passage 22 "Más tarde" at 400,550 size 100,100
 Llegas a un claro arrastrando los pies.
 
-Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Sin saber por qué, no consigues apartar los ojos del hacha, y un escalofrío te recorre la espalda.
+Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Algo en esa hacha te retiene la mirada, y un frío que no viene del aire te baja por la espalda.
 
 {span smear}—¡Corre! ¡No mires atrás!{/span}
 
@@ -387,7 +387,7 @@ La voz te atraviesa la cabeza y se desvanece antes de que puedas atraparla. Jade
 
 La puerta de la cabaña se abre, y tu cuerpo da un paso atrás antes que tú.
 
-Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos. Al verte se detiene en seco y los deja en el suelo.
+Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos. Al verte se queda clavado donde está y los deja en el suelo.
 
 —Dios santo… —murmura—. ¿Qué te ha pasado, muchacho?
 
@@ -412,7 +412,7 @@ Caes sobre la tierra blanda del claro.
 Unas manos grandes te dan la vuelta con cuidado.
 
 {then}
-La voz del anciano se aleja, cada vez más suave.
+La voz del viejo se aleja, cada vez más suave.
 
 {then}
 Ya no oyes a los pájaros.
@@ -421,7 +421,7 @@ Ya no oyes a los pájaros.
 Te pesan los párpados, y después todo lo demás.
 
 {then}
-Y duermes de nuevo.
+Y la oscuridad vuelve a cerrarse sobre ti.
 
 [Fin prólogo](Capítulo 1)
 {/sequence}

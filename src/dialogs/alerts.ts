@@ -25,6 +25,7 @@ export function createAlerts(root: HTMLElement, dialogArea: () => HTMLElement | 
       stack = document.createElement('div');
       stack.id = 'alerts';
       root.appendChild(stack);
+      keepClear(stack);
     }
     return stack;
   };
@@ -46,6 +47,34 @@ export function messageAlert(dialogs: DialogFrame, title: string, paragraphs: re
   openMessageDialog(dialogs, title, paragraphs, [{ label: strings.alertOk, action: () => dialogs.close() }], { className: 'message-alert', titleLang });
 }
 
+/** The gap kept between a focused control and the alerts over the page. */
+const CLEARANCE = 8;
+
+/**
+ * The stack stands fixed at the foot of the screen, over the page. So that it never hides the
+ * control the reader is on, the page gains room at its end as tall as the stack, and a control
+ * that has focus under it, or comes to be under it, is scrolled up above it.
+ */
+function keepClear(stack: HTMLElement): void {
+  const root = document.documentElement;
+  const uncover = () => {
+    const focused = document.activeElement;
+    // A passage given focus at its arrival is a whole page of text, not a control to keep in view.
+    if (!(focused instanceof HTMLElement) || focused === document.body || focused.matches('.passage') || stack.contains(focused)) return;
+    const top = stack.getBoundingClientRect().top;
+    const start = focused.getClientRects()[0];
+    if (!start || stack.offsetHeight === 0 || start.bottom + CLEARANCE <= top) return;
+    // Up until the control clears the stack, but never so far that its own start leaves the screen.
+    window.scrollBy(0, Math.min(start.bottom + CLEARANCE - top, start.top - CLEARANCE));
+  };
+  new ResizeObserver(() => {
+    const room = stack.offsetHeight > 0 ? innerHeight - stack.getBoundingClientRect().top + CLEARANCE : 0;
+    root.style.setProperty('--alerts-room', `${Math.max(0, Math.ceil(room))}px`);
+    uncover();
+  }).observe(stack);
+  document.addEventListener('focusin', uncover);
+}
+
 function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement {
   const box = document.createElement('div');
   box.className = `alert-box ${kind}`;
@@ -57,7 +86,19 @@ function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement
   if (dismissable) {
     const dismiss = closeButton();
     dismiss.className = 'alert-dismiss';
-    dismiss.addEventListener('click', () => box.remove());
+    // Focus goes back to where the reader came from, not to the page's top.
+    let cameFrom: HTMLElement | null = null;
+    box.addEventListener('focusin', (event) => {
+      if (event.relatedTarget instanceof HTMLElement && !box.contains(event.relatedTarget)) cameFrom = event.relatedTarget;
+    });
+    dismiss.addEventListener('click', () => {
+      const next = [...(box.parentElement?.querySelectorAll<HTMLElement>('.alert-dismiss') ?? [])].find((other) => !box.contains(other));
+      const hadFocus = box.contains(document.activeElement);
+      box.remove();
+      if (!hadFocus) return;
+      const back = cameFrom?.isConnected && !cameFrom.closest('[inert]') ? cameFrom : next;
+      back?.focus();
+    });
     box.appendChild(dismiss);
   }
   return box;

@@ -57,7 +57,6 @@ export function closeButton(): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.setAttribute('aria-label', strings.close);
-  button.title = strings.close;
   button.appendChild(createIcon('close'));
   return button;
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../engine/ports';
-import { createLiveRegion, DIALOG_REGION_ATTRIBUTE } from '../look/live-region';
+import { createLiveRegion, DIALOG_REGION_ATTRIBUTE, speak } from '../look/live-region';
 import { closeButton } from './dialog-body';
 
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
@@ -30,6 +30,11 @@ export interface DialogFrame {
   afterClose(action: () => void): void;
   /** Where alerts stand while the dialog is open, inside its body; null while it is closed. */
   alertArea(): HTMLElement | null;
+  /**
+   * Says in a word how an action ended ("Se ha guardado en la partida 3."): a status message,
+   * heard in the dialog while it is open and on the page once it has closed.
+   */
+  status(text: string): void;
 }
 
 /**
@@ -87,8 +92,10 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
   return {
     open(text, content, options = {}) {
       title.textContent = text;
-      if (options.titleLang) title.lang = options.titleLang;
-      else title.removeAttribute('lang');
+      // The look writes titles in capitals, and a screen reader would read them so, or spell them:
+      // the name it is given keeps the words' own case.
+      title.setAttribute('aria-label', text);
+      speaksIn(options.titleLang, [dialog, title], [closeControl, body, region]);
       body.className = options.className ?? '';
       body.replaceChildren(content);
       describe(dialog, options.describedBy ?? []);
@@ -119,7 +126,20 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       }
       return stack;
     },
+    status: (text) => speak(text, clock),
   };
+}
+
+/**
+ * A dialog speaks in the language of its title, where that is not the page's ("Alert"), since a
+ * screen reader says a dialog's name in the dialog's language; what it holds stays in the page's.
+ */
+function speaksIn(language: string | undefined, titled: readonly HTMLElement[], rest: readonly HTMLElement[]): void {
+  const pageLanguage = document.documentElement.lang;
+  const apart = Boolean(language) && language !== pageLanguage;
+  const mark = (element: HTMLElement, value: string | undefined) => (apart && value ? (element.lang = value) : element.removeAttribute('lang'));
+  for (const element of titled) mark(element, language);
+  for (const element of rest) mark(element, pageLanguage);
 }
 
 /** Ties the dialog to the elements that say what it asks or tells, or unties it where none do. */

@@ -64,8 +64,11 @@ export interface Saves extends SaveActions {
   deleteSlot(slot: number): boolean;
   /** Hands the current position over as a file download. */
   exportPosition(): void;
-  /** Loads a file the reader picked; settles once it has been read and loaded, never rejects. */
-  importFile(file: File): Promise<void>;
+  /**
+   * Loads a file the reader picked; settles once it has been read and loaded, never rejects. Gives
+   * true only when a save was loaded from it.
+   */
+  importFile(file: File): Promise<boolean>;
 }
 
 /** Builds the saves over the persistent store. Every change reads the record afresh and writes it back whole. */
@@ -262,10 +265,11 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
       try {
         const { recordOfFile } = await import('./export-import');
         const found = await recordOfFile(file);
-        if (found.empty) return;
-        load(found.record);
+        if (found.empty) return false;
+        return load(found.record);
       } catch (error) {
         host.failureAlert(messageOf(error));
+        return false;
       }
     },
   };

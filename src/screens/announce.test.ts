@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DIALOG_REGION_ATTRIBUTE } from '../look/live-region';
-import { ANNOUNCER_ID, createAnnouncer } from './announce';
+import { DIALOG_REGION_ATTRIBUTE, SPOKEN_FOR } from '../look/live-region';
+import { FakeClock } from '../../tests/support/fake-clock';
+import { ANNOUNCER_ID, createAnnouncer as createAnnouncerOn } from './announce';
+
+let clock: FakeClock;
+const createAnnouncer = () => createAnnouncerOn(document.body, clock);
 
 function piece(html: string): HTMLElement {
   const span = document.createElement('span');
@@ -14,12 +18,14 @@ const region = () => document.getElementById(ANNOUNCER_ID)!;
 describe('announcing added text', () => {
   beforeEach(() => {
     document.body.replaceChildren();
+    clock = new FakeClock();
   });
 
-  it('keeps one polite live region, out of view, that holds nothing until text is added', () => {
+  it('keeps one polite status region, out of view, that holds nothing until text is added', () => {
     createAnnouncer();
     createAnnouncer();
     expect(document.querySelectorAll(`#${ANNOUNCER_ID}`).length).toBe(1);
+    expect(region().getAttribute('role')).toBe('status');
     expect(region().getAttribute('aria-live')).toBe('polite');
     expect(region().className).toBe('sr-only');
     expect(region().textContent).toBe('');
@@ -67,6 +73,17 @@ describe('announcing added text', () => {
     dialog.removeAttribute('open');
     announce(piece('Tres.'));
     expect([region().textContent, inDialog.textContent]).toEqual(['Tres.', '']);
+  });
+
+  it('takes the words away once they have been spoken, but not words said after them', () => {
+    const { announce } = createAnnouncer();
+    announce(piece('Uno.'));
+    clock.advance(SPOKEN_FOR - 10);
+    announce(piece('Dos.'));
+    clock.advance(10);
+    expect(region().textContent).toBe('Dos.');
+    clock.advance(SPOKEN_FOR);
+    expect(region().textContent).toBe('');
   });
 
   it('is emptied everywhere when cleared', () => {

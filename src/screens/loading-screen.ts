@@ -47,6 +47,7 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
 
   const removeNow = () => {
     element.classList.remove('is-loading');
+    element.removeAttribute('aria-busy');
     element.remove();
     const actions = afterRemoval;
     afterRemoval = [];
@@ -82,6 +83,8 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
       generation += 1;
       element.classList.remove('loading-blank');
       element.classList.add('is-loading');
+      // Screen readers hear its caption as a status, and that the page behind it is still being built.
+      element.setAttribute('aria-busy', 'true');
       if (!element.isConnected) document.body.prepend(element);
       let released = false;
       return () => {

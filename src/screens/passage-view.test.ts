@@ -36,7 +36,7 @@ function makeView() {
     passageArea,
     catalogue: catalogueOf({ Puerta: '' }),
     strings,
-    announcer: createAnnouncer(document.body),
+    announcer: createAnnouncer(document.body, browserClock),
     setTitle() {},
     scrollToTop() {},
   });

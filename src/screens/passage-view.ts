@@ -4,7 +4,8 @@ import type { Strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
-import { renderNodes, runHeldCues, type AddedBy, type HeldCue, type RenderHost } from './render';
+import { focusAdded, prepareArrival, type AddedBy } from './reading-focus';
+import { renderNodes, runHeldCues, type HeldCue, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -34,10 +35,9 @@ export interface PageView extends PassageView {
 
 export function createPageView(parts: PageParts): PageView {
   const whenUncovered = parts.whenUncovered ?? ((action: () => void) => action());
-  const added = (passage: HTMLElement) => (piece: Element, by: AddedBy) => {
-    parts.announcer.announce(piece);
-    // The reveal link had focus and is gone: the reader goes on from what took its place.
-    if (by === 'reveal') focusAfterReveal(piece, passage);
+  // A piece that takes focus is read from its first word; any other is announced.
+  const added = (passage: HTMLElement) => (piece: HTMLElement, by: AddedBy) => {
+    if (!focusAdded(piece, by, passage)) parts.announcer.announce(piece);
   };
   const hostOf = (story: StoryControls, passage?: HTMLElement): RenderHost => ({
     catalogue: parts.catalogue,
@@ -56,10 +56,10 @@ export function createPageView(parts: PageParts): PageView {
     const element = document.createElement('div');
     element.className = 'passage';
     element.dataset.passage = content.name;
-    element.tabIndex = -1;
     if (content.tagHooks) element.dataset.tags = content.tagHooks;
     const host = hostOf(story, element);
     element.appendChild(renderNodes(content.nodes, host, { outsideLinks: 'marked', heldCues }));
+    prepareArrival(element, content.name);
     return {
       host,
       // Read when the change takes it: a passage drawn ahead has its held cues run by then, and
@@ -92,10 +92,4 @@ export function createPageView(parts: PageParts): PageView {
     scrollToTop: () => parts.scrollToTop(),
     drawScratch: (text, errors, story) => renderNodes(parseMarkup(text), hostOf(story), { outsideLinks: 'plain', errors }),
   };
-}
-
-/** Focus goes to the first control a reveal added, or to its passage where it added none. */
-function focusAfterReveal(piece: Element, passage: HTMLElement): void {
-  const control = piece.querySelector<HTMLElement>('a[href], button:not(:disabled), [tabindex]:not([tabindex="-1"])');
-  (control ?? passage).focus({ preventScroll: true });
 }

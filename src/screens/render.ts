@@ -6,17 +6,15 @@ import { formatValue } from '../markup/evaluate';
 import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
 import { activateOnce } from './activation';
+import type { AddedBy } from './reading-focus';
 
 /** What drawing needs from the rest of the runtime: the story's controls, its catalogue and labels. */
 export interface RenderHost extends StoryControls {
   readonly catalogue: Catalogue;
   readonly strings: Strings;
   /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
-  added?(piece: Element, by: AddedBy): void;
+  added?(piece: HTMLElement, by: AddedBy): void;
 }
-
-/** What added a piece to a passage on screen. */
-export type AddedBy = 'reveal' | 'step';
 
 export interface RenderOptions {
   /**

@@ -19,6 +19,7 @@ function recordingFrame(calls: string[]): DialogFrame {
     isOpen: () => open,
     afterClose: () => calls.push('afterClose'),
     alertArea: () => null,
+    status: () => undefined,
   };
 }
 

@@ -41,7 +41,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
     body.appendChild(controls(dialogs, acting, draw, shown, files));
     dialogs.open(strings.saves, body, { className: 'saves-screen' });
     if (raised.length > 0) dialogs.alertArea()?.append(...new Set(raised));
-    if (focusId) body.querySelector<HTMLElement>(`#${focusId}:not(:disabled)`)?.focus();
+    if (focusId) nearestEnabled(body, focusId)?.focus();
   };
   /** Whether the table still shows the stored saves; if not, it is drawn again, telling why where asked. */
   const stillShown = (tell: boolean): boolean => {
@@ -119,12 +119,14 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
   const marker = tr.insertCell();
   marker.className = 'saves-marker';
   if (row === 'autosave') {
-    // "A" is shown, the full label is what a screen reader says and a long press shows.
+    // "A" is shown; a screen reader says the full label instead, once.
     const letter = document.createElement('b');
     letter.textContent = strings.autosaveMarker;
-    letter.title = name;
-    marker.setAttribute('aria-label', name);
-    marker.appendChild(letter);
+    letter.setAttribute('aria-hidden', 'true');
+    const spoken = document.createElement('span');
+    spoken.className = 'sr-only';
+    spoken.textContent = name;
+    marker.append(letter, spoken);
   } else {
     marker.textContent = String(row);
   }
@@ -147,7 +149,9 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
     action.appendChild(
       button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(name), () => {
         // A refused save is reported inside the screen, so it stays open for the reader to see it.
-        if (saves.saveSlot(row)) dialogs.close();
+        if (!saves.saveSlot(row)) return;
+        dialogs.close();
+        dialogs.status(strings.savedIn(name));
       }),
     );
   }
@@ -163,7 +167,9 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
   const onDelete = () => {
     const deleted = row === 'autosave' ? saves.deleteAutosave() : saves.deleteSlot(row);
     // Redrawing would sweep away the report of a refused write along with the old table.
-    if (deleted) redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
+    if (!deleted) return;
+    redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
+    dialogs.status(strings.deletedRow(name));
   };
   remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(name), filled ? onDelete : null));
   return tr;
@@ -190,6 +196,7 @@ function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: Sa
       button('saves-export', 'saves-control', strings.exportSaves, null, () => {
         dialogs.close();
         saves.exportPosition();
+        dialogs.status(strings.exported);
       }),
     );
     const picker = document.createElement('input');
@@ -199,7 +206,7 @@ function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: Sa
     picker.addEventListener('change', () => {
       const file = picker.files?.[0];
       if (!file) return;
-      dialogs.afterClose(() => void saves.importFile(file));
+      dialogs.afterClose(() => void saves.importFile(file).then((loaded) => loaded && dialogs.status(strings.imported)));
       dialogs.close();
     });
     row.append(button('saves-import', 'saves-control', strings.importSaves, null, () => picker.click()), picker);
@@ -207,11 +214,26 @@ function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: Sa
   if (record) {
     const anyFilled = !holdsNothing(record);
     const clear = () => {
-      if (saves.wipeSaves()) redraw('saves-clear');
+      if (!saves.wipeSaves()) return;
+      redraw('saves-clear');
+      dialogs.status(strings.savesCleared);
     };
     row.appendChild(button('saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
   }
   return row;
+}
+
+/**
+ * The control with this id, or, where a redraw left it disabled (Borrar todo once nothing is left
+ * to clear), the nearest enabled control before it, else after it: focus stays among the screen's
+ * own controls rather than falling back to the close button.
+ */
+function nearestEnabled(body: HTMLElement, id: string): HTMLElement | null {
+  const controls = [...body.querySelectorAll<HTMLButtonElement>('button')];
+  const at = controls.findIndex((control) => control.id === id);
+  if (at < 0) return null;
+  const enabled = (control: HTMLButtonElement) => !control.disabled;
+  return controls[at].disabled ? (controls.slice(0, at).findLast(enabled) ?? controls.slice(at + 1).find(enabled) ?? null) : controls[at];
 }
 
 /** A button; disabled when it has no action. `spoken` names the action and its row for screen readers. */

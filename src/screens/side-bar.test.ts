@@ -122,3 +122,30 @@ describe('the side bar', () => {
     );
   });
 });
+
+describe('the side bar\'s entries, heard', () => {
+  it('names every entry in its own case, one added later and one whose label changes too, but not one named by its maker', async () => {
+    barFor({ Inicio: '' });
+    const menu = element('side-bar-core-menu');
+    const later = document.createElement('button');
+    later.append('Ayuda');
+    const named = document.createElement('button');
+    named.setAttribute('aria-label', 'Ayuda para leer');
+    named.append('Ayuda');
+    for (const button of [later, named]) menu.appendChild(document.createElement('li')).appendChild(button);
+    await Promise.resolve();
+    expect([...menu.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual(['Partidas', 'Reiniciar', 'Sonido', 'Ayuda', 'Ayuda para leer']);
+    later.replaceChildren('Ayudas');
+    await Promise.resolve();
+    expect(later.getAttribute('aria-label')).toBe('Ayudas');
+  });
+
+  it('is stowed by Escape, focus going from inside the bar to its toggle', () => {
+    const { bar } = barFor({ Inicio: '' });
+    element('side-bar-toggle').click();
+    entries()[1].focus();
+    entries()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(bar.isStowed()).toBe(true);
+    expect(document.activeElement).toBe(element('side-bar-toggle'));
+  });
+});

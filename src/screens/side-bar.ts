@@ -48,7 +48,6 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   toggle.id = 'side-bar-toggle';
   toggle.setAttribute('aria-controls', 'side-bar-body');
   toggle.setAttribute('aria-label', strings.sideBarToggle);
-  toggle.title = strings.sideBarToggle;
   const body = document.createElement('div');
   body.id = 'side-bar-body';
   const title = document.createElement('p');
@@ -82,6 +81,8 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   };
   showSound(true);
   body.append(title, storyMenu, coreMenu);
+  nameAsWritten(storyMenu);
+  nameAsWritten(coreMenu);
   aside.append(toggle, body);
   // Hidden until configured, so a start-up that stops early leaves no dead controls in view.
   aside.hidden = true;
@@ -104,14 +105,23 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       setStowed(true);
       clock.after(SLIDE_BLOCK_AFTER_START, () => aside.classList.remove('no-slide'));
       toggle.addEventListener('click', () => setStowed(!aside.classList.contains('is-stowed')));
-      // Tabbing out of the open bar onto a control it covers stows it, so the reader sees what has
-      // focus. A passage given focus at a passage change is no control, and a dialog stands above
+      // Focus that lands on something the open bar covers stows it, so the reader sees what has
+      // focus: a control tabbed to, or the passage a load or an import shows. A dialog stands above
       // the bar (measuring there, while it opens, would cut short the fade of its backdrop).
       document.addEventListener('focusin', (event) => {
         const target = event.target;
         if (aside.classList.contains('is-stowed') || !(target instanceof HTMLElement)) return;
-        if (target.matches('.passage') || target.closest('dialog')) return;
+        if (target.closest('dialog')) return;
         if (hides(aside, target)) setStowed(true);
+      });
+      // Escape stows the open bar, wherever focus is outside a dialog (where it closes the dialog);
+      // focus inside the bar goes to the toggle, the one control left in view.
+      document.addEventListener('keydown', (event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented || aside.classList.contains('is-stowed')) return;
+        if (event.target instanceof Element && event.target.closest('dialog')) return;
+        const hadFocus = body.contains(document.activeElement);
+        setStowed(true);
+        if (hadFocus) toggle.focus();
       });
       title.textContent = host.catalogue.title;
       buildStoryMenu(storyMenu, host);
@@ -126,6 +136,28 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
     isStowed: () => aside.classList.contains('is-stowed'),
     setStowed,
   };
+}
+
+/** Marks the names that `nameAsWritten` gave, so that it keeps them in step with their entries. */
+const NAMED_AS_WRITTEN = 'data-named-as-written';
+
+/**
+ * The look writes the bar's entries in capitals, and a screen reader reads what is shown, maybe
+ * spelling it letter by letter: every entry of `menu`, whenever it is added or its label changes,
+ * is named with its words as they are written. An entry named by its maker keeps that name.
+ */
+function nameAsWritten(menu: HTMLElement): void {
+  const name = () => {
+    for (const entry of menu.querySelectorAll<HTMLElement>('button, a')) {
+      if (entry.hasAttribute('aria-label') && !entry.hasAttribute(NAMED_AS_WRITTEN)) continue;
+      const written = (entry.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (entry.getAttribute('aria-label') === written) continue;
+      entry.setAttribute('aria-label', written);
+      entry.setAttribute(NAMED_AS_WRITTEN, '');
+    }
+  };
+  name();
+  new MutationObserver(name).observe(menu, { childList: true, subtree: true, characterData: true });
 }
 
 /**

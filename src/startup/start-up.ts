@@ -139,7 +139,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     passageArea,
     catalogue,
     strings,
-    announcer: createAnnouncer(page),
+    announcer: createAnnouncer(page, clock),
     whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
     setTitle: (title) => environment.setTitle(title),
     scrollToTop: () => environment.scrollToTop(),

@@ -34,22 +34,24 @@ describe('a reveal, heard', () => {
       },
       then: 'Ves a alguien',
     },
-  ])('at $reveal moves focus to the first control it adds, and speaks only what it added', async ({ reach, then }) => {
+  ])('at $reveal moves focus to what it added, read from its first word, the next Tab on its first control', async ({ reach, then }) => {
     const { page } = await openStory();
     await reach(page);
+    const revealed = page.locator('#passage-area .reveal');
     await activate(page, (await page.locator('#passage-area .link-reveal').textContent())!);
+    const firstWords = (await revealed.innerText()).replace(/\s+/g, ' ').trim().slice(0, 40);
+    expect((await focusedNode(page))?.name).toContain(firstWords);
+    expect(await liveText(page)).toEqual(['']);
+    await page.keyboard.press('Tab');
     expect(await focusedNode(page)).toMatchObject({ role: 'link', name: then });
-    const [spoken] = await liveText(page);
-    expect(spoken).toContain(then);
-    expect(spoken).not.toContain(await page.locator('#passage-area .passage').evaluate((passage) => passage.firstChild?.textContent?.trim()));
   });
 
-  it('that adds no control gives focus to its passage, not to the page', async () => {
+  it('that adds no control gives focus to the text it added all the same', async () => {
     const { page } = await openStory({ story: 'reading' });
     await activate(page, 'Más');
-    expect(await focusedPassage(page)).toBe('Inicio');
-    expect(await liveText(page)).toEqual(['Solo texto revelado.']);
-    // Reading goes on from the passage: the next control is the one after the revealed text.
+    expect((await focusedNode(page))?.name.trim()).toBe('Solo texto revelado.');
+    expect(await liveText(page)).toEqual(['']);
+    // Reading goes on from there: the next control is the one after the revealed text.
     await page.keyboard.press('Tab');
     expect(await focusedNode(page)).toMatchObject({ role: 'link', name: 'Pasos' });
   });
@@ -86,11 +88,11 @@ describe('what is said under an open dialog', () => {
 describe('the spoken region at a passage change', () => {
   it('is emptied, so the end of the next passage does not read the last one again', async () => {
     const { page } = await openStory({ story: 'walk' });
-    await activate(page, 'Segundo');
-    await activate(page, 'Más');
-    expect(await liveText(page)).toEqual(['Texto revelado. Final']);
-    await activate(page, 'Final');
-    expect(await shownPassage(page)).toBe('Final');
+    await activate(page, 'Carrera');
+    await page.clock.runFor(2000);
+    expect(await liveText(page)).toEqual(['Paso uno.']);
+    await activate(page, 'Salir');
+    expect(await shownPassage(page)).toBe('Inicio');
     expect(await liveText(page)).toEqual(['']);
   });
 });
@@ -100,7 +102,7 @@ describe('dialogs that ask or tell', () => {
     const { page } = await openStory();
     await enterSideBarEntry(page, 'Reiniciar');
     expect(await nodesWithRole(page, 'alertdialog')).toEqual([
-      { role: 'alertdialog', name: 'REINICIAR', description: '¿Quieres volver al principio? Perderás lo que no hayas guardado.' },
+      { role: 'alertdialog', name: 'Reiniciar', description: '¿Quieres volver al principio? Perderás lo que no hayas guardado.' },
     ]);
     expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Cancelar' });
     await page.keyboard.press('Enter');
@@ -115,8 +117,7 @@ describe('dialogs that ask or tell', () => {
     await page.reload();
     await activate(page, 'Continuar Historia');
     expect(await nodesWithRole(page, 'alertdialog')).toEqual([
-      // The look writes titles in capitals, and the tree names them as shown.
-      { role: 'alertdialog', name: 'ALERT', description: 'La partida es de otra historia. No se ha cargado la partida.' },
+      { role: 'alertdialog', name: 'Alert', description: 'La partida es de otra historia. No se ha cargado la partida.' },
     ]);
     expect(await page.locator('#dialog-title').getAttribute('lang')).toBe('en');
     expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Aceptar' });
@@ -128,7 +129,7 @@ describe('dialogs that ask or tell', () => {
     await page.keyboard.press('Escape');
     await enterSideBarEntry(page, 'Compartir');
     expect(await nodesWithRole(page, 'alertdialog')).toEqual([]);
-    expect(await nodesWithRole(page, 'dialog')).toEqual([{ role: 'dialog', name: 'COMPARTIR', description: '' }]);
+    expect(await nodesWithRole(page, 'dialog')).toEqual([{ role: 'dialog', name: 'Compartir', description: '' }]);
     expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Cerrar' });
   });
 });

@@ -12,12 +12,13 @@ describe('what screen readers are told', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-passage'))).toBe('Segundo');
   });
 
-  it('announces politely only the text a reveal adds', async () => {
+  it('announces politely nothing of a reveal, whose text takes focus and is read from there', async () => {
     const { page } = await openStory({ story: 'walk' });
     expect(await page.locator('#announcer').getAttribute('aria-live')).toBe('polite');
     await tap(page, 'Segundo');
     await tap(page, 'Más');
-    expect((await announced(page))?.trim()).toBe('Texto revelado. Final');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText.replace(/\s+/g, ' ').trim())).toBe('Texto revelado. Final');
+    expect((await announced(page))?.trim()).toBe('');
   });
 
   it('announces each timed step alone, not the steps before it', async () => {

@@ -29,7 +29,7 @@ describe('the saves screen', () => {
 
     const autosave = savesRow(page, 'autosave');
     expect(await autosave.locator('.saves-marker b').innerText()).toBe('A');
-    expect(await autosave.locator('.saves-marker b').getAttribute('title')).toBe('Autoguardado');
+    expect(await autosave.getByRole('cell', { name: 'Autoguardado', exact: true }).count()).toBe(1);
     expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
     // The page runs in es-ES on Madrid time, an hour ahead of UTC in March: day first, a 24-hour clock.
     const madrid = new Date(NOW + 60 * 60 * 1000);

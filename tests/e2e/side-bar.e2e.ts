@@ -111,11 +111,16 @@ describe('the story menu', () => {
     const menu = page.locator('#side-bar-story-menu');
     expect(await menu.getAttribute('hidden')).toBeNull();
     expect(await menu.locator('> li').allTextContents()).toEqual(['Uno', 'Dos']);
-    await page.locator('#side-bar-toggle').click();
-    await menu.getByRole('link', { name: 'Uno' }).click();
+    // On a phone the open bar lies over the passage a link of it shows, so it is stowed then.
+    const follow = async (name: string) => {
+      await page.locator('#side-bar-toggle').click();
+      await menu.getByRole('link', { name }).click();
+      expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
+    };
+    await follow('Uno');
     expect(await shownPassage(page)).toBe('Uno');
-    await menu.getByRole('link', { name: 'Dos' }).click();
-    await menu.getByRole('link', { name: 'Uno' }).click();
+    await follow('Dos');
+    await follow('Uno');
     expect(await shownPassage(page)).toBe('Uno');
     expect((await readState(page, 'menu-lateral'))!.delta.map((moment) => moment.passage)).toEqual(['Portada', 'Uno', 'Dos', 'Uno']);
   });
