@@ -35,7 +35,7 @@ Prólogo
 
 Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí ni qué quiere de ti.
 
-Cada decisión puede acercarte a la verdad sobre tu pasado o arrastrarte hacia la muerte.
+Cada paso puede acercarte a la verdad sobre tu pasado o arrastrarte hacia la muerte.
 
 «Lo que olvidas no deja de perseguirte».
 
@@ -108,13 +108,13 @@ La imagen, la música y los sonidos de esta historia se publican bajo la licenci
 
 @passage 8 "La puerta se abre" at 250,250 size 100,100
 {play puerta_hierro}
-Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, contra una luz sucia que tiembla, se recorta una silueta inmóvil que parece estudiarte desde allí.
+Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, contra una luz sucia que tiembla, se recorta una silueta inmóvil, como si te estudiara desde allí.
 
 {reveal "Siguiente"}
 {stop puerta_hierro}{play luz_encender}
 Un chasquido junto a la puerta, y una bombilla desnuda se enciende sobre tu cabeza. La luz te hiere los ojos; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
 
-Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, ordenadas con un cuidado que da miedo, herramientas en las que prefieres no fijarte.
+Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, ordenadas con un cuidado que da miedo, herramientas que no quieres mirar dos veces.
 
 La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
 
@@ -169,7 +169,7 @@ Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz; los dos chocan contra la mesa, ruedan por el suelo y las herramientas caen con un estrépito de chatarra.
+Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz y lo derriba de costado; los dos ruedan por el suelo hasta estrellarse contra la mesa, y las herramientas caen con un estrépito de chatarra.
 
 Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se libra del hombre un instante, se agacha a recoger el cuchillo y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
@@ -184,7 +184,7 @@ Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en
 {/reveal}
 
 @passage 12 "Quedarte" at 850,250 size 100,100
-No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no huir como un cobarde.
+No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no darle la espalda.
 
 Buscas el cuchillo con la mirada y no lo ves; recoges del suelo lo primero que encuentras, una llave inglesa, y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
 
@@ -272,7 +272,7 @@ Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
 Después no hay dolor. Solo un zumbido, y algo tibio que te baja por la frente y se te mete en los ojos.
 
-Has ido a parar al fondo de una hondonada, entre helechos. Arriba, no muy lejos, ladra el perro; la linterna asoma por el borde, barre la maleza que te tapa, duda y pasa de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
+Has ido a parar al fondo de una hondonada. Arriba, no muy lejos, ladra el perro; un resplandor de linterna pasa sobre los helechos que te tapan, se detiene, duda y sigue de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -300,7 +300,7 @@ Has ido a parar al fondo de una hondonada, entre helechos. Arriba, no muy lejos,
 ¿Por qué vino a buscarme?
 
 {then}
-¿De qué niño me hablaba él?
+¿De qué niño me hablaba aquel hombre?
 
 {then}
 Unos faros en la carretera mojada. ¿Conducía yo?
@@ -362,7 +362,7 @@ Nadie responde. Solo cantan los pájaros.
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
 Trepas fuera de la hondonada agarrándote a las raíces y te levantas apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se asienta.
 
-Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, en los tobillos, unas marcas rojas que parecen de cuerda.
+Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, cuando te subes el bajo del pantalón, ves en los tobillos unas marcas rojas que parecen de cuerda.
 
 Echas a andar sin rumbo: quedarte quieto te parece peor.
 
@@ -387,7 +387,7 @@ La voz te atraviesa la cabeza y se desvanece antes de que puedas atraparla. Jade
 
 La puerta de la cabaña se abre, y tu cuerpo da un paso atrás antes que tú.
 
-Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos. Al verte se queda clavado donde está y los deja en el suelo.
+Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos. Al verte se detiene en seco y los deja en el suelo.
 
 —Dios santo… —murmura—. ¿Qué te ha pasado, muchacho?
 
