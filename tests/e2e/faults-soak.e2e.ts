@@ -262,6 +262,8 @@ describe('a long reading', () => {
           `page heap ${heapAtStart} MB at the start, ${heapAfterReading} MB after the reading (some of it since its last reload)`,
       );
     },
-    FULL ? 3_600_000 : 240_000,
+    // The quick reading takes about three minutes beside the other browser files on a 15-core
+    // machine; the budget leaves room for a smaller one.
+    FULL ? 3_600_000 : 480_000,
   );
 });
