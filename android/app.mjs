@@ -1,7 +1,7 @@
 // What the Android app is, shared by its build and its check.
 import { join, resolve } from 'node:path';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const ROOT = resolve(import.meta.dirname, '..');
 
 /** The package of the app's own classes, the same in every story's app. */
 export const CLASS_PACKAGE = 'org.velaruna.app';
@@ -11,7 +11,7 @@ export const LABEL = 'Velaruna';
 export const ACTIVITY = `${CLASS_PACKAGE}.MainActivity`;
 export const MIN_SDK = 24;
 export const TARGET_SDK = 36;
-export { DENSITIES } from '../app-icon/sizes.mjs';
+export { DENSITIES } from '../media/icon/sizes.mjs';
 
 /** The dots per inch Android gives each density, as `aapt dump badging` names the icons. */
 export const DPI = { ldpi: 120, mdpi: 160, hdpi: 240, xhdpi: 320, xxhdpi: 480, xxxhdpi: 640 };

@@ -16,11 +16,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderedIcons, slateColour } from '../app-icon/render.mjs';
+import { renderedIcons, slateColour } from '../media/icon/render.mjs';
 import { DENSITIES, MIN_SDK, TARGET_SDK, storyApp, versionCode } from './app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../..');
+const root = resolve(here, '..');
 /** The built page: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
 const page = resolve(root, process.env.VELARUNA_OUT_DIR ?? 'dist');
 const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';

@@ -14,7 +14,7 @@ import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, storyApp
 import { exercise } from './exercise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../..');
+const root = resolve(here, '..');
 const ADAPTIVE_ICON = 'res/mipmap-anydpi-v26/ic_launcher.xml';
 
 /** Problems in the output of `apksigner verify --verbose`: it must verify with the v2 scheme, the

@@ -166,7 +166,7 @@ export function exercise(apk, page) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = join(here, '../..');
+  const root = join(here, '..');
   const { apk } = await (await import('./app.mjs')).storyApp();
   const problems = exercise(apk, join(root, 'dist'));
   if (problems.length > 0) {

@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
  */
 export default defineConfig({
   test: {
-    include: ['tools/**/*.check.ts', 'tools/music/music.test.ts'],
+    include: ['media/**/*.check.ts', 'media/music/music.test.ts'],
     testTimeout: 600_000,
     hookTimeout: 600_000,
   },

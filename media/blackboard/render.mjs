@@ -2,7 +2,7 @@
 // Renders the blackboard that sits behind every page of the novel and writes it
 // to public/images/pizarra.jpg.
 //
-//   node tools/pizarra/render.mjs [--seed N] [--quality Q] [--out FILE]
+//   node media/blackboard/render.mjs [--seed N] [--quality Q] [--out FILE]
 //
 // Everything comes from one seeded generator, so the same seed always gives the
 // same bytes. The board is tiled by the page, so every layer is built on a torus:
@@ -22,7 +22,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { luminanceLut, contrastRatio, relativeLuminance, LINK, WHITE } from "./luminance.mjs";
-import { seededRandom } from "../media/seeded-random.mjs";
+import { seededRandom } from "../seeded-random.mjs";
 
 export const DEFAULTS = Object.freeze({
   seed: 20240917,

@@ -6,7 +6,7 @@
 //   foreground-D.png     the front layer of Android's adaptive icon at density D
 //   monochrome-D.png     its monochrome layer, which Android 13 and later tint for themed icons:
 //                        the icon's shapes alone, opaque on nothing
-// `node tools/app-icon/render.mjs` writes them into `icons/` beside the icon of the story that
+// `node media/icon/render.mjs` writes them into `icons/` beside the icon of the story that
 // VELARUNA_STORY names (the shipped one by default), with `rendered-from.txt` holding the SVG's
 // digest. A build uses such a committed folder while the digest matches, and otherwise renders
 // into a cache of its own, so changing the icon never ships stale pictures.

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { readMp3Tag } from '../media/mp3-tag.mjs';
+import { readMp3Tag } from '../audio/mp3-tag.mjs';
 import { dB, endLevelDb, integratedLoudness, joint, jointIsSeamless, leadingSilenceMs, levels, type Joint } from './checks';
 
 const DIR = fileURLToPath(new URL('../../public/music/', import.meta.url));

@@ -1,7 +1,7 @@
 // Renders every sound again from its script, with the tools and soundfont of this machine
 // (VELARUNA_SOUNDFONT names another soundfont; Debian's FluidR3_GM is the default), and holds
 // the committed files to the result: the same bytes, or where a tool's version differs, the same
-// decoded samples. Needs fluidsynth, fluid-soundfont-gm, sox, lame and ffmpeg (see tools/music/README.md).
+// decoded samples. Needs fluidsynth, fluid-soundfont-gm, sox, lame and ffmpeg (see media/music/README.md).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

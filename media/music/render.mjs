@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Regenerates public/music/*.mp3 from the sources in this folder.
 //
-//   node tools/music/render.mjs                  # every sound
-//   node tools/music/render.mjs menu disparo     # just these
-//   node tools/music/render.mjs --keep           # also keep the intermediate MIDI/WAV files
-//   node tools/music/render.mjs --out DIR        # write the MP3s to DIR instead of public/music
+//   node media/music/render.mjs                  # every sound
+//   node media/music/render.mjs menu disparo     # just these
+//   node media/music/render.mjs --keep           # also keep the intermediate MIDI/WAV files
+//   node media/music/render.mjs --out DIR        # write the MP3s to DIR instead of public/music
 //
 // Music: the piece (pieces/*.mjs) is written as a MIDI file holding three passes
 // of its loop, rendered with FluidSynth and the FluidR3_GM soundfont (VELARUNA_SOUNDFONT

@@ -1,7 +1,7 @@
 // Small, dependency-free DSP kit for the synthesised effects and the forest
 // ambience. Everything is plain Float32Array at one sample rate, and every
 // random choice goes through the media tools' seeded generator
-// (tools/media/seeded-random.mjs) so a re-render gives the same samples.
+// (media/seeded-random.mjs) so a re-render gives the same samples.
 import { writeFileSync, readFileSync } from 'node:fs';
 
 export const SR = 44100;

@@ -9,7 +9,7 @@
 // trims them and hands back exactly the loop, now coded as if it were running
 // round, as it will be when played.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { readMp3Tag, setDelayPadding, tagCrcHolds } from '../../media/mp3-tag.mjs';
+import { readMp3Tag, setDelayPadding, tagCrcHolds } from '../../audio/mp3-tag.mjs';
 import { readWav } from './dsp.mjs';
 import { lame, sox } from './tools.mjs';
 

@@ -8,7 +8,7 @@ export const SOUNDFONT = process.env.VELARUNA_SOUNDFONT || '/usr/share/sounds/sf
 
 export function run(command, args, { capture = false } = {}) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 30 });
-  if (result.error) throw new Error(`${command}: ${result.error.message} (is it installed? see tools/music/README.md)`);
+  if (result.error) throw new Error(`${command}: ${result.error.message} (is it installed? see media/music/README.md)`);
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr}`);
   return capture ? result.stdout + result.stderr : '';
 }

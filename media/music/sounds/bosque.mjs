@@ -7,7 +7,7 @@
 // repeated three times through the same filters, the gusts are sums of sines
 // whose periods divide the pass, and each bird call is laid down at the same
 // offset in all three passes. The render keeps the middle pass after reverb.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { secs, sweep, shape, biquad, noise, pinkNoise, tidyEnd, normalise } from '../lib/dsp.mjs';
 
 const SECONDS = 40;

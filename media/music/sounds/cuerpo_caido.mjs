@@ -1,6 +1,6 @@
 // «Cuerpo que cae» — a body dropping to a hard floor: knees, then the heavy
 // torso, then an arm, each a low thud with a slap of the floor, and cloth.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 const HITS = [

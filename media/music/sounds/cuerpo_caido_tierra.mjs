@@ -1,6 +1,6 @@
 // «Cuerpo que cae sobre la tierra» — a body falling on bare earth outdoors:
 // duller thuds with no floor slap, then soil and twigs crumbling and settling.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, blip, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 export function render() {

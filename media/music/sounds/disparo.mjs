@@ -1,6 +1,6 @@
 // «Disparo» — a gunshot indoors: an instant crack, the blast, a low boom,
 // slap-back from the walls and a long darkening tail.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, biquad, mixInto, soften, normalise, fadeOut, noise, shape, secs } from '../lib/dsp.mjs';
 
 export function render() {

@@ -1,6 +1,6 @@
 // «Escupitajo» — spitting: a lip pop, a short wet spray full of tiny
 // droplet clicks, and the splat landing on the floor.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, blip, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 export function render() {

@@ -1,6 +1,6 @@
 // «Golpe» — a blow to the body: a low fleshy thump with a short muffled
 // impact and a touch of cloth, in a small room.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 export function render() {

@@ -1,6 +1,6 @@
 // «Puñetazo en la cara» — a punch to the face: a low thump under a bright,
 // skin-on-skin slap with a little crunch of bone just after.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, blip, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 export function render() {

@@ -2,7 +2,7 @@
 // (the lever's tick, the spring-loaded clack as the contacts land, the knock of
 // the switch box in the wall), then, a moment later, the faint metallic tick of
 // the filament as it heats, in a bare room.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, burst, modes, thump, biquad, mixInto, soften, normalise, fadeOut } from '../lib/dsp.mjs';
 
 export function render() {

@@ -1,7 +1,7 @@
 // «Patada a la puerta» — a wooden door kicked open: the boot's thud, the
 // wood and the lock giving way in a burst of cracks and splinters, then the
 // door swinging into the wall with a rattle.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, thump, burst, blip, modes, noise, biquad, shape, mixInto, soften, normalise, fadeOut, secs } from '../lib/dsp.mjs';
 
 // resonances of a wooden panel: low, quickly damped

@@ -1,7 +1,7 @@
 // «Puerta de hierro» — a heavy iron door: the latch clanks, the hinges creak
 // long and unevenly (stick-slip friction ringing the metal's resonances) and
 // the door booms against its stop, in a bare concrete room.
-import { seededRandom } from '../../media/seeded-random.mjs';
+import { seededRandom } from '../../seeded-random.mjs';
 import { buffer, burst, modes, biquad, shape, mixInto, soften, normalise, fadeOut, secs, SR } from '../lib/dsp.mjs';
 
 const LATCH = [[523, 0.6, 0.25], [1187, 0.8, 0.18], [1990, 0.5, 0.12], [2870, 0.4, 0.09], [3920, 0.3, 0.06], [5100, 0.2, 0.04]];
