@@ -1,7 +1,7 @@
 import type { Evaluation } from '../markup/evaluate';
 import type { Expression } from '../markup/expression';
 import type { MarkupNode } from '../markup/nodes';
-import type { SaveActions } from '../progress/save-actions';
+import type { SaveActions } from '../progress/passage-save-actions';
 import type { SoundService } from '../sound/sound-service';
 import type { PendingTimers } from './pending-timers';
 

@@ -5,7 +5,7 @@ import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBa
 import type { Strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
-import { createSaves, type Saves } from '../progress/saves';
+import { createSaves, type Saves } from '../progress/save-service';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HistoryCopy, type Launch } from './history-copy';

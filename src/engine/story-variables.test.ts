@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEnvironment } from '../../tests/support/fake-storage';
 import { storyFixture } from '../../tests/support/story-fixture';
-import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/state';
+import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/stored-history';
 import { INIT_PASSAGE } from '../catalogue/catalogue';
 import type { StorageEnvironment } from '../progress/stores';
 

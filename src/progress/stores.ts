@@ -1,6 +1,6 @@
 import { strings } from '../l10n/strings';
-import { cookieStore, probeCookies, type CookieJar } from './cookie-store';
-import { probeWebStorage, webStorageStore } from './web-storage-store';
+import { cookieStore, probeCookies, type CookieJar } from '../platform/cookie-store';
+import { probeWebStorage, webStorageStore } from '../platform/web-storage-store';
 
 /**
  * One of the two key-value stores of a story, every key held under the story's prefix. Values are

@@ -1,8 +1,8 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
-import type { Saves } from '../progress/saves';
-import { holdsNothing, sameSaves, type SavesRecord, type StoredSave } from '../progress/saves-record';
+import type { Saves } from '../progress/save-service';
+import { holdsNothing, sameSaves, type SavesRecord, type StoredSave } from '../progress/stored-saves';
 
 /** What a row acts on: the autosave, or a slot counted from 1. */
 type Row = 'autosave' | number;

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
-import type { Saves } from '../progress/saves';
+import type { Saves } from '../progress/save-service';
 import { openSavesScreen } from '../screens/saves-screen';
 import { openShareScreen, type Sharing } from '../screens/share-screen';
 import type { ScratchDraw } from '../screens/top-level-links';

@@ -2,7 +2,7 @@
  * Stand-ins for the web view's storage, for unit tests: a Web Storage area with a size quota or
  * one that refuses everything, and a cookie jar that keeps cookies as a browser does.
  */
-import type { CookieJar } from '../../src/progress/cookie-store';
+import type { CookieJar } from '../../src/platform/cookie-store';
 import type { StorageEnvironment } from '../../src/progress/stores';
 
 /** A Web Storage area in memory; `quota` bounds the characters of all keys and values together. */

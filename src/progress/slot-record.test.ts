@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { compressToUTF16 } from 'lz-string';
 import { addMoment, emptyHistory, stepBack, type History } from '../history/history';
 import { strings } from '../l10n/strings';
-import { historyOfRecord, LoadFailure, makeExportRecord, makeSaveRecord } from './save-record';
+import { historyOfRecord, LoadFailure, makeExportRecord, makeSaveRecord } from './slot-record';
 
 const walk = (...names: string[]) => names.reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const state = (delta: unknown, index: unknown = 0) => ({ delta, index, expired: [] });

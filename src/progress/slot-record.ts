@@ -1,7 +1,7 @@
 import { isPlainObject } from '../history/plain-object';
 import type { History } from '../history/history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
-import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/state';
+import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
 import { StoreError } from './area-store';
 

@@ -9,7 +9,7 @@ import {
   storeSavesRecord,
   type SavesRecord,
   type StoredSave,
-} from './saves-record';
+} from './stored-saves';
 
 /** A stand-in save, told apart by its title. */
 const save = (title: string): StoredSave => ({ title, date: 1, id: 'velaruna', state: { delta: [{ passage: title }], index: 0, expired: [] } });

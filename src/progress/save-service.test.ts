@@ -4,7 +4,7 @@ import { addMoment, emptyHistory, type History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { catalogueOf } from '../../tests/support/story-catalogue';
-import { createSaves, type Saves } from './saves';
+import { createSaves, type Saves } from './save-service';
 import { openStores, type Stores } from './stores';
 
 const catalogue = catalogueOf({ Menú: '', 'Capítulo 1': { text: '', tags: 'Capítulo' } }, 'Velaruna');

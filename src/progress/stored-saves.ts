@@ -1,6 +1,6 @@
 import type { Store } from './stores';
 import { isPlainObject } from '../history/plain-object';
-import type { SaveRecord } from './save-record';
+import type { SaveRecord } from './slot-record';
 
 /** The persistent store's key of the saves record. */
 export const SAVES_KEY = 'saves';

@@ -3,8 +3,8 @@ import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { QuotaError, StoreError, UnreadableValue } from './area-store';
 import { messageOf } from './error-message';
-import type { SaveActions } from './save-actions';
-import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
+import type { SaveActions } from './passage-save-actions';
+import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './slot-record';
 import {
   NotASavesRecord,
   SAVES_KEY,
@@ -16,7 +16,7 @@ import {
   setAsideSavesRecord,
   storeSavesRecord,
   type SavesRecord,
-} from './saves-record';
+} from './stored-saves';
 import { base64Encoding } from './value-encoding';
 import type { Backing, Stores } from './stores';
 

@@ -1,6 +1,6 @@
-import { areaStore, QuotaError, type StorageArea } from './area-store';
-import type { StorageEnvironment, Store, StoreName } from './stores';
-import { utf16Encoding } from './value-encoding';
+import { areaStore, QuotaError, type StorageArea } from '../progress/area-store';
+import type { StorageEnvironment, Store, StoreName } from '../progress/stores';
+import { utf16Encoding } from '../progress/value-encoding';
 
 /** A store over one Web Storage area, each key under "SLUG.", values compressed to 16-bit units. */
 export function webStorageStore(storage: Storage, slug: string, name: StoreName): Store {
