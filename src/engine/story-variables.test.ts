@@ -4,7 +4,7 @@ import { fakeEnvironment } from '../../tests/support/fake-storage';
 import { storyFixture } from '../../tests/support/story-fixture';
 import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/stored-history';
 import { INIT_PASSAGE } from '../catalogue/catalogue';
-import type { StorageEnvironment } from '../progress/stores';
+import type { StoreBacking } from '../progress/stores';
 
 const story: Record<string, string> = {
   Inicio: '{set visitas to visitas + 1}Visitas: {show visitas}. [Puerta](Puerta)',
@@ -15,7 +15,7 @@ const story: Record<string, string> = {
 };
 
 /** A story engine over the passages, its StoryInit run first as start-up runs it. */
-function begin(passages: Record<string, string> = story, environment: StorageEnvironment = fakeEnvironment()) {
+function begin(passages: Record<string, string> = story, environment: StoreBacking[] = fakeEnvironment()) {
   const downloads: string[] = [];
   const fixture = storyFixture(passages, { environment, download: (_name, text) => downloads.push(text) });
   if (passages[INIT_PASSAGE]) fixture.draw(passages[INIT_PASSAGE], []);

@@ -1,5 +1,6 @@
 import { areaStore, QuotaError, type StorageArea } from '../progress/area-store';
-import type { StorageEnvironment, Store, StoreName } from '../progress/stores';
+import type { Store, StoreName } from '../progress/stores';
+import type { StorageEnvironment } from './storage-backings';
 import { utf16Encoding } from '../progress/value-encoding';
 
 /** A store over one Web Storage area, each key under "SLUG.", values compressed to 16-bit units. */

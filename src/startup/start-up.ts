@@ -10,7 +10,7 @@ import { StoryEngine } from '../engine/story-engine';
 import { strings } from '../l10n/strings';
 import { messageOf } from '../progress/error-message';
 import { keepSoundChoice, keptSoundChoice } from '../progress/sound-choice';
-import { openStores, type StorageEnvironment } from '../progress/stores';
+import { openStores, type StoreBacking } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
@@ -29,7 +29,8 @@ export interface Platform {
   /** The page's body, which the side bar, the dialog and the story area join. */
   readonly page: HTMLElement;
   readonly clock: Clock;
-  readonly storage: StorageEnvironment;
+  /** The ways of keeping the stores, best first. */
+  readonly storage: readonly StoreBacking[];
   readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;

@@ -3,7 +3,7 @@ import { StoryEngine } from '../../src/engine/story-engine';
 import { defaultSettings } from '../../src/engine/settings';
 import { strings } from '../../src/l10n/strings';
 import { browserClock } from '../../src/platform/browser';
-import { openStores, type StorageEnvironment } from '../../src/progress/stores';
+import { openStores, type StoreBacking } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
 import { silentSound } from '../../src/sound/sound-service';
 import { fakeEnvironment } from './fake-storage';
@@ -14,7 +14,7 @@ import { catalogueOf } from './story-catalogue';
  * area of its own, on in-memory stores and the timers of the test (fake ones where it installs them).
  * Alerts stand in the document's body.
  */
-export function storyFixture(passages: Record<string, string>, options: { environment?: StorageEnvironment; download?: (name: string, text: string) => void } = {}) {
+export function storyFixture(passages: Record<string, string>, options: { environment?: StoreBacking[]; download?: (name: string, text: string) => void } = {}) {
   const catalogue = catalogueOf(passages);
   const alerts = createAlerts(document.body, () => null);
   const passageArea = document.createElement('div');
