@@ -126,7 +126,7 @@ class WebAudioPlayer implements MediaPlayer {
 
   constructor(
     private readonly shared: Shared,
-    private readonly fallBack: () => MediaPlayer,
+    private readonly makeFallback: () => MediaPlayer,
     url: string,
   ) {
     shared.loads.add({ urgent: () => this.requested || this.ready, run: () => this.load(url) });
@@ -270,7 +270,7 @@ class WebAudioPlayer implements MediaPlayer {
   }
 
   private playOnMediaElement(requested: boolean): void {
-    const element = this.fallBack();
+    const element = this.makeFallback();
     this.fallback = element;
     if (this.looping) element.loopForever();
     if (this.requested || requested) element.play();

@@ -6,7 +6,7 @@ import { addMoment, emptyHistory, type History } from '../../src/history/history
 import { encodeState } from '../../src/history/stored-history';
 import { strings } from '../../src/l10n/strings';
 import { FakeStorage, fakeEnvironment } from '../support/fake-storage';
-import { createSaves } from '../../src/progress/save-service';
+import { createSaveService } from '../../src/progress/save-service';
 import { openStores } from '../../src/progress/stores';
 import { anyTextUnit, mutated } from './arbitraries';
 import { storyCatalogue, storyDocument } from './story';
@@ -32,7 +32,7 @@ function world() {
   const failures: string[] = [];
   const resumed: History[] = [];
   let history = reading;
-  const saves = createSaves(stores, {
+  const saves = createSaveService(stores, {
     catalogue: storyCatalogue,
     autosaveTag: 'Capítulo',
     position: () => ({ history, excerpt: 'Prólogo Abres los ojos…' }),

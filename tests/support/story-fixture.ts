@@ -27,7 +27,7 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     setTitle() {},
     scrollToTop() {},
   });
-  const player = new StoryEngine({
+  const engine = new StoryEngine({
     catalogue,
     settings: defaultSettings(catalogue.startName),
     strings,
@@ -39,5 +39,5 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     requestPersistence() {},
     download: options.download ?? (() => {}),
   });
-  return { catalogue, player, alerts, passageArea, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, player) };
+  return { catalogue, engine, alerts, passageArea, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, engine) };
 }
