@@ -76,7 +76,7 @@ function decodedPicture(address: string): Promise<unknown> {
  */
 export function browserSound(): PageSound {
   const code = deferModule(
-    () => import('../sound/media-sound').then((module) => module.createMediaSound()),
+    () => import('../sound/media-sound').then((module) => module.createMediaSound(window)),
     (error) => console.error(error),
   );
   const sound = createDeferredSound(code);
