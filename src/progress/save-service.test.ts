@@ -4,7 +4,7 @@ import { addMoment, emptyHistory, type History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { catalogueOf } from '../../tests/support/story-catalogue';
-import { createSaves, type Saves } from './saves';
+import { createSaveService, type SaveService } from './save-service';
 import { openStores, type Stores } from './stores';
 
 const catalogue = catalogueOf({ Menú: '', 'Capítulo 1': { text: '', tags: 'Capítulo' } }, 'Velaruna');
@@ -12,7 +12,7 @@ const catalogue = catalogueOf({ Menú: '', 'Capítulo 1': { text: '', tags: 'Cap
 interface World {
   local: FakeStorage;
   stores: Stores;
-  saves: Saves;
+  saves: SaveService;
   shown: History[];
   failures: string[];
   errors: string[];
@@ -26,7 +26,7 @@ function world(options: { local?: FakeStorage; cookies?: boolean; stored?: (loca
   options.stored?.(local);
   const stores = openStores('velaruna', fakeEnvironment(options.cookies ? { local: refusingStorage } : { local: () => local }));
   const w: Omit<World, 'saves'> = { local, stores, shown: [], failures: [], errors: [], persistRequests: 0, excerpt: 'Capítulo 1…', history: addMoment(emptyHistory, 'Capítulo 1') };
-  const saves = createSaves(stores, {
+  const saves = createSaveService(stores, {
     catalogue,
     autosaveTag: 'Capítulo',
     position: () => ({ history: w.history, excerpt: w.excerpt }),
@@ -176,7 +176,7 @@ class BreakingStorage extends FakeStorage {
 }
 
 describe('storage that starts to throw after start-up', () => {
-  const operations: { name: string; run: (saves: Saves) => boolean | void }[] = [
+  const operations: { name: string; run: (saves: SaveService) => boolean | void }[] = [
     { name: 'writing the autosave', run: (saves) => saves.writeAutosave() },
     { name: 'saving in a slot', run: (saves) => saves.saveSlot(2) },
     { name: 'deleting a slot', run: (saves) => saves.deleteSlot(1) },

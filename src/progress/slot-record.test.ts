@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { compressToUTF16 } from 'lz-string';
 import { addMoment, emptyHistory, stepBack, type History } from '../history/history';
 import { strings } from '../l10n/strings';
-import { historyOfRecord, LoadFailure, makeExportRecord, makeSaveRecord } from './save-record';
+import { historyOfRecord, LoadFailure, makeExportRecord, makeSlotRecord } from './slot-record';
 
 const walk = (...names: string[]) => names.reduce<History>((history, name) => addMoment(history, name), emptyHistory);
 const state = (delta: unknown, index: unknown = 0) => ({ delta, index, expired: [] });
@@ -18,7 +18,7 @@ describe('making a save record and loading it back', () => {
     { name: 'a step back, so the current moment is not the last', history: stepBack(walk('Menú', 'Sobre Velaruna', 'Créditos'))! },
     { name: 'a long reading whose oldest moments expired', history: walk(...Array.from({ length: 70 }, (_, i) => `Pasaje ${i % 9}`)) },
   ])('returns to the same passage with the same history: $name', ({ history }) => {
-    const record = makeSaveRecord({ history, excerpt: 'Prólogo Abres los ojos…' }, 'velaruna', 1_700_000_000_123.7);
+    const record = makeSlotRecord({ history, excerpt: 'Prólogo Abres los ojos…' }, 'velaruna', 1_700_000_000_123.7);
     expect(Object.keys(record)).toEqual(['title', 'date', 'id', 'state']);
     expect(Object.keys(record.state)).toEqual(['delta', 'index', 'expired']);
     expect(record.date).toBe(1_700_000_000_123);
@@ -31,7 +31,7 @@ describe('making a save record and loading it back', () => {
 
   it('stays under 4 KB after a long reading, as the history is bounded', () => {
     const long = walk(...Array.from({ length: 5000 }, (_, i) => ['Abres los ojos', 'La puerta se abre', 'Ves a alguien', 'Salir corriendo'][i % 4]));
-    const json = JSON.stringify(makeSaveRecord({ history: long, excerpt: 'x'.repeat(60) }, 'velaruna', 0));
+    const json = JSON.stringify(makeSlotRecord({ history: long, excerpt: 'x'.repeat(60) }, 'velaruna', 0));
     const size = json.length;
     console.log(`a save record after 5000 passages: ${size} characters of JSON, ${compressToUTF16(json).length} stored 16-bit units`);
     expect(size).toBeLessThan(4096);

@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { FakeStorage, fakeEnvironment } from '../../tests/support/fake-storage';
 import { openStores } from './stores';
 import {
-  NotASavesRecord,
+  NotStoredSaves,
   SAVES_KEY,
-  prepareSavesRecord,
-  setAsideSavesRecord,
-  storeSavesRecord,
-  type SavesRecord,
-  type StoredSave,
-} from './saves-record';
+  prepareStoredSaves,
+  setAsideStoredSaves,
+  writeStoredSaves,
+  type StoredSaves,
+  type StoredSlot,
+} from './stored-saves';
 
 /** A stand-in save, told apart by its title. */
-const save = (title: string): StoredSave => ({ title, date: 1, id: 'velaruna', state: { delta: [{ passage: title }], index: 0, expired: [] } });
-const titles = (record: SavesRecord) => record.slots.map((slot) => (slot ? slot.title : null));
+const save = (title: string): StoredSlot => ({ title, date: 1, id: 'velaruna', state: { delta: [{ passage: title }], index: 0, expired: [] } });
+const titles = (record: StoredSaves) => record.slots.map((slot) => (slot ? slot.title : null));
 const list = (...entries: (string | null)[]) => entries.map((entry) => (entry === null ? null : save(entry)));
 const nulls = (count: number) => Array.from({ length: count }, () => null);
 
@@ -45,7 +45,7 @@ describe('preparing the saves at start-up', () => {
     { name: 'a record that holds nothing: its key deleted', stored: { autosave: null, slots: nulls(8) }, slots: nulls(8), write: 'delete' },
     { name: 'members in the wrong order: stored again in order', stored: { slots: list('1', ...nulls(7)), autosave: null }, slots: ['1', ...nulls(7)], write: 'store' },
   ])('$name', ({ stored, slots, write }) => {
-    const prepared = prepareSavesRecord(stored, 8);
+    const prepared = prepareStoredSaves(stored, 8);
     expect(titles(prepared.record)).toEqual(slots);
     expect(prepared.write).toBe(write);
     expect(Object.keys(prepared.record)).toEqual(['autosave', 'slots']);
@@ -59,7 +59,7 @@ describe('preparing the saves at start-up', () => {
     { name: 'an autosave that is a text', stored: { autosave: 'x', slots: [] } },
     { name: 'a bare list holding a list', stored: [[save('1')]] },
   ])('refuses $name as no saves record, to be kept aside', ({ stored }) => {
-    expect(() => prepareSavesRecord(stored, 8)).toThrow(NotASavesRecord);
+    expect(() => prepareStoredSaves(stored, 8)).toThrow(NotStoredSaves);
   });
 });
 
@@ -67,9 +67,9 @@ describe('storing the saves record', () => {
   it('writes the autosave before the slots and deletes the key instead of an empty record', () => {
     const local = new FakeStorage();
     const { persistent } = openStores('velaruna', fakeEnvironment({ local: () => local }));
-    storeSavesRecord(persistent, { autosave: save('A'), slots: list(...nulls(8)) });
+    writeStoredSaves(persistent, { autosave: save('A'), slots: list(...nulls(8)) });
     expect(Object.keys(persistent.get(SAVES_KEY) as object)).toEqual(['autosave', 'slots']);
-    storeSavesRecord(persistent, { autosave: null, slots: list(...nulls(8)) });
+    writeStoredSaves(persistent, { autosave: null, slots: list(...nulls(8)) });
     expect(persistent.has(SAVES_KEY)).toBe(false);
   });
 
@@ -77,9 +77,9 @@ describe('storing the saves record', () => {
     const local = new FakeStorage();
     const { persistent } = openStores('velaruna', fakeEnvironment({ local: () => local }));
     persistent.setRaw(SAVES_KEY, 'not compressed at all');
-    expect(setAsideSavesRecord(persistent, 1000)).toBe('saves-unreadable-1000');
+    expect(setAsideStoredSaves(persistent, 1000)).toBe('saves-unreadable-1000');
     persistent.setRaw(SAVES_KEY, 'broken again');
-    expect(setAsideSavesRecord(persistent, 1000)).toBe('saves-unreadable-1001');
+    expect(setAsideStoredSaves(persistent, 1000)).toBe('saves-unreadable-1001');
     expect(local.getItem('velaruna.saves-unreadable-1000')).toBe('not compressed at all');
     expect(local.getItem('velaruna.saves-unreadable-1001')).toBe('broken again');
     expect(persistent.has(SAVES_KEY)).toBe(false);

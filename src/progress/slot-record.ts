@@ -1,12 +1,12 @@
 import { isPlainObject } from '../history/plain-object';
 import type { History } from '../history/history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
-import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/state';
+import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
 import { StoreError } from './area-store';
 
 /** One saved position. The member order is part of the stored form. */
-export interface SaveRecord {
+export interface SlotRecord {
   /** The excerpt of the passage on screen when it was made. */
   title: string;
   /** When it was made, in whole milliseconds since the epoch. */
@@ -32,11 +32,11 @@ export interface Position {
 export class LoadFailure extends Error {}
 
 /** A save record of a position, made now. Throws a `StoreError` for a history that could not be loaded again. */
-export function makeSaveRecord(position: Position, saveId: string, now: number): SaveRecord {
+export function makeSlotRecord(position: Position, saveId: string, now: number): SlotRecord {
   return { title: position.excerpt, date: Math.floor(now), id: saveId, state: storedStateOf(position.history) };
 }
 
-/** The record an export file holds; throws like `makeSaveRecord`. */
+/** The record an export file holds; throws like `makeSlotRecord`. */
 export function makeExportRecord(history: History, saveId: string): ExportRecord {
   return { id: saveId, state: storedStateOf(history) };
 }

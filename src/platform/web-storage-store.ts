@@ -1,6 +1,7 @@
-import { areaStore, QuotaError, type StorageArea } from './area-store';
-import type { StorageEnvironment, Store, StoreName } from './stores';
-import { utf16Encoding } from './value-encoding';
+import { areaStore, QuotaError, type StorageArea } from '../progress/area-store';
+import type { Store, StoreName } from '../progress/stores';
+import type { StorageEnvironment } from './storage-backings';
+import { utf16Encoding } from '../progress/value-encoding';
 
 /** A store over one Web Storage area, each key under "SLUG.", values compressed to 16-bit units. */
 export function webStorageStore(storage: Storage, slug: string, name: StoreName): Store {

@@ -3,25 +3,25 @@ import type { History } from '../history/history';
 import { strings } from '../l10n/strings';
 import { QuotaError, StoreError, UnreadableValue } from './area-store';
 import { messageOf } from './error-message';
-import type { SaveActions } from './save-actions';
-import { historyOfRecord, makeExportRecord, makeSaveRecord, type Position } from './save-record';
+import type { PassageSaveActions } from './passage-save-actions';
+import { historyOfRecord, makeExportRecord, makeSlotRecord, type Position } from './slot-record';
 import {
-  NotASavesRecord,
+  NotStoredSaves,
   SAVES_KEY,
   SLOT_COUNT,
-  emptySavesRecord,
+  emptyStoredSaves,
   fitSlots,
-  prepareSavesRecord,
-  savesRecordOf,
-  setAsideSavesRecord,
-  storeSavesRecord,
-  type SavesRecord,
-} from './saves-record';
+  prepareStoredSaves,
+  storedSavesOf,
+  setAsideStoredSaves,
+  writeStoredSaves,
+  type StoredSaves,
+} from './stored-saves';
 import { base64Encoding } from './value-encoding';
 import type { Backing, Stores } from './stores';
 
 /** What the saves need of the running story. */
-export interface SavesHost {
+export interface SaveServiceHost {
   readonly catalogue: Catalogue;
   /** The tag whose passages write the autosave; null when the story switched the autosave off. */
   readonly autosaveTag: string | null;
@@ -42,7 +42,7 @@ export interface SavesHost {
 }
 
 /** The autosave, the slots, and the actions passages and the saves screen use. */
-export interface Saves extends SaveActions {
+export interface SaveService extends PassageSaveActions {
   readonly backing: Backing;
   /** Run once at start-up; whether saving is possible. */
   prepare(): boolean;
@@ -56,7 +56,7 @@ export interface Saves extends SaveActions {
    * The saves record as stored now, its slot list as long as the slots offered; null when the
    * device's storage cannot be reached right now, which says nothing of what it holds.
    */
-  read(): SavesRecord | null;
+  read(): StoredSaves | null;
   deleteAutosave(): boolean;
   /** Slots count from 1; false for a slot outside the list or a refused write. */
   saveSlot(slot: number): boolean;
@@ -72,7 +72,7 @@ export interface Saves extends SaveActions {
 }
 
 /** Builds the saves over the persistent store. Every change reads the record afresh and writes it back whole. */
-export function createSaves(stores: Stores, host: SavesHost): Saves {
+export function createSaveService(stores: Stores, host: SaveServiceHost): SaveService {
   const store = stores.persistent;
   const now = () => host.now();
   const saveId = host.catalogue.slug;
@@ -90,21 +90,21 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
     console.error(error);
     host.errorAlert(strings.savesRecord, strings.storeUnreachable);
   };
-  const undecodable = (error: unknown) => error instanceof UnreadableValue || error instanceof NotASavesRecord;
+  const undecodable = (error: unknown) => error instanceof UnreadableValue || error instanceof NotStoredSaves;
 
   /**
    * The stored record; an undecodable one is moved aside, reported, and read as empty. Throws when
    * the storage itself fails, so that nothing is taken for empty and written over it.
    */
-  const readNow = (): SavesRecord => {
-    let record: SavesRecord;
+  const readNow = (): StoredSaves => {
+    let record: StoredSaves;
     try {
       const stored = store.get(SAVES_KEY);
-      record = stored === undefined ? emptySavesRecord(slots) : savesRecordOf(stored);
+      record = stored === undefined ? emptyStoredSaves(slots) : storedSavesOf(stored);
     } catch (error) {
       if (!undecodable(error)) throw error;
       setAside();
-      record = emptySavesRecord(slots);
+      record = emptyStoredSaves(slots);
     }
     return { autosave: record.autosave, slots: fitSlots(record.slots, slots) };
   };
@@ -127,7 +127,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   const setAside = () => {
     let key: string;
     try {
-      key = setAsideSavesRecord(store, now());
+      key = setAsideStoredSaves(store, now());
     } catch (refusal) {
       if (!(refusal instanceof StoreError)) throw refusal;
       console.error(refusal);
@@ -140,11 +140,11 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   };
 
   /** Reads, changes and writes back; a refused write is reported and leaves the stored record as it was. */
-  const change = (edit: (record: SavesRecord) => void): boolean =>
+  const change = (edit: (record: StoredSaves) => void): boolean =>
     attempt(() => {
       const record = readNow();
       edit(record);
-      storeSavesRecord(store, record);
+      writeStoredSaves(store, record);
       return true;
     });
 
@@ -159,7 +159,7 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
   };
 
   const inRange = (slot: number) => Number.isInteger(slot) && slot >= 1 && slot <= slots;
-  const current = () => makeSaveRecord(host.position(), saveId, now());
+  const current = () => makeSlotRecord(host.position(), saveId, now());
 
   const prepare = (): boolean => {
     if (stores.backing === 'cookies') {
@@ -178,12 +178,12 @@ export function createSaves(stores: Stores, host: SavesHost): Saves {
         setAside();
         stored = undefined;
       }
-      const prepared = prepareSavesRecord(stored, slots);
+      const prepared = prepareStoredSaves(stored, slots);
       slots = prepared.record.slots.length;
       if (prepared.write === 'delete') store.delete(SAVES_KEY);
-      if (prepared.write === 'store') storeSavesRecord(store, prepared.record);
+      if (prepared.write === 'store') writeStoredSaves(store, prepared.record);
     } catch (error) {
-      if (error instanceof NotASavesRecord) attempt(() => (setAside(), true));
+      if (error instanceof NotStoredSaves) attempt(() => (setAside(), true));
       else reportRefusal(error);
     }
     host.requestPersistence();

@@ -1,7 +1,7 @@
 import { strings } from '../l10n/strings';
-import { areaStore, QuotaError, StoreError, type StorageArea } from './area-store';
-import type { Store, StoreName } from './stores';
-import { base64Encoding } from './value-encoding';
+import { areaStore, QuotaError, StoreError, type StorageArea } from '../progress/area-store';
+import type { Store, StoreName } from '../progress/stores';
+import { base64Encoding } from '../progress/value-encoding';
 
 /** The page's cookies: `read` gives the "name=value; …" list, `write` sets one cookie. */
 export interface CookieJar {
