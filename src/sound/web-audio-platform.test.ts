@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MediaPlatform, MediaPlayer } from './media-player';
 import { isPlaying } from './media-player';
 import { createWebAudioPlatform } from './web-audio-platform';
-import { readMp3Tag } from '../../tools/media/mp3-tag.mjs';
+import { readMp3Tag } from '../../media/audio/mp3-tag.mjs';
 
 const MENU = readFileSync('public/music/menu.mp3');
 const TAG = readMp3Tag(MENU);
