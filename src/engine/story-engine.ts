@@ -5,7 +5,7 @@ import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBa
 import type { Strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
-import { createSaves, type Saves } from '../progress/saves';
+import { createSaveService, type SaveService } from '../progress/save-service';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HistoryCopy, type Launch } from './history-copy';
@@ -54,7 +54,7 @@ export interface EngineDependencies {
 export class StoryEngine implements StoryControls {
   readonly timers: PendingTimers;
   readonly sound: SoundService;
-  readonly saves: Saves;
+  readonly saves: SaveService;
   /** The variables as they stand in the passage on screen. */
   readonly variables: LiveVariables;
   private readonly copy: HistoryCopy;
@@ -74,7 +74,7 @@ export class StoryEngine implements StoryControls {
     this.timers = new PendingTimers(deps.clock);
     this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
     this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work());
-    this.saves = createSaves(deps.stores, {
+    this.saves = createSaveService(deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
       position: () => ({ history: this.history, excerpt: this.excerpt }),

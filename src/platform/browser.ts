@@ -2,7 +2,6 @@ import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import { holdableClock } from '../engine/held-clock';
 import type { Clock } from '../engine/ports';
-import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
 import { filesPossible } from '../progress/export-import';
 import { createDeferredSound } from '../sound/deferred-sound';
@@ -13,6 +12,7 @@ import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchPageVisibility } from './page-visibility';
+import { storageBackings, type StorageEnvironment } from './storage-backings';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -76,7 +76,7 @@ function decodedPicture(address: string): Promise<unknown> {
  */
 export function browserSound(): PageSound {
   const code = deferModule(
-    () => import('../sound/media-sound').then((module) => module.createMediaSound()),
+    () => import('../sound/media-sound').then((module) => module.createMediaSound(window)),
     (error) => console.error(error),
   );
   const sound = createDeferredSound(code);
@@ -134,7 +134,7 @@ export function browserPlatform(storyAddress: string): Platform {
   return {
     page,
     clock,
-    storage: browserStorage(),
+    storage: storageBackings(browserStorage()),
     sound: browserSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),

@@ -1,8 +1,8 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
-import type { Saves } from '../progress/saves';
-import { holdsNothing, sameSaves, type SavesRecord, type StoredSave } from '../progress/saves-record';
+import type { SaveService } from '../progress/save-service';
+import { holdsNothing, sameSaves, type StoredSaves, type StoredSlot } from '../progress/stored-saves';
 
 /** What a row acts on: the autosave, or a slot counted from 1. */
 type Row = 'autosave' | number;
@@ -13,7 +13,7 @@ type Row = 'autosave' | number;
  * nor files, an alert that saving is unavailable. `files` tells whether the device can hand a file
  * over and let the reader pick one.
  */
-export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boolean): void {
+export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, files: boolean): void {
   const onDevice = saves.backing === 'webStorage';
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
@@ -22,7 +22,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
   // What the table shows. Another tab or window of the story shares the stored saves, so they are
   // read again before every change: a change made on a table that no longer shows what is stored
   // would replace or delete a save the reader never saw here.
-  let shown: SavesRecord | null = null;
+  let shown: StoredSaves | null = null;
   let body: HTMLElement | null = null;
   const draw = (focusId?: string, notice?: string) => {
     // Alerts raised inside the screen (a refused write, a record set aside while reading it
@@ -67,7 +67,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
 }
 
 /** The saves, each change made only while `fresh()` finds the table still showing what is stored. */
-function guarded(saves: Saves, fresh: () => boolean): Saves {
+function guarded(saves: SaveService, fresh: () => boolean): SaveService {
   return {
     ...saves,
     saveSlot: (slot) => fresh() && saves.saveSlot(slot),
@@ -88,7 +88,7 @@ function noticeOf(text: string): HTMLElement {
 type Redraw = (focusId?: string) => void;
 
 /** `fresh` tells whether the table still shows what is stored, drawing it again when not. */
-function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord, fresh: () => boolean): HTMLTableElement {
+function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves, fresh: () => boolean): HTMLTableElement {
   const table = document.createElement('table');
   table.id = 'saves-list';
   table.setAttribute('aria-label', strings.saves);
@@ -108,7 +108,7 @@ function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: 
   return table;
 }
 
-function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () => boolean, row: Row, save: StoredSave | null): HTMLTableRowElement {
+function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh: () => boolean, row: Row, save: StoredSlot | null): HTMLTableRowElement {
   const name = row === 'autosave' ? strings.autosave : strings.slot(row);
   const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
   const filled = save !== null;
@@ -176,7 +176,7 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
 }
 
 /** The title, and under it the date and time as the story's language writes them. Stored values are shown as text only. */
-function describe(save: StoredSave): Node[] {
+function describe(save: StoredSlot): Node[] {
   const title = document.createElement('span');
   title.className = 'saves-title';
   title.textContent = typeof save.title === 'string' ? save.title : '';
@@ -188,7 +188,7 @@ function describe(save: StoredSave): Node[] {
   return [title, date];
 }
 
-function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord | null, files: boolean): HTMLElement {
+function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves | null, files: boolean): HTMLElement {
   const row = document.createElement('div');
   row.id = 'saves-controls';
   if (files) {

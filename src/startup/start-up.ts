@@ -10,7 +10,7 @@ import { StoryEngine } from '../engine/story-engine';
 import { strings } from '../l10n/strings';
 import { messageOf } from '../progress/error-message';
 import { keepSoundChoice, keptSoundChoice } from '../progress/sound-choice';
-import { openStores, type StorageEnvironment } from '../progress/stores';
+import { openStores, type StoreBacking } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
@@ -29,7 +29,8 @@ export interface Platform {
   /** The page's body, which the side bar, the dialog and the story area join. */
   readonly page: HTMLElement;
   readonly clock: Clock;
-  readonly storage: StorageEnvironment;
+  /** The ways of keeping the stores, best first. */
+  readonly storage: readonly StoreBacking[];
   readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;
@@ -66,7 +67,7 @@ export interface StartUpEnvironment extends Platform {
  * the loading screen goes at once and a fatal alert gives its message.
  */
 export function startUp(environment: StartUpEnvironment): StoryEngine | null {
-  const element = document.getElementById('loading-screen');
+  const element = environment.page.ownerDocument.getElementById('loading-screen');
   const loading = element ? createLoadingScreen(element, environment.pageLoad, environment.clock) : null;
   try {
     return runSteps(environment, loading);
@@ -80,6 +81,9 @@ export function startUp(environment: StartUpEnvironment): StoryEngine | null {
 
 function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
   const { page, alerts, clock } = environment;
+  // Everything start-up builds belongs to the page the platform handed in, and to its window.
+  const document = page.ownerDocument;
+  const pageWindow = document.defaultView ?? globalThis;
   // 1. The ring shows, and a lock keeps the cover up until the last step.
   const release = loading?.lock();
 
@@ -113,7 +117,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
 
   // 7. The story's stylesheet after every style of the runtime, so its rules win at equal weight.
   if (storyDocument.stylesheet.trim()) {
-    const sheet = new CSSStyleSheet();
+    const sheet = new pageWindow.CSSStyleSheet();
     sheet.replaceSync(storyDocument.stylesheet.trim());
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }
@@ -221,15 +225,15 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   screens.prefetch();
   // Sound loads once the cover is down, in a task of its own, so none of it runs in the task that
   // shows the first passage.
-  const startSound = () => inNextTask(() => environment.sound.start());
+  const startSound = () => inNextTask(pageWindow, () => environment.sound.start());
   if (loading) loading.whenRemoved(startSound);
   else startSound();
   return engine;
 }
 
 /** Runs `action` in a task after this one, as a posted message does, whatever the page's timers. */
-function inNextTask(action: () => void): void {
-  const channel = new MessageChannel();
+function inNextTask(pageWindow: typeof globalThis, action: () => void): void {
+  const channel = new pageWindow.MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
     action();

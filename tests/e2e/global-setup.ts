@@ -2,7 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/browser/chromium';
 import { buildStoryPages } from '../../tools/build-pages';
 // @ts-expect-error: a plain module of the build tools
 import { serve } from '../../tools/serve.mjs';

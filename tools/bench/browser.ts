@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../browser/chromium';
 
 /** How much slower than this machine the benchmark's phone is. */
 export const CPU_SLOWDOWN = 4;
