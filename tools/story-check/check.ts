@@ -8,6 +8,7 @@ import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
 import { defaultSettings, readSettings, SETTING_NAMES, type SettingsReading, type StorySettings } from '../../src/engine/settings';
 import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
+import { messageOf } from '../../src/progress/error-message';
 import { controlsOf, reachedFrom } from './controls';
 import { walkNodes } from '../../src/markup/walk';
 import { variableFindings } from './variables';
@@ -354,8 +355,4 @@ function quoteSource(source: string): string {
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
