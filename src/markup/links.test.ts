@@ -25,6 +25,11 @@ describe('links in passage text', () => {
       source: '[{button "Facebook"}](https://facebook.com/x)',
       expected: [{ type: 'outsideLink', href: 'https://facebook.com/x', children: [{ type: 'button', target: null, children: [text('Facebook')], actions: [] }] }],
     },
+    {
+      name: 'an empty target takes as name the own text of the label, not that of a control inside it',
+      source: '[Ir {button "x"} ya]()',
+      expected: [{ type: 'link', target: 'Ir  ya', children: [text('Ir '), { type: 'button', target: null, children: [text('x')], actions: [] }, text(' ya')] }],
+    },
   ])('$name', ({ source, expected }) => {
     expect(parseMarkup(source)).toEqual(expected);
   });

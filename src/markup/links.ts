@@ -42,7 +42,7 @@ export function readLinkTarget(src: string, pos: number): { target: string; end:
  * whole link as written, shown by the error mark.
  */
 export function linkNode(label: MarkupNode[], target: string, source: string): MarkupNode {
-  const name = target || plainText(label);
+  const name = target || labelAsName(label);
   const children = label.length ? label : name ? [{ type: 'text' as const, text: name }] : [];
   if (isOutsideAddress(name)) {
     if (!isSafeAddress(name)) return { type: 'error', message: 'only http, https and mailto addresses can be linked', source };
@@ -52,7 +52,7 @@ export function linkNode(label: MarkupNode[], target: string, source: string): M
 }
 
 /** The passage name a label gives a link that names none: its own text, without that of controls inside it. */
-function plainText(label: MarkupNode[]): string {
+function labelAsName(label: MarkupNode[]): string {
   return label.map((node) => (node.type === 'text' ? node.text : '')).join('').trim();
 }
 
