@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, useBrowser } from './harness';
 import { readState, tapEntry } from './page-state';
 import { openSavesScreen, readSaves, stowSideBar, tapInDialog, type StoredSave, type StoredSaves } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -174,7 +175,7 @@ class Reading {
     await openSavesScreen(page);
     await this.counted(async () => {
       await tapInDialog(page, chosen);
-      await page.clock.runFor(40);
+      await page.clock.runFor(CLOSE_REPORT_DELAY);
     });
   }
 
@@ -194,7 +195,7 @@ class Reading {
       // The restart waits 40 ms from the moment the dialog has finished closing, which the
       // browser reports in its own time: the clock is run on until the page has reloaded.
       for (let tries = 0; tries < 100 && !reloaded; tries++) {
-        await page.clock.runFor(40);
+        await page.clock.runFor(CLOSE_REPORT_DELAY);
         await new Promise((next) => setTimeout(next, 10));
       }
       await load;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { readState } from './page-state';
 import { importFile, openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -18,7 +19,7 @@ const NO_FILES = `delete HTMLAnchorElement.prototype.download;`;
 async function loadFromScreen(page: import('playwright-core').Page, name: string): Promise<void> {
   await tapInDialog(page, name);
   expect(await page.locator('#dialog').isVisible()).toBe(false);
-  await page.clock.runFor(40);
+  await page.clock.runFor(CLOSE_REPORT_DELAY);
 }
 
 describe('the saves screen', () => {
