@@ -33,11 +33,7 @@ describe('the saves screen', () => {
     expect(await autosave.getByRole('cell', { name: 'Autoguardado', exact: true }).count()).toBe(1);
     expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
     // The page runs in es-ES on Madrid time, an hour ahead of UTC in March: day first, a 24-hour clock.
-    const madrid = new Date(NOW + 60 * 60 * 1000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    expect(await autosave.locator('.saves-date').innerText()).toBe(
-      `Guardada el ${two(madrid.getUTCDate())}/${two(madrid.getUTCMonth() + 1)}/${madrid.getUTCFullYear()}, ${madrid.getUTCHours()}:${two(madrid.getUTCMinutes())}`,
-    );
+    expect(await autosave.locator('.saves-date').innerText()).toBe('Guardada el 14/03/2026, 16:09');
     expect(await autosave.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Cargar el autoguardado',
       'Borrar el autoguardado',
