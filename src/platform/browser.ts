@@ -3,7 +3,6 @@ import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import { holdableClock } from '../engine/held-clock';
 import type { Clock } from '../engine/ports';
 import type { PageLoad } from '../screens/loading-screen';
-import { filesPossible } from '../progress/export-import';
 import { createDeferredSound } from '../sound/deferred-sound';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
@@ -85,6 +84,23 @@ export function browserSound(): PageSound {
   return sound;
 }
 
+/** Whether the web view can both hand a file over as a download and let the reader pick one. */
+function filesPossible(): boolean {
+  try {
+    const input = document.createElement('input');
+    input.type = 'file';
+    return (
+      typeof Blob === 'function' &&
+      typeof Blob.prototype.text === 'function' &&
+      typeof URL.createObjectURL === 'function' &&
+      'download' in HTMLAnchorElement.prototype &&
+      input.type === 'file'
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Hands text over to the device as a downloaded file. */
 export function downloadText(name: string, text: string): void {
   const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
@@ -151,6 +167,10 @@ export function browserPlatform(storyAddress: string): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    watchStorage(onChange) {
+      window.addEventListener('storage', onChange);
+      return () => window.removeEventListener('storage', onChange);
+    },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
   };

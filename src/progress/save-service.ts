@@ -17,6 +17,7 @@ import {
   writeStoredSaves,
   type StoredSaves,
 } from './stored-saves';
+import type { PickedFile } from './export-import';
 import { base64Encoding } from './value-encoding';
 import type { Backing, Stores } from './stores';
 
@@ -68,7 +69,7 @@ export interface SaveService extends PassageSaveActions {
    * Loads a file the reader picked; settles once it has been read and loaded, never rejects. Gives
    * true only when a save was loaded from it.
    */
-  importFile(file: File): Promise<boolean>;
+  importFile(file: PickedFile): Promise<boolean>;
 }
 
 /** Builds the saves over the persistent store. Every change reads the record afresh and writes it back whole. */

@@ -7,13 +7,21 @@ import { holdsNothing, sameSaves, type StoredSaves, type StoredSlot } from '../p
 /** What a row acts on: the autosave, or a slot counted from 1. */
 type Row = 'autosave' | number;
 
+/** What the saves screen asks of the device. */
+export interface SavesScreenDevice {
+  /** Whether the device can hand a file over and let the reader pick one. */
+  readonly files: boolean;
+  /** Calls `onChange` when another tab or window of the page writes the stored values; gives the unsubscribe. */
+  watchStorage(onChange: () => void): () => void;
+}
+
 /**
  * Opens the saves screen in the dialog: with the device's storage a table of the autosave and the
  * slots, then Export, Import and Clear; with cookies only Export and Import; with neither storage
- * nor files, an alert that saving is unavailable. `files` tells whether the device can hand a file
- * over and let the reader pick one.
+ * nor files, an alert that saving is unavailable.
  */
-export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, files: boolean): void {
+export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice): void {
+  const { files } = device;
   const onDevice = saves.backing === 'webStorage';
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
@@ -59,10 +67,10 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, files:
     const onScreen = () => dialogs.isOpen() && body?.isConnected === true;
     const follow = () => {
       if (onScreen()) stillShown(false);
-      else window.removeEventListener('storage', follow);
+      else stopFollowing();
     };
-    window.addEventListener('storage', follow);
-    dialogs.afterClose(() => window.removeEventListener('storage', follow));
+    const stopFollowing = device.watchStorage(follow);
+    dialogs.afterClose(stopFollowing);
   }
 }
 

@@ -49,6 +49,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** Calls `onChange` when another tab or window of the page writes its storage; gives the unsubscribe. */
+  watchStorage(onChange: () => void): () => void;
   /** The addresses the share screen shares and the phone's share sheet. */
   readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
@@ -197,7 +199,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     draw,
     alerts,
     open: {
-      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, environment.filesPossible()), unavailable(strings.saves)),
+      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, { files: environment.filesPossible(), watchStorage: (onChange) => environment.watchStorage(onChange) }), unavailable(strings.saves)),
       restart: () =>
         openRestartConfirmation(dialogs, () =>
           restart({
