@@ -22,7 +22,7 @@ export interface SavesScreenDevice {
  */
 export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice): void {
   const { files } = device;
-  const onDevice = saves.backing === 'webStorage';
+  const onDevice = saves.keepsSaves;
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
     return;
