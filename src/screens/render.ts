@@ -3,6 +3,7 @@ import type { MarkupNode, NodeOf } from '../markup/nodes';
 import type { Strings } from '../l10n/strings';
 import type { StoryControls } from '../engine/ports';
 import { formatValue } from '../markup/evaluate';
+import { walkNodes } from '../markup/walk';
 import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
 import { activateOnce } from './activation';
@@ -173,8 +174,13 @@ function liftLanguage(control: HTMLElement): void {
   if (only instanceof HTMLElement && only.lang) control.lang = only.lang;
 }
 
+/** Whether a link or an outside link stands anywhere among the nodes. */
 function holdsLink(nodes: readonly MarkupNode[]): boolean {
-  return nodes.some((node) => node.type === 'link' || node.type === 'outsideLink' || ('children' in node && holdsLink(node.children)));
+  let found = false;
+  walkNodes(nodes, (node) => {
+    if (node.type === 'link' || node.type === 'outsideLink') found = true;
+  });
+  return found;
 }
 
 /**
