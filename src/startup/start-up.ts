@@ -144,7 +144,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     page,
     passageArea,
     catalogue,
-    strings,
     announcer: createAnnouncer(page, clock),
     whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
     setTitle: (title) => environment.setTitle(title),
@@ -153,7 +152,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   const engine = new StoryEngine({
     catalogue,
     settings,
-    strings,
     sound: environment.sound,
     view,
     clock,
