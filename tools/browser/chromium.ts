@@ -1,7 +1,8 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-/** The one command that installs the browser these tests drive. */
+/** The one command that installs the browser the tests, the benchmark and the screenshots drive. */
 export const INSTALL_HINT = 'sudo apt-get install -y chromium (or set CHROMIUM_PATH to a Chromium binary)';
 
 /**
@@ -47,3 +48,26 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * Lets sound start before the first tap, as the app's web view does; the browser tests and the
+ * benchmark read the page with it, so sound is heard from the menu on.
+ */
+export const SOUND_BEFORE_TAP = '--autoplay-policy=no-user-gesture-required';
+
+/** How the tests, the benchmark and the screenshots start Chromium: headless, with the flags above and any others given. */
+export function chromiumOptions(extraArgs: readonly string[] = []): { executablePath: string; headless: true; args: string[] } {
+  return { executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] };
+}
+
+/** Starts a Chromium driven by Playwright, and names the binary it found. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<{ browser: Browser; executablePath: string }> {
+  const options = chromiumOptions(extraArgs);
+  return { browser: await chromium.launch(options), executablePath: options.executablePath };
+}
+
+/** A reader's tap on the link or button of the passage on screen with exactly this label. */
+export async function tap(page: Page, label: string): Promise<void> {
+  const area = page.locator('#passage-area');
+  await area.getByRole('link', { name: label, exact: true }).or(area.getByRole('button', { name: label, exact: true })).first().click();
+}
