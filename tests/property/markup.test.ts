@@ -98,7 +98,6 @@ function host(): RenderHost {
   let displays = 1;
   return {
     catalogue: storyCatalogue,
-    strings,
     timers: new PendingTimers(new FakeClock()),
     variables: new LiveVariables(() => false),
     sound: {
