@@ -111,7 +111,6 @@ function makeEngine(options: Options = {}) {
   const engine = new StoryEngine({
     catalogue,
     settings,
-    strings,
     sound,
     view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,

@@ -2,7 +2,7 @@ import type { Catalogue, Passage } from '../catalogue/catalogue';
 import { slugify } from '../catalogue/slug';
 import type { History } from '../history/history';
 import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBack } from '../history/history';
-import type { Strings } from '../l10n/strings';
+import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
 import { createSaveService, type SaveService } from '../progress/save-service';
@@ -25,7 +25,6 @@ export interface EngineDependencies {
   readonly catalogue: Catalogue;
   /** The story's settings, as made at start-up; the engine only reads them. */
   readonly settings: Readonly<StorySettings>;
-  readonly strings: Strings;
   readonly sound: SoundService;
   readonly view: PassageView;
   readonly clock: Clock;
@@ -93,8 +92,8 @@ export class StoryEngine implements StoryControls {
    */
   begin(): void {
     const start = this.deps.settings.startPassage;
-    if (start === null) throw new Error(this.deps.strings.startNotSelected);
-    if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
+    if (start === null) throw new Error(strings.startNotSelected);
+    if (!this.deps.catalogue.has(start)) throw new Error(strings.startNotFound(start));
     // StoryInit has run: what it set is where a reading starts, and fills in any variable an older
     // save does not hold.
     this.initialVariables = this.variables.snapshot();
@@ -156,7 +155,7 @@ export class StoryEngine implements StoryControls {
   /** The passage's text as nodes, parsed once per page life. */
   nodesOf(passage: Passage): MarkupNode[] {
     if (passage.missing) {
-      return [{ type: 'error', message: this.deps.strings.missingPassage(passage.name), source: passage.name }];
+      return [{ type: 'error', message: strings.missingPassage(passage.name), source: passage.name }];
     }
     let nodes = this.parsed.get(passage.name);
     if (!nodes) {

@@ -6,7 +6,3 @@ export interface PassageSaveActions {
   wipeSaves(): boolean;
 }
 
-export const noSaveActions: PassageSaveActions = {
-  loadAutosave: () => false,
-  wipeSaves: () => true,
-};

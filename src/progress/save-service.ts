@@ -19,7 +19,7 @@ import {
 } from './stored-saves';
 import type { PickedFile } from './export-import';
 import { base64Encoding } from './value-encoding';
-import type { Backing, Stores } from './stores';
+import type { Stores } from './stores';
 
 /** What the saves need of the running story. */
 export interface SaveServiceHost {
@@ -44,7 +44,8 @@ export interface SaveServiceHost {
 
 /** The autosave, the slots, and the actions passages and the saves screen use. */
 export interface SaveService extends PassageSaveActions {
-  readonly backing: Backing;
+  /** Whether saves are kept on this device's storage (not with cookies). */
+  readonly keepsSaves: boolean;
   /** Run once at start-up; whether saving is possible. */
   prepare(): boolean;
   /** The last step of a passage change to a passage with the autosave tag. */
@@ -163,7 +164,7 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
   const current = () => makeSlotRecord(host.position(), saveId, now());
 
   const prepare = (): boolean => {
-    if (stores.backing === 'cookies') {
+    if (!stores.keepsSaves) {
       // Cookies are too small for saves: any left from before go, and the autosave stays off.
       store.delete(SAVES_KEY);
       return false;
@@ -192,7 +193,7 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
   };
 
   return {
-    backing: stores.backing,
+    keepsSaves: stores.keepsSaves,
     prepare,
     writeAutosave() {
       if (!autosaveOn) return;
@@ -212,7 +213,7 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
       }
     },
     loadAutosave() {
-      if (stores.backing !== 'webStorage') return false;
+      if (!stores.keepsSaves) return false;
       return attempt(() => {
         const { autosave } = readNow();
         return autosave !== null && load(autosave);
@@ -225,7 +226,7 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
         return true;
       }),
     deleteAutosave() {
-      if (stores.backing !== 'webStorage') return false;
+      if (!stores.keepsSaves) return false;
       return change((record) => {
         record.autosave = null;
       });

@@ -33,6 +33,11 @@ export type StoreName = 'persistent' | 'session';
 
 export interface Stores {
   readonly backing: Backing;
+  /**
+   * Whether saves are kept here: only on the device's key-value storage. Cookies are too small for
+   * them, so with cookies there is no autosave and no slot. Everything that depends on it asks this.
+   */
+  readonly keepsSaves: boolean;
   readonly persistent: Store;
   readonly session: Store;
 }
@@ -60,7 +65,7 @@ export interface StoreBacking {
 export function openStores(slug: string, backings: readonly StoreBacking[]): Stores {
   for (const backing of backings) {
     const opened = backing.open(slug);
-    if (opened) return { backing: backing.name, persistent: opened.persistent, session: opened.session };
+    if (opened) return { backing: backing.name, keepsSaves: backing.name === 'webStorage', persistent: opened.persistent, session: opened.session };
   }
   throw new Error(strings.noStorage);
 }

@@ -1,11 +1,9 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
-import { strings } from '../l10n/strings';
+import { strings, type SaveRow } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
 import type { SaveService } from '../progress/save-service';
 import { holdsNothing, sameSaves, type StoredSaves, type StoredSlot } from '../progress/stored-saves';
 
-/** What a row acts on: the autosave, or a slot counted from 1. */
-type Row = 'autosave' | number;
 
 /** What the saves screen asks of the device. */
 export interface SavesScreenDevice {
@@ -22,7 +20,7 @@ export interface SavesScreenDevice {
  */
 export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice): void {
   const { files } = device;
-  const onDevice = saves.backing === 'webStorage';
+  const onDevice = saves.keepsSaves;
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
     return;
@@ -116,7 +114,7 @@ function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, re
   return table;
 }
 
-function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh: () => boolean, row: Row, save: StoredSlot | null): HTMLTableRowElement {
+function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh: () => boolean, row: SaveRow, save: StoredSlot | null): HTMLTableRowElement {
   const name = row === 'autosave' ? strings.autosave : strings.slot(row);
   const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
   const filled = save !== null;
@@ -143,7 +141,7 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
   action.className = 'saves-action';
   if (filled) {
     action.appendChild(
-      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), () => {
+      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), () => {
         // The row loads what it shows or nothing: a save changed elsewhere is shown first.
         if (!fresh()) return;
         dialogs.afterClose(() => (row === 'autosave' ? saves.loadAutosave() : saves.loadSlot(row)));
@@ -152,14 +150,14 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
     );
   } else if (row === 'autosave') {
     // The reader never writes the autosave by hand.
-    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), null));
+    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), null));
   } else {
     action.appendChild(
-      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(name), () => {
+      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(row), () => {
         // A refused save is reported inside the screen, so it stays open for the reader to see it.
         if (!saves.saveSlot(row)) return;
         dialogs.close();
-        dialogs.status(strings.savedIn(name));
+        dialogs.status(strings.savedIn(row));
       }),
     );
   }
@@ -177,9 +175,9 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
     // Redrawing would sweep away the report of a refused write along with the old table.
     if (!deleted) return;
     redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
-    dialogs.status(strings.deletedRow(name));
+    dialogs.status(strings.deletedRow(row));
   };
-  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(name), filled ? onDelete : null));
+  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(row), filled ? onDelete : null));
   return tr;
 }
 

@@ -135,7 +135,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 9. The runtime's own labels are the Spanish table of `strings`, ready from here on.
 
   // 10. Without the device's storage nothing can be saved: said once a session, reloads included.
-  if (stores.backing === 'cookies' && !stores.session.has(WARNED_KEY)) {
+  if (!stores.keepsSaves && !stores.session.has(WARNED_KEY)) {
     stores.session.set(WARNED_KEY, 1);
     environment.systemAlert(strings.noStorageWarning);
   }
@@ -144,7 +144,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     page,
     passageArea,
     catalogue,
-    strings,
     announcer: createAnnouncer(page, clock),
     whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
     setTitle: (title) => environment.setTitle(title),
@@ -153,7 +152,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   const engine = new StoryEngine({
     catalogue,
     settings,
-    strings,
     sound: environment.sound,
     view,
     clock,

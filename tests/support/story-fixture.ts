@@ -1,7 +1,6 @@
 import { createAlerts } from '../../src/dialogs/alerts';
 import { StoryEngine } from '../../src/engine/story-engine';
 import { defaultSettings } from '../../src/engine/settings';
-import { strings } from '../../src/l10n/strings';
 import { browserClock } from '../../src/platform/browser';
 import { openStores, type StoreBacking } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
@@ -22,7 +21,6 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     page: document.createElement('div'),
     passageArea,
     catalogue,
-    strings,
     announcer: { announce() {}, clear() {} },
     setTitle() {},
     scrollToTop() {},
@@ -30,7 +28,6 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
   const engine = new StoryEngine({
     catalogue,
     settings: defaultSettings(catalogue.startName),
-    strings,
     sound: silentSound,
     view,
     clock: browserClock,
