@@ -5,6 +5,7 @@ import type { Clock } from '../engine/ports';
 import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
 import { filesPossible } from '../progress/export-import';
+import { watchFirstPaint } from './first-paint';
 import { createDeferredSound } from '../sound/deferred-sound';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
@@ -153,5 +154,6 @@ export function browserPlatform(storyAddress: string): Platform {
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
+    afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),
   };
 }
