@@ -9,7 +9,7 @@ import { parseStoryDocument } from './src/catalogue/document';
 import { storyCheckOverlay } from './tools/story-check/vite-plugin';
 import { CREDITS_FILE, thirdPartyNotices } from './tools/notices/third-party-notices.mjs';
 import { CONTENT_SECURITY_POLICY } from './tools/security-headers.mjs';
-import { offlineCopy } from './tools/offline/offline-copy';
+import { offlineCopy } from './tools/offline/service-worker-build';
 import { CHUNK_QUERY_GLOBAL } from './src/startup/deferred-module';
 import { chosenStory, readStoryIdentity } from './tools/story/identity';
 import { escapeHtml, storyPage } from './tools/story/vite-plugin';
@@ -139,6 +139,6 @@ export default defineConfig({
     modulePreload: false,
   },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/property/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'android/**/*.test.ts', 'media/**/*.test.ts', 'tests/property/**/*.test.ts'],
   },
 });

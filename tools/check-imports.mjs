@@ -1,6 +1,8 @@
 // Keeps the runtime's shape: fails on an import cycle between files of `src/`, and on an import
 // against the direction of its folders. Test and benchmark files may import anything and are not
 // read. A type-only import inside one folder may close a cycle: it leaves nothing at run time.
+// Across the repository that holds the runtime it also keeps the direction of the tests: they use
+// the runtime, the app, the media and the tools, and nothing but a test imports from `tests/`.
 //
 //   node tools/check-imports.mjs [root]      (root defaults to src)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -40,10 +42,23 @@ function sourceFiles(folder) {
   });
 }
 
-/** The relative imports and re-exports of a file, each with whether it is only for types. */
-function importsOf(file) {
+/**
+ * The relative imports and re-exports of a file, each with whether it is only for types; with
+ * `dynamic`, also the modules it loads by `import()` or `require` of a written-out name.
+ */
+function importsOf(file, { dynamic = false } = {}) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const found = [];
+  const loads = (node) => {
+    if (ts.isCallExpression(node) && node.arguments.length > 0 && ts.isStringLiteralLike(node.arguments[0])) {
+      const callee = node.expression;
+      if (callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require')) {
+        found.push({ specifier: node.arguments[0].text, typeOnly: false });
+      }
+    }
+    ts.forEachChild(node, loads);
+  };
+  if (dynamic) ts.forEachChild(source, loads);
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement)) {
       const clause = statement.importClause;
@@ -106,6 +121,40 @@ export function checkImports(root) {
   return problems;
 }
 
+/** A test, a benchmark or a media check: these may lean on the tests' support. */
+const isTestFile = (name) => /\.(test|bench|check|e2e)\.[cm]?[jt]s$/.test(name);
+/** Top-level folders that are the tests themselves or hold no source of ours: builds, benchmark results. */
+const NOT_SOURCE = new Set(['tests', 'dist', 'dist-android', 'bench']);
+
+function scriptsOutsideTests(folder, topLevel = true) {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) {
+      const skipped = name.startsWith('.') || name === 'node_modules' || (topLevel && NOT_SOURCE.has(name));
+      return skipped ? [] : scriptsOutsideTests(path, false);
+    }
+    return /\.[cm]?[jt]s$/.test(name) && !isTestFile(name) ? [path] : [];
+  });
+}
+
+/**
+ * Every file of the repository, outside `tests/` and other than a test, that imports from
+ * `tests/`, as lines naming files from `repository`; none when the tests only lean one way.
+ */
+export function checkTestDirection(repository) {
+  const tests = join(repository, 'tests') + sep;
+  const root = resolve(repository);
+  const problems = [];
+  for (const file of scriptsOutsideTests(root)) {
+    for (const { specifier } of importsOf(file, { dynamic: true })) {
+      if (resolve(dirname(file), specifier).startsWith(tests)) {
+        problems.push(`${relative(root, file)}: imports "${specifier}" from the tests; the tests use the tools, never the reverse`);
+      }
+    }
+  }
+  return problems;
+}
+
 /** The strongly connected groups of more than one file, or of a file importing itself (Tarjan). */
 function cycles(graph) {
   let counter = 0;
@@ -144,11 +193,15 @@ function cycles(graph) {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const root = resolve(process.argv[2] ?? 'src');
-  const problems = checkImports(root);
-  for (const problem of problems) console.error(`${relative(process.cwd(), root)}/${problem}`);
+  const repository = dirname(root);
+  const problems = [
+    ...checkImports(root).map((problem) => `${relative(process.cwd(), root)}/${problem}`),
+    ...checkTestDirection(repository).map((problem) => [relative(process.cwd(), repository), problem].filter(Boolean).join('/')),
+  ];
+  for (const problem of problems) console.error(problem);
   if (problems.length > 0) {
     console.error(`\nThe import shape is broken in ${problems.length} place(s).`);
     process.exit(1);
   }
-  console.log('The imports follow the layers, and no files import each other in a cycle.');
+  console.log('The imports follow the layers, no files import each other in a cycle, and only tests import from tests/.');
 }

@@ -1,20 +1,27 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImports } from './check-imports.mjs';
+import { checkImports, checkTestDirection } from './check-imports.mjs';
 
 let root: string;
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-/** Writes a small runtime tree of files to a fresh folder and checks it. */
-function check(files: Record<string, string>): string[] {
+/** Writes a small tree of files, named from the repository's root, to a fresh folder. */
+function writeTree(files: Record<string, string>): string {
   root = mkdtempSync(join(tmpdir(), 'imports-'));
   for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, 'src', path)), { recursive: true });
-    writeFileSync(join(root, 'src', path), text);
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
   }
-  return checkImports(join(root, 'src'));
+  return root;
+}
+
+/** Writes a small runtime tree of files to a fresh folder and checks it. */
+function check(files: Record<string, string>): string[] {
+  const written = writeTree(Object.fromEntries(Object.entries(files).map(([path, text]) => [join('src', path), text])));
+  return checkImports(join(written, 'src'));
 }
 
 describe('the import shape check', () => {
@@ -77,5 +84,41 @@ describe('the import shape check', () => {
         'engine/timers.ts': "import type { Port } from './ports';\nexport class Timers { port?: Port }\n",
       }),
     ).toEqual([]);
+  });
+});
+
+describe('the direction of the tests', () => {
+  /** A repository whose tests lean on the tools and the runtime, as they should. */
+  const sound = {
+    'src/main.ts': '',
+    'tools/browser/chromium.ts': 'export const launch = 1;\n',
+    'tests/e2e/harness.ts': "export { launch } from '../../tools/browser/chromium';\n",
+    'tests/support/fake.ts': "import '../../src/main';\n",
+    'src/engine/engine.test.ts': "import '../../tests/support/fake';\n",
+    'tools/bench/bench.check.ts': "import '../../tests/support/fake';\n",
+    'node_modules/some-package/index.js': "import '../../tests/support/fake';\n",
+  };
+
+  it('passes tests that import the tools, and tests anywhere that import test support', () => {
+    expect(checkTestDirection(writeTree(sound))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a tool', path: 'tools/bench/browser.ts', text: "import { x } from '../../tests/e2e/harness';\n" },
+    { name: 'the app, by a dynamic import', path: 'android/build.mjs', text: "await import('../tests/support/fake.ts');\n" },
+    { name: 'a media script, by require', path: 'media/music/render.cjs', text: "require('../../tests/stories/x.mjs');\n" },
+    { name: 'a runtime file, by a re-export', path: 'src/startup/start.ts', text: "export * from '../../tests/support/fake';\n" },
+    { name: 'the build configuration', path: 'vite.config.ts', text: "import './tests/e2e/harness';\n" },
+  ])('refuses $name that imports from the tests', ({ path, text }) => {
+    const problems = checkTestDirection(writeTree({ ...sound, [path]: text }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${path.replace('.', '\\.')}: imports "[^"]+tests/[^"]+" from the tests`));
+  });
+
+  it('makes the command fail, naming the file, so that npm test stops', () => {
+    const repository = writeTree({ ...sound, 'tools/screenshots.mjs': "import { tap } from '../tests/e2e/harness';\n" });
+    const run = spawnSync('node', [join(import.meta.dirname, 'check-imports.mjs'), join(repository, 'src')], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('tools/screenshots.mjs: imports "../tests/e2e/harness" from the tests');
   });
 });

@@ -6,13 +6,11 @@
 // screenshots/ beside the story.
 //
 //   node tools/screenshots.mjs            (CHROMIUM_PATH names the browser if it is not on PATH)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { serve } from './serve.mjs';
 import { SHIPPED_STORY, storyArgument } from './story/story-cli.mjs';
 
@@ -20,6 +18,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STORY = storyArgument(undefined);
 const SHIPPED = STORY === SHIPPED_STORY;
 const OUT = SHIPPED ? join(ROOT, 'docs/screenshots') : join(dirname(STORY), 'screenshots');
+// The one browser helper of the tests and the benchmark, in TypeScript, loaded through Vite's module runner.
+const { module: browserHelper } = await runnerImport(join(ROOT, 'tools/browser/chromium.ts'), { configFile: false, logLevel: 'warn' });
 const SCREENS = [
   { name: 'phone', viewport: { width: 360, height: 740 } },
   { name: 'landscape', viewport: { width: 740, height: 360 } },
@@ -33,22 +33,9 @@ const ROAD = [
   'Abrir los ojos', 'Caminas adolorido', 'Unos minutos más tarde',
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-async function tap(page, label) {
-  const area = page.locator('#passage-area');
-  await area.getByRole('link', { name: label, exact: true }).or(area.getByRole('button', { name: label, exact: true })).first().click();
-  // The new passage fades in 40 ms after it is put on the page.
+/** Taps the passage's control as a reader does, then lets its passage fade in (40 ms after it is put on the page). */
+async function tapAndShow(page, label) {
+  await browserHelper.tap(page, label);
   await page.clock.runFor(100);
 }
 
@@ -70,7 +57,7 @@ async function main() {
   process.env.VELARUNA_OUT_DIR = folder;
   await build({ root: ROOT, logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') });
   const { server, url } = await serve(folder);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--hide-scrollbars'] });
+  const { browser } = await browserHelper.launchChromium(['--hide-scrollbars']);
   mkdirSync(OUT, { recursive: true });
   try {
     for (const { name, viewport } of SCREENS) {
@@ -96,7 +83,7 @@ async function main() {
 
       for (const step of ROAD) {
         if (typeof step === 'number') await page.clock.runFor(step);
-        else await tap(page, step);
+        else await tapAndShow(page, step);
       }
       await shoot(page, `passage-${name}.png`);
 

@@ -16,6 +16,7 @@ const vitest = (name, ...args) => ['npx', ['vitest', 'run', ...args, '--reporter
 const steps = [
   ['story check', 'node', ['tools/story-check/cli.mjs', 'story/velaruna.story']],
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['DOM-free folders', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.dom-free.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['import shape', 'node', ['tools/check-imports.mjs', 'src']],
   ['unit tests', ...vitest('unit')],

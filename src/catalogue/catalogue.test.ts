@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, isSpecialPassage, splitTags } from './catalogue';
-import { parseStoryDocument } from './document';
+import { parseStoryDocument, StoryDocumentError } from './document';
 import { slugify } from './slug';
 
 const source = `
@@ -54,12 +54,32 @@ describe('the story document', () => {
   });
 
   it.each([
-    { name: 'a document without a record', text: '@passage 1 "A"\nx', message: /no @story block/ },
-    { name: 'a passage header it cannot read', text: '@story\ntitle: T\n@passage uno "A"', message: /line 3: cannot read the passage header/ },
-    { name: 'text before the first block', text: 'hola\n@story\ntitle: T', message: /line 1: text before the first block/ },
-    { name: 'a stylesheet that was never packed', text: '@story\ntitle: T\n@stylesheet story.css', message: /was not packed/ },
-  ])('refuses $name with a message naming the line', ({ text, message }) => {
-    expect(() => parseStoryDocument(text)).toThrow(message);
+    { name: 'a document without a record', text: '@passage 1 "A"\nx', line: null, reason: 'no @story block' },
+    {
+      name: 'a passage header it cannot read',
+      text: '@story\ntitle: T\n@passage uno "A"',
+      line: 3,
+      reason: 'cannot read the passage header "@passage uno "A""; expected @passage ID "NAME", then optionally tags "TAGS", at X,Y and size W,H (for example @passage 2 "The quay" tags "Chapter")',
+    },
+    { name: 'text before the first block', text: '% note\nhola\n@story\ntitle: T', line: 2, reason: 'text before the first block' },
+    { name: 'a stylesheet that was never packed', text: '@story\ntitle: T\n@stylesheet story.css', line: 3, reason: 'the stylesheet "story.css" was not packed into the document' },
+    { name: 'a record line it cannot read', text: '@story\ntitle: T\n\nTitle = U', line: 4, reason: 'cannot read "Title = U"' },
+    { name: 'a tag without a colour', text: '@story\ntag: Capítulo', line: 2, reason: 'a tag needs a name and a colour' },
+  ])('refuses $name, saying where and why', ({ text, line, reason }) => {
+    const refusal = (() => {
+      try {
+        parseStoryDocument(text);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(StoryDocumentError);
+    expect(refusal).toMatchObject({ line, reason, message: line === null ? `story document: ${reason}` : `story document line ${line}: ${reason}` });
+  });
+
+  it('tells, when asked, the line of each record key, the later of a key given twice', () => {
+    const lines = parseStoryDocument('@story\ntitle: T\n% start: 9\nstart: 1\n\nstart: 2\n@passage 1 "A"\nx', { lines: true });
+    expect(lines.recordLines).toEqual({ title: 2, start: 6 });
   });
 });
 

@@ -53,6 +53,8 @@ export interface StoryDocument {
   passages: PassageRecord[];
   /** With the `lines` option: the document line where each block's text begins. */
   textLines?: { story?: number; stylesheet?: number; settings?: number };
+  /** With the `lines` option: the document line of each record key, the last where a key is given twice (its value wins). */
+  recordLines?: Record<string, number>;
 }
 
 export interface ReadOptions {
@@ -68,7 +70,20 @@ const BLOCK_HEADER = /^@(story|stylesheet|settings|passage)\b(.*)$/;
 const PASSAGE_HEADER =
   /^\s*(\d+)\s+"((?:[^"\\]|\\.)*)"(?:\s+tags\s+"([^"]*)")?(?:\s+at\s+(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?))?(?:\s+size\s+(\d+(?:\.\d+)?),(\d+(?:\.\d+)?))?\s*$/;
 
-/** Parses a packed story document; throws with a message naming the line for a malformed one. */
+/**
+ * Why a story document cannot be read, and where: `line` is the document line at fault, null
+ * when no one line is. The message names both, as the fatal alert shows it.
+ */
+export class StoryDocumentError extends Error {
+  constructor(
+    readonly line: number | null,
+    readonly reason: string,
+  ) {
+    super(line === null ? `story document: ${reason}` : `story document line ${line}: ${reason}`);
+  }
+}
+
+/** Parses a packed story document; throws a StoryDocumentError for a malformed one. */
 export function parseStoryDocument(source: string, options: ReadOptions = {}): StoryDocument {
   const lines = source.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split('\n');
   const blocks: { kind: string; args: string; line: number; body: string[] }[] = [];
@@ -79,7 +94,7 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
     } else if (blocks.length > 0) {
       blocks[blocks.length - 1].body.push(line);
     } else if (line.trim() && !line.startsWith('%')) {
-      throw new Error(`story document line ${index + 1}: text before the first block`);
+      throw new StoryDocumentError(index + 1, 'text before the first block');
     }
   });
 
@@ -88,28 +103,30 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
   let settings = '';
   const passages: PassageRecord[] = [];
   const textLines: NonNullable<StoryDocument['textLines']> = {};
+  const recordLines: Record<string, number> = {};
   for (const block of blocks) {
     const body = trimBlankLines(block.body).join('\n');
     const textLine = block.line + 1 + Math.max(0, block.body.findIndex((line) => line.trim()));
     if (options.lines && block.kind !== 'passage') textLines[block.kind as keyof typeof textLines] = textLine;
     switch (block.kind) {
       case 'story':
-        if (record) throw new Error(`story document line ${block.line}: a second @story block`);
-        record = parseRecord(block.body, block.line);
+        if (record) throw new StoryDocumentError(block.line, 'a second @story block');
+        record = parseRecord(block.body, block.line, recordLines);
         break;
       case 'stylesheet':
-        if (block.args.trim()) throw new Error(`story document line ${block.line}: the stylesheet "${block.args.trim()}" was not packed into the document`);
+        if (block.args.trim()) throw new StoryDocumentError(block.line, `the stylesheet "${block.args.trim()}" was not packed into the document`);
         stylesheet = body;
         break;
       case 'settings':
-        if (block.args.trim()) throw new Error(`story document line ${block.line}: the settings "${block.args.trim()}" were not packed into the document`);
+        if (block.args.trim()) throw new StoryDocumentError(block.line, `the settings "${block.args.trim()}" were not packed into the document`);
         settings = body;
         break;
       case 'passage': {
         const header = PASSAGE_HEADER.exec(block.args);
         if (!header) {
-          throw new Error(
-            `story document line ${block.line}: cannot read the passage header "@passage${block.args}"; expected @passage ID "NAME", then optionally tags "TAGS", at X,Y and size W,H (for example @passage 2 "The quay" tags "Chapter")`,
+          throw new StoryDocumentError(
+            block.line,
+            `cannot read the passage header "@passage${block.args}"; expected @passage ID "NAME", then optionally tags "TAGS", at X,Y and size W,H (for example @passage 2 "The quay" tags "Chapter")`,
           );
         }
         passages.push({
@@ -125,17 +142,19 @@ export function parseStoryDocument(source: string, options: ReadOptions = {}): S
       }
     }
   }
-  if (!record) throw new Error('story document: no @story block');
-  return { record, stylesheet, settings, passages, ...(options.lines ? { textLines } : {}) };
+  if (!record) throw new StoryDocumentError(null, 'no @story block');
+  return { record, stylesheet, settings, passages, ...(options.lines ? { textLines, recordLines } : {}) };
 }
 
-function parseRecord(body: string[], firstLine: number): StoryRecord {
+/** Reads the record's `key: value` lines; `lines` is given the document line of each key. */
+function parseRecord(body: string[], firstLine: number, lines: Record<string, number>): StoryRecord {
   const record: StoryRecord = { title: '', startId: null, ifid: '', options: '', tags: [], identity: {}, authoring: {} };
   body.forEach((line, index) => {
     if (!line.trim() || line.trimStart().startsWith('%')) return;
     const match = /^\s*([a-z-]+)\s*:\s*(.*?)\s*$/.exec(line);
-    if (!match) throw new Error(`story document line ${firstLine + index + 1}: cannot read "${line.trim()}"`);
+    if (!match) throw new StoryDocumentError(firstLine + index + 1, `cannot read "${line.trim()}"`);
     const [, key, value] = match;
+    lines[key] = firstLine + index + 1;
     switch (key) {
       case 'title':
         record.title = value;
@@ -151,7 +170,7 @@ function parseRecord(body: string[], firstLine: number): StoryRecord {
         break;
       case 'tag': {
         const tag = /^(\S+)\s+(\S+)$/.exec(value);
-        if (!tag) throw new Error(`story document line ${firstLine + index + 1}: a tag needs a name and a colour`);
+        if (!tag) throw new StoryDocumentError(firstLine + index + 1, 'a tag needs a name and a colour');
         record.tags.push({ name: tag[1], colour: tag[2] });
         break;
       }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { LiveVariables } from '../engine/story-variables';
-import { MAX_VARIABLES } from '../history/state';
+import { MAX_VARIABLES } from '../history/stored-history';
 import { buildVariablesPanel, editVariable } from './variables-panel';
 
 function variables(): LiveVariables {

@@ -126,7 +126,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       }
       return stack;
     },
-    status: (text) => speak(text, clock),
+    status: (text) => speak(root, text, clock),
   };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { fakeEnvironment, FakeStorage } from '../../tests/support/fake-storage';
 import { addMoment, emptyHistory, type History } from '../history/history';
-import { encodeState } from '../history/state';
+import { encodeState } from '../history/stored-history';
 import { openStores } from '../progress/stores';
 import { HISTORY_KEY, HistoryCopy, LASTING_COPY_KEY, type Launch } from './history-copy';
 

@@ -1,5 +1,5 @@
 import type { History } from '../history/history';
-import { decodeState, encodeState } from '../history/state';
+import { decodeState, encodeState } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';

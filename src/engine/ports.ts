@@ -1,7 +1,7 @@
 import type { Evaluation } from '../markup/evaluate';
 import type { Expression } from '../markup/expression';
 import type { MarkupNode } from '../markup/nodes';
-import type { SaveActions } from '../progress/save-actions';
+import type { PassageSaveActions } from '../progress/passage-save-actions';
 import type { SoundService } from '../sound/sound-service';
 import type { PendingTimers } from './pending-timers';
 
@@ -30,7 +30,7 @@ export interface StoryVariables {
 export interface StoryControls {
   readonly sound: SoundService;
   readonly variables: StoryVariables;
-  readonly saves: SaveActions;
+  readonly saves: PassageSaveActions;
   /** The timers of timed sequences, all cancelled by the next passage change. */
   readonly timers: PendingTimers;
   /** Counts passage changes, so a timed step can tell that its passage has been left. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applySettings, defaultSettings } from './settings';
+import { applySettings, defaultSettings, readSettings } from './settings';
 
 describe('the story settings', () => {
   it('applies the four settings in order', () => {
@@ -30,5 +30,18 @@ describe('the story settings', () => {
     const settings = defaultSettings(null);
     applySettings('autosave-tag: Capítulo\nautosave-tag: none', settings);
     expect(settings.autosaveTag).toBeNull();
+  });
+
+  it('tells each skipped line with its kind, and the line each setting took effect from', () => {
+    const settings = defaultSettings(null);
+    const reading = readSettings('start-passage: A\n% note\nhistory-controls: sí\nstrat-passage: B\n= x\nstart-passage: C\nstart-passage:', settings);
+    expect(reading.faults.map(({ line, name, kind }) => ({ line, name, kind }))).toEqual([
+      { line: 3, name: 'history-controls', kind: 'value' },
+      { line: 4, name: 'strat-passage', kind: 'unknown' },
+      { line: 5, name: null, kind: 'unreadable' },
+      { line: 7, name: 'start-passage', kind: 'value' },
+    ]);
+    expect(reading.lines).toEqual({ 'start-passage': 6 });
+    expect(settings.startPassage).toBe('C');
   });
 });

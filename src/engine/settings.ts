@@ -19,7 +19,10 @@ type Setter = (settings: StorySettings, value: string) => void;
 /** The settings a story can make, by name. */
 export const SETTING_NAMES = ['start-passage', 'autosave-tag', 'passage-names-in-title', 'history-controls'] as const;
 
-const setters: Record<(typeof SETTING_NAMES)[number], Setter> = {
+/** The name of a setting a story can make. */
+export type SettingName = (typeof SETTING_NAMES)[number];
+
+const setters: Record<SettingName, Setter> = {
   'start-passage': (settings, value) => {
     if (!value) throw new Error('start-passage needs a passage name');
     settings.startPassage = value;
@@ -42,6 +45,11 @@ export interface SettingFault {
   line: number;
   /** The setting's name as written, when the line could be read. */
   name: string | null;
+  /**
+   * `unreadable`: the line is not `name: value`; `unknown`: no setting has that name; `value`:
+   * the setting cannot take the value.
+   */
+  kind: 'unreadable' | 'unknown' | 'value';
   message: string;
 }
 
@@ -52,34 +60,51 @@ export class SettingsError extends Error {
   }
 }
 
+/** What applying the settings text did: the lines it skipped, and the line each setting took effect from. */
+export interface SettingsReading {
+  faults: SettingFault[];
+  /** The line within the settings text, from 1, that gave each setting made; the last, when one is made twice. */
+  lines: Partial<Record<SettingName, number>>;
+}
+
 /**
  * Applies the story's settings text line by line. The settings are data, never code: a line
  * that names no setting or gives a bad value is skipped, so one slip never drops the settings
  * written after it, and once all lines are done a SettingsError lists what was skipped.
  */
 export function applySettings(text: string, settings: StorySettings): void {
-  const faults: SettingFault[] = [];
+  const { faults } = readSettings(text, settings);
+  if (faults.length) throw new SettingsError(faults);
+}
+
+/** Applies the settings as `applySettings` does, and tells what it did instead of throwing. */
+export function readSettings(text: string, settings: StorySettings): SettingsReading {
+  const reading: SettingsReading = { faults: [], lines: {} };
   text.split('\n').forEach((raw, index) => {
     const line = raw.trim();
     if (!line || line.startsWith('%')) return;
     const match = /^([a-z-]+)\s*:\s*(.*)$/i.exec(line);
     if (!match) {
-      faults.push({ line: index + 1, name: null, message: `cannot read "${line}": a setting is written name: value` });
+      reading.faults.push({ line: index + 1, name: null, kind: 'unreadable', message: `cannot read "${line}": a setting is written name: value` });
       return;
     }
     const name = match[1];
-    const setter = Object.hasOwn(setters, name) ? setters[name as keyof typeof setters] : undefined;
-    if (!setter) {
-      faults.push({ line: index + 1, name, message: `unknown setting "${name}"` });
+    if (!isSettingName(name)) {
+      reading.faults.push({ line: index + 1, name, kind: 'unknown', message: `unknown setting "${name}"` });
       return;
     }
     try {
-      setter(settings, match[2].trim());
+      setters[name](settings, match[2].trim());
+      reading.lines[name] = index + 1;
     } catch (error) {
-      faults.push({ line: index + 1, name, message: error instanceof Error ? error.message : String(error) });
+      reading.faults.push({ line: index + 1, name, kind: 'value', message: error instanceof Error ? error.message : String(error) });
     }
   });
-  if (faults.length) throw new SettingsError(faults);
+  return reading;
+}
+
+function isSettingName(name: string): name is SettingName {
+  return Object.hasOwn(setters, name);
 }
 
 function onOff(name: string, value: string): boolean {

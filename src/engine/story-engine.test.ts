@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { catalogueOf, type TestPassage } from '../../tests/support/story-catalogue';
-import { decodeState } from '../history/state';
+import { decodeState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { openStores } from '../progress/stores';
@@ -111,7 +111,6 @@ function makeEngine(options: Options = {}) {
   const engine = new StoryEngine({
     catalogue,
     settings,
-    strings,
     sound,
     view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,

@@ -2,10 +2,10 @@ import type { Catalogue, Passage } from '../catalogue/catalogue';
 import { slugify } from '../catalogue/slug';
 import type { History } from '../history/history';
 import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBack } from '../history/history';
-import type { Strings } from '../l10n/strings';
+import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
-import { createSaves, type Saves } from '../progress/saves';
+import { createSaveService, type SaveService } from '../progress/save-service';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HistoryCopy, type Launch } from './history-copy';
@@ -25,7 +25,6 @@ export interface EngineDependencies {
   readonly catalogue: Catalogue;
   /** The story's settings, as made at start-up; the engine only reads them. */
   readonly settings: Readonly<StorySettings>;
-  readonly strings: Strings;
   readonly sound: SoundService;
   readonly view: PassageView;
   readonly clock: Clock;
@@ -54,7 +53,7 @@ export interface EngineDependencies {
 export class StoryEngine implements StoryControls {
   readonly timers: PendingTimers;
   readonly sound: SoundService;
-  readonly saves: Saves;
+  readonly saves: SaveService;
   /** The variables as they stand in the passage on screen. */
   readonly variables: LiveVariables;
   private readonly copy: HistoryCopy;
@@ -74,7 +73,7 @@ export class StoryEngine implements StoryControls {
     this.timers = new PendingTimers(deps.clock);
     this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
     this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work());
-    this.saves = createSaves(deps.stores, {
+    this.saves = createSaveService(deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
       position: () => ({ history: this.history, excerpt: this.excerpt }),
@@ -93,8 +92,8 @@ export class StoryEngine implements StoryControls {
    */
   begin(): void {
     const start = this.deps.settings.startPassage;
-    if (start === null) throw new Error(this.deps.strings.startNotSelected);
-    if (!this.deps.catalogue.has(start)) throw new Error(this.deps.strings.startNotFound(start));
+    if (start === null) throw new Error(strings.startNotSelected);
+    if (!this.deps.catalogue.has(start)) throw new Error(strings.startNotFound(start));
     // StoryInit has run: what it set is where a reading starts, and fills in any variable an older
     // save does not hold.
     this.initialVariables = this.variables.snapshot();
@@ -156,7 +155,7 @@ export class StoryEngine implements StoryControls {
   /** The passage's text as nodes, parsed once per page life. */
   nodesOf(passage: Passage): MarkupNode[] {
     if (passage.missing) {
-      return [{ type: 'error', message: this.deps.strings.missingPassage(passage.name), source: passage.name }];
+      return [{ type: 'error', message: strings.missingPassage(passage.name), source: passage.name }];
     }
     let nodes = this.parsed.get(passage.name);
     if (!nodes) {

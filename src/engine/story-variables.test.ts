@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEnvironment } from '../../tests/support/fake-storage';
 import { storyFixture } from '../../tests/support/story-fixture';
-import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/state';
+import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/stored-history';
 import { INIT_PASSAGE } from '../catalogue/catalogue';
-import type { StorageEnvironment } from '../progress/stores';
+import type { StoreBacking } from '../progress/stores';
 
 const story: Record<string, string> = {
   Inicio: '{set visitas to visitas + 1}Visitas: {show visitas}. [Puerta](Puerta)',
@@ -15,12 +15,12 @@ const story: Record<string, string> = {
 };
 
 /** A story engine over the passages, its StoryInit run first as start-up runs it. */
-function begin(passages: Record<string, string> = story, environment: StorageEnvironment = fakeEnvironment()) {
+function begin(passages: Record<string, string> = story, environment: StoreBacking[] = fakeEnvironment()) {
   const downloads: string[] = [];
   const fixture = storyFixture(passages, { environment, download: (_name, text) => downloads.push(text) });
   if (passages[INIT_PASSAGE]) fixture.draw(passages[INIT_PASSAGE], []);
-  fixture.player.saves.prepare();
-  fixture.player.begin();
+  fixture.engine.saves.prepare();
+  fixture.engine.begin();
   const shown = () => fixture.passageArea.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const tap = (label: string) => {
     const control = [...fixture.passageArea.querySelectorAll<HTMLElement>('a, button')].find((element) => element.textContent?.trim() === label);
@@ -45,45 +45,45 @@ describe('story variables as a reader moves', () => {
     expect(reading.shown()).toBe('Visitas: 1. Puerta');
     reading.tap('Puerta');
     reading.tap('Escupir');
-    reading.player.navigate('Pasillo');
+    reading.engine.navigate('Pasillo');
     vi.advanceTimersByTime(1000);
     expect(reading.shown()).toBe('Caminas.Valor 11.');
-    reading.player.navigate('Celda');
+    reading.engine.navigate('Celda');
     expect(reading.shown()).toBe('Te duele la mejilla. 11 Recuerdas la puerta.');
   });
 
   it('takes the other branch on the other road, and a passage never visited reads as not visited', () => {
     const reading = begin();
-    reading.player.navigate('Puerta');
+    reading.engine.navigate('Puerta');
     reading.tap('Negar');
-    reading.player.navigate('Celda');
+    reading.engine.navigate('Celda');
     expect(reading.shown()).toBe('Tienes sed. 1 Recuerdas la puerta.');
     const skipping = begin();
-    skipping.player.navigate('Celda');
+    skipping.engine.navigate('Celda');
     expect(skipping.shown()).toBe('Nada. 1');
   });
 
   it('going back restores the earlier moment: its passage is drawn from the values it began with', () => {
     const reading = begin();
-    reading.player.navigate('Puerta');
+    reading.engine.navigate('Puerta');
     reading.tap('Escupir');
-    reading.player.navigate('Celda');
-    reading.player.goBack();
+    reading.engine.navigate('Celda');
+    reading.engine.goBack();
     // The reveal is closed again and its set undone, as on the first reading of the passage.
     expect(reading.shown()).toBe('Escupir Negar');
     reading.tap('Negar');
-    reading.player.navigate('Celda');
+    reading.engine.navigate('Celda');
     expect(reading.shown()).toBe('Tienes sed. 1 Recuerdas la puerta.');
-    reading.player.goBack();
-    reading.player.goBack();
+    reading.engine.goBack();
+    reading.engine.goBack();
     expect(reading.shown()).toBe('Visitas: 1. Puerta');
   });
 
   it('runs a timed step\'s set only when the step shows, and not at all once the passage is left', () => {
     const reading = begin();
-    reading.player.navigate('Pasillo');
+    reading.engine.navigate('Pasillo');
     vi.advanceTimersByTime(999);
-    reading.player.navigate('Celda');
+    reading.engine.navigate('Celda');
     vi.advanceTimersByTime(5000);
     expect(reading.shown()).toBe('Nada. 1');
   });
@@ -92,48 +92,48 @@ describe('story variables as a reader moves', () => {
     {
       name: 'a save slot',
       carry: async (reading: Reading) => {
-        expect(reading.player.saves.saveSlot(1)).toBe(true);
-        reading.player.navigate('Inicio');
-        expect(reading.player.saves.loadSlot(1)).toBe(true);
+        expect(reading.engine.saves.saveSlot(1)).toBe(true);
+        reading.engine.navigate('Inicio');
+        expect(reading.engine.saves.loadSlot(1)).toBe(true);
       },
     },
     {
       name: 'an exported file imported again',
       carry: async (reading: Reading) => {
-        reading.player.saves.exportPosition();
+        reading.engine.saves.exportPosition();
         await vi.waitFor(() => expect(reading.downloads).toHaveLength(1));
-        reading.player.navigate('Inicio');
-        await reading.player.saves.importFile(new File([reading.downloads[0]], 'prueba.save'));
+        reading.engine.navigate('Inicio');
+        await reading.engine.saves.importFile(new File([reading.downloads[0]], 'prueba.save'));
       },
     },
   ])('$name brings the same variables back', async ({ carry }) => {
     const reading = begin();
-    reading.player.navigate('Puerta');
+    reading.engine.navigate('Puerta');
     reading.tap('Escupir');
-    reading.player.navigate('Celda');
+    reading.engine.navigate('Celda');
     await carry(reading);
-    expect(reading.player.currentPassage()).toBe('Celda');
+    expect(reading.engine.currentPassage()).toBe('Celda');
     expect(reading.shown()).toBe('Te duele la mejilla. 1 Recuerdas la puerta.');
   });
 
   it('a reload in the same session brings the same variables back', () => {
     const environment = fakeEnvironment();
     const first = begin(story, environment);
-    first.player.navigate('Puerta');
+    first.engine.navigate('Puerta');
     first.tap('Escupir');
-    first.player.navigate('Celda');
+    first.engine.navigate('Celda');
     const again = begin(story, environment);
-    expect(again.player.currentPassage()).toBe('Celda');
+    expect(again.engine.currentPassage()).toBe('Celda');
     expect(again.shown()).toBe('Te duele la mejilla. 1 Recuerdas la puerta.');
   });
 
   it('a record from before variables loads as it did, the story\'s starting values filling in', async () => {
     const reading = begin();
     const record = { id: 'prueba', state: { delta: [{ passage: 'Inicio' }, { passage: 'Celda' }], index: 1, expired: [] } };
-    await reading.player.saves.importFile(new File([JSON.stringify(record)], 'antigua.json'));
-    expect(reading.player.currentPassage()).toBe('Celda');
+    await reading.engine.saves.importFile(new File([JSON.stringify(record)], 'antigua.json'));
+    expect(reading.engine.currentPassage()).toBe('Celda');
     expect(reading.shown()).toBe('Nada. 1');
-    expect(reading.player.currentHistory().moments.map((moment) => ({ ...moment.variables }))).toEqual([{}, {}]);
+    expect(reading.engine.currentHistory().moments.map((moment) => ({ ...moment.variables }))).toEqual([{}, {}]);
   });
 });
 
@@ -156,9 +156,9 @@ describe('faults in a story\'s variables', () => {
     const reading = begin({ Inicio: `${sets}{show v0}`, Otra: 'Otra.' });
     const marks = [...reading.passageArea.querySelectorAll('.error-mark')].map((mark) => mark.textContent?.trim());
     expect(marks).toEqual([`Error: set: a story keeps at most ${MAX_VARIABLES} variables, so v${MAX_VARIABLES} cannot be one more`]);
-    expect(reading.player.saves.saveSlot(1)).toBe(true);
-    reading.player.navigate('Otra');
-    expect(reading.player.saves.loadSlot(1)).toBe(true);
-    expect(reading.player.currentPassage()).toBe('Inicio');
+    expect(reading.engine.saves.saveSlot(1)).toBe(true);
+    reading.engine.navigate('Otra');
+    expect(reading.engine.saves.loadSlot(1)).toBe(true);
+    expect(reading.engine.currentPassage()).toBe('Inicio');
   });
 });

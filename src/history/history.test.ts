@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
-import { decodeState, encodeState, HISTORY_VALUE_LIMIT, MAX_TEXT_LENGTH, MAX_VARIABLES, VALUE_DEPTH_LIMIT } from './state';
+import { decodeState, encodeState, HISTORY_VALUE_LIMIT, MAX_TEXT_LENGTH, MAX_VARIABLES, VALUE_DEPTH_LIMIT } from './stored-history';
 import { MAX_IMPORT_TEXT } from '../progress/export-import';
 
 const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);

@@ -18,11 +18,11 @@ describe('the date of a save', () => {
 
 describe('the spoken names of the save rows', () => {
   it.each([
-    { said: strings.loadRow(strings.autosave), expected: 'Cargar el autoguardado' },
-    { said: strings.deleteRow(strings.autosave), expected: 'Borrar el autoguardado' },
-    { said: strings.saveRow(strings.slot(3)), expected: 'Guardar en la partida 3' },
-    { said: strings.loadRow(strings.slot(8)), expected: 'Cargar la partida 8' },
-    { said: strings.deleteRow(strings.slot(1)), expected: 'Borrar la partida 1' },
+    { said: strings.loadRow('autosave'), expected: 'Cargar el autoguardado' },
+    { said: strings.deleteRow('autosave'), expected: 'Borrar el autoguardado' },
+    { said: strings.saveRow(3), expected: 'Guardar en la partida 3' },
+    { said: strings.loadRow(8), expected: 'Cargar la partida 8' },
+    { said: strings.deleteRow(1), expected: 'Borrar la partida 1' },
   ])('say "$expected" in natural case', ({ said, expected }) => {
     expect(said).toBe(expected);
   });
@@ -55,7 +55,7 @@ describe('the interface language', () => {
 
   it('writes English dates the English way, whatever the reader\'s locale', () => {
     expect(stringsIn('en').savedAt(new Date(2026, 11, 23, 21, 8, 33)).replace(/\s/g, ' ')).toBe('Saved on 23 Dec 2026, 21:08');
-    expect(stringsIn('en').loadRow(stringsIn('en').slot(3))).toBe('Load slot 3');
+    expect(stringsIn('en').loadRow(3)).toBe('Load slot 3');
     expect(stringsIn('en').missingPassage('The boat')).toBe('the passage “The boat” does not exist');
   });
 });

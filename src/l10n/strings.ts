@@ -10,11 +10,12 @@ const AUTOSAVE = 'Autoguardado';
 const SLOT = 'Partida';
 const SAVED_ON = 'Guardada el';
 
-/** A save row's name as a sentence says it: "Autoguardado" → "el autoguardado", "Partida 3" → "la partida 3". */
-function spokenRow(row: string): string {
-  if (row === AUTOSAVE) return 'el autoguardado';
-  if (row.startsWith(`${SLOT} `)) return `la ${row.toLocaleLowerCase('es')}`;
-  return row;
+/** A row of the saves screen: the autosave, or a slot counted from 1. */
+export type SaveRow = 'autosave' | number;
+
+/** A save row as a sentence names it: "el autoguardado", "la partida 3". */
+function spokenRow(row: SaveRow): string {
+  return row === 'autosave' ? 'el autoguardado' : `la ${SLOT.toLocaleLowerCase('es')} ${row}`;
 }
 
 /**
@@ -90,9 +91,9 @@ const spanish = {
   load: 'Cargar',
   save: 'Guardar',
   delete: 'Borrar',
-  loadRow: (row: string) => `Cargar ${spokenRow(row)}`,
-  saveRow: (row: string) => `Guardar en ${spokenRow(row)}`,
-  deleteRow: (row: string) => `Borrar ${spokenRow(row)}`,
+  loadRow: (row: SaveRow) => `Cargar ${spokenRow(row)}`,
+  saveRow: (row: SaveRow) => `Guardar en ${spokenRow(row)}`,
+  deleteRow: (row: SaveRow) => `Borrar ${spokenRow(row)}`,
   emptySlot: 'Vacía',
   savesChangedElsewhere: 'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
   /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
@@ -105,8 +106,8 @@ const spanish = {
   importSaves: 'Importar',
   clearSaves: 'Borrar todo',
   /** Status messages, said once an action of the saves screen is done. */
-  savedIn: (row: string) => `Se ha guardado en ${spokenRow(row)}.`,
-  deletedRow: (row: string) => `Se ha borrado ${spokenRow(row)}.`,
+  savedIn: (row: SaveRow) => `Se ha guardado en ${spokenRow(row)}.`,
+  deletedRow: (row: SaveRow) => `Se ha borrado ${spokenRow(row)}.`,
   savesCleared: 'Se han borrado todas las partidas.',
   exported: 'Partida exportada.',
   imported: 'Partida importada.',
@@ -125,10 +126,8 @@ const ENGLISH_AUTOSAVE = 'Autosave';
 const ENGLISH_SLOT = 'Slot';
 const ENGLISH_SAVED_ON = 'Saved on';
 
-function englishSpokenRow(row: string): string {
-  if (row === ENGLISH_AUTOSAVE) return 'the autosave';
-  if (row.startsWith(`${ENGLISH_SLOT} `)) return row.toLocaleLowerCase('en');
-  return row;
+function englishSpokenRow(row: SaveRow): string {
+  return row === 'autosave' ? 'the autosave' : `${ENGLISH_SLOT.toLocaleLowerCase('en')} ${row}`;
 }
 
 const english: Strings = {
@@ -175,9 +174,9 @@ const english: Strings = {
   load: 'Load',
   save: 'Save',
   delete: 'Delete',
-  loadRow: (row: string) => `Load ${englishSpokenRow(row)}`,
-  saveRow: (row: string) => `Save in ${englishSpokenRow(row)}`,
-  deleteRow: (row: string) => `Delete ${englishSpokenRow(row)}`,
+  loadRow: (row: SaveRow) => `Load ${englishSpokenRow(row)}`,
+  saveRow: (row: SaveRow) => `Save in ${englishSpokenRow(row)}`,
+  deleteRow: (row: SaveRow) => `Delete ${englishSpokenRow(row)}`,
   emptySlot: 'Empty',
   savesChangedElsewhere: 'The saves changed in another tab or window, so nothing was done. This list now shows them as they are.',
   savesColumns: ['Slot', 'Load or save', 'Save', 'Delete'],
@@ -188,8 +187,8 @@ const english: Strings = {
   exportSaves: 'Export',
   importSaves: 'Import',
   clearSaves: 'Delete all',
-  savedIn: (row: string) => `Game saved in ${englishSpokenRow(row)}.`,
-  deletedRow: (row: string) => `${englishSpokenRow(row).replace(/^./, (first) => first.toLocaleUpperCase('en'))} has been deleted.`,
+  savedIn: (row: SaveRow) => `Game saved in ${englishSpokenRow(row)}.`,
+  deletedRow: (row: SaveRow) => `${englishSpokenRow(row).replace(/^./, (first) => first.toLocaleUpperCase('en'))} has been deleted.`,
   savesCleared: 'All saves have been deleted.',
   exported: 'Game exported.',
   imported: 'Game imported.',

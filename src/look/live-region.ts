@@ -30,8 +30,8 @@ export function createLiveRegion(): HTMLElement {
 }
 
 /** The page's region, made once, at the end of `root`. */
-export function pageRegion(root: HTMLElement = document.body): HTMLElement {
-  let region = document.getElementById(ANNOUNCER_ID);
+export function pageRegion(root: HTMLElement): HTMLElement {
+  let region = root.querySelector<HTMLElement>(`#${ANNOUNCER_ID}`);
   if (!region) {
     region = createLiveRegion();
     region.id = ANNOUNCER_ID;
@@ -40,27 +40,27 @@ export function pageRegion(root: HTMLElement = document.body): HTMLElement {
   return region;
 }
 
-/** Empties every region, the page's and any dialog's. */
-export function silenceRegions(): void {
-  for (const region of regions()) region.replaceChildren();
+/** Empties every region under `root`, the page's and any dialog's. */
+export function silenceRegions(root: HTMLElement): void {
+  for (const region of regions(root)) region.replaceChildren();
 }
 
 /**
- * Says `text` once, in the region a screen reader hears now: the open dialog's, else the page's.
+ * Says `text` once, in the region under `root` a screen reader hears now: the open dialog's, else the page's.
  * Only one region speaks at a time, so nothing said under a dialog is said again once it closes,
  * and the words are taken away again `SPOKEN_FOR` ms later.
  */
-export function speak(text: string, clock: Clock): void {
+export function speak(root: HTMLElement, text: string, clock: Clock): void {
   if (!text) return;
   // A fresh node each time, so the same words added twice are read twice.
-  const line = document.createElement('p');
+  const line = root.ownerDocument.createElement('p');
   line.textContent = text;
-  silenceRegions();
-  (document.querySelector<HTMLElement>(`dialog[open] [${DIALOG_REGION_ATTRIBUTE}]`) ?? pageRegion()).appendChild(line);
+  silenceRegions(root);
+  (root.querySelector<HTMLElement>(`dialog[open] [${DIALOG_REGION_ATTRIBUTE}]`) ?? pageRegion(root)).appendChild(line);
   clock.after(SPOKEN_FOR, () => line.remove());
 }
 
-function regions(): HTMLElement[] {
-  const page = document.getElementById(ANNOUNCER_ID);
-  return [...(page ? [page] : []), ...document.querySelectorAll<HTMLElement>(`[${DIALOG_REGION_ATTRIBUTE}]`)];
+function regions(root: HTMLElement): HTMLElement[] {
+  const page = root.querySelector<HTMLElement>(`#${ANNOUNCER_ID}`);
+  return [...(page ? [page] : []), ...root.querySelectorAll<HTMLElement>(`[${DIALOG_REGION_ATTRIBUTE}]`)];
 }

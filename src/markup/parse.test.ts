@@ -2,45 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { MarkupNode, NodeOf } from './nodes';
 import { MAX_NESTING, parseMarkup } from './parse';
 import { parseExpression, type Expression } from './expression';
-
-const text = (value: string): MarkupNode => ({ type: 'text', text: value });
-const br: MarkupNode = { type: 'lineBreak' };
-const error = (message: string, source: string): MarkupNode => ({ type: 'error', message, source });
-const link = (label: string, target = label): MarkupNode => ({ type: 'link', target, children: [text(label)] });
-const cue = (source: string, action: 'play' | 'loopPlay' | 'stop', ids: string[] | 'playing'): MarkupNode => ({
-  type: 'cue',
-  action,
-  selection: ids === 'playing' ? { kind: 'playing' } : { kind: 'ids', ids },
-  command: source.slice(1).split(/[\s}]/)[0],
-  source,
-});
+import { br, cue, error, link, text } from '../../tests/support/markup-nodes';
 
 describe('parseMarkup', () => {
   it.each<{ name: string; source: string; expected: MarkupNode[] }>([
-    { name: 'every line end is a line break, a blank line an empty line', source: 'Uno.\n\nDos.', expected: [text('Uno.'), br, br, text('Dos.')] },
     { name: 'text keeps accents, inverted marks and dashes', source: '—¿Dónde está? ¡Ay!', expected: [text('—¿Dónde está? ¡Ay!')] },
-    { name: 'a heading takes its own line end', source: '# Velaruna\nDebajo', expected: [{ type: 'heading', level: 1, children: [text('Velaruna')] }, text('Debajo')] },
-    {
-      name: 'cues after a heading stay in it, the blank before them trimmed',
-      source: '# Velaruna {stop all}{play menu looping}',
-      expected: [{ type: 'heading', level: 1, children: [text('Velaruna'), cue('{stop all}', 'stop', 'playing'), cue('{play menu looping}', 'loopPlay', ['menu'])] }],
-    },
     { name: 'a hash without a blank is text', source: '#hashtag', expected: [text('#hashtag')] },
-    { name: 'a link names its target', source: '[Ir](Sobre Velaruna)', expected: [link('Ir', 'Sobre Velaruna')] },
-    { name: 'an empty target is the label', source: '[Abres los ojos]()', expected: [link('Abres los ojos')] },
-    { name: 'angle brackets hold a target with parentheses', source: '[x](<A (b)>)', expected: [link('x', 'A (b)')] },
-    { name: 'brackets without a target are text', source: '[nota] y (más)', expected: [text('[nota] y (más)')] },
-    {
-      name: 'an address is an outside link',
-      source: '[https://example.org/a](https://example.org/a)',
-      expected: [{ type: 'outsideLink', href: 'https://example.org/a', children: [text('https://example.org/a')] }],
-    },
-    {
-      name: 'a script address is refused',
-      source: '[x](javascript://alert(1))',
-      expected: [{ type: 'error', message: 'only http, https and mailto addresses can be linked', source: '[x](javascript://alert(1))' }],
-    },
-    { name: 'a line of cues adds no line break', source: '{stop a} {play b}\nTexto', expected: [cue('{stop a}', 'stop', ['a']), cue('{play b}', 'play', ['b']), text('Texto')] },
     { name: 'a cue may name several tracks', source: '{stop a b}', expected: [cue('{stop a b}', 'stop', ['a', 'b'])] },
     { name: 'an escaped brace is text', source: '\\{play a\\}', expected: [text('{play a}')] },
     {
@@ -62,11 +29,6 @@ describe('parseMarkup', () => {
       name: 'a button label may hold markup',
       source: '{button}[https://a.org/](https://a.org/){/button}',
       expected: [{ type: 'button', target: null, children: [{ type: 'outsideLink', href: 'https://a.org/', children: [text('https://a.org/')] }], actions: [] }],
-    },
-    {
-      name: 'a link label may hold a button',
-      source: '[{button "Facebook"}](https://facebook.com/x)',
-      expected: [{ type: 'outsideLink', href: 'https://facebook.com/x', children: [{ type: 'button', target: null, children: [text('Facebook')], actions: [] }] }],
     },
     { name: 'a back control', source: '{back "Volver"}', expected: [{ type: 'back', children: [text('Volver')] }] },
     {
@@ -131,10 +93,6 @@ describe('parseMarkup', () => {
 
   it('keeps the error mark source as written, for its tooltip', () => {
     expect(parseMarkup('{dance now}')).toEqual([{ type: 'error', message: 'unknown command {dance}', source: '{dance now}' }]);
-  });
-
-  it('reads Windows line ends like plain ones', () => {
-    expect(parseMarkup('Uno\r\nDos')).toEqual([text('Uno'), br, text('Dos')]);
   });
 
   it.each<{ name: string; source: string; type: string; at: number[] }>([

@@ -1,18 +1,13 @@
 import type { ConditionBranch, MarkupNode, SequenceStep } from './nodes';
-import { parseCommand, parseDelay, parseTest, type Command, type CommandHead } from './commands';
+import { isClosingWord, parseCommand, parseDelay, parseTest, readCommandHead, type Command, type CommandHead } from './commands';
 import type { Expression } from './expression';
+import { atLineStart, atLineStartIgnoringBlanks, cleanLines, closesLine, lineEnd, skipLineEnd, trimTrailingBlanks } from './lines';
+import { linkNode, readLinkTarget } from './links';
 
 /**
  * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
  * `error` node that carries the failing source, and the rest of the text is parsed as usual.
- *
- * Line rules that keep the source readable:
- * - every line end is a line break, so a blank line shows as one empty line;
- * - a heading (`# …`) is a line of its own, and its line end is part of it;
- * - a line end right after an opening block tag (`{reveal …}`, `{sequence …}`, `{then}`,
- *   `{button}`) belongs to the tag, and so does the line end of a closing tag that stands alone
- *   on its line;
- * - a line that holds nothing but cues and save actions adds no line break.
+ * Where line ends go follows the line rules of `lines.ts`; links are read by `links.ts`.
  */
 export function parseMarkup(source: string, options: ParseOptions = {}): MarkupNode[] {
   const parser = new Parser(source.replace(/\r\n?/g, '\n'), options.offsets ?? false);
@@ -88,7 +83,7 @@ class Parser {
 
       const start = this.pos;
 
-      if (!inline && this.atLineStart()) {
+      if (!inline && atLineStart(this.src, this.pos)) {
         const heading = this.tryHeading();
         if (heading) {
           flushText();
@@ -112,21 +107,23 @@ class Parser {
       }
 
       if (char === '{') {
-        const lineStart = this.atLineStartIgnoringBlanks();
-        const head = this.readCommandHead();
-        if (!head) {
+        const lineStart = atLineStartIgnoringBlanks(this.src, this.pos);
+        const read = readCommandHead(this.src, this.pos);
+        if (!read) {
           flushText();
           const rest = this.restOfLine();
           nodes.push(...this.stamp([{ type: 'error', message: 'unclosed command', source: rest }], start));
           this.pos += rest.length;
           continue;
         }
+        const head = read.head;
+        this.pos = read.end;
         const closer = closerOf(head);
         if (closer) {
           if (terminators.has(closer)) {
             flushText();
             // A closing tag alone on its line takes its line end with it; `{then}` always does.
-            if ((lineStart && this.closesLine()) || closer === 'then' || closer === 'else') this.skipLineEnd();
+            if ((lineStart && closesLine(this.src, this.pos)) || closer === 'then' || closer === 'else') this.skipLineEnd();
             return { nodes: cleanLines(nodes), closedBy: { tag: closer, head } };
           }
           flushText();
@@ -300,69 +297,13 @@ class Parser {
       this.pos = start;
       return null;
     }
-    this.pos += 2;
-    const target = this.readLinkTarget();
+    const target = readLinkTarget(this.src, this.pos + 2);
     if (target === null) {
       this.pos = start;
       return null;
     }
-    const children = label.nodes;
-    const name = target || plainText(children);
-    if (isOutsideAddress(name)) {
-      if (!isSafeAddress(name)) {
-        return { type: 'error', message: 'only http, https and mailto addresses can be linked', source: this.src.slice(start, this.pos) };
-      }
-      return { type: 'outsideLink', href: name, children: children.length ? children : textNodes(name) };
-    }
-    return { type: 'link', target: name, children: children.length ? children : textNodes(name) };
-  }
-
-  private readLinkTarget(): string | null {
-    if (this.src[this.pos] === '<') {
-      const end = this.src.indexOf('>', this.pos);
-      const lineEnd = this.lineEnd();
-      if (end < 0 || end > lineEnd || this.src[end + 1] !== ')') return null;
-      const target = this.src.slice(this.pos + 1, end);
-      this.pos = end + 2;
-      return target.trim();
-    }
-    let depth = 0;
-    for (let i = this.pos; i < this.src.length; i++) {
-      const c = this.src[i];
-      if (c === '\n') return null;
-      if (c === '(') depth++;
-      if (c === ')') {
-        if (depth === 0) {
-          const target = this.src.slice(this.pos, i);
-          this.pos = i + 1;
-          return target.trim();
-        }
-        depth--;
-      }
-    }
-    return null;
-  }
-
-  /** Reads `{name args}` on one line, quotes respected; null when no closing brace follows. */
-  private readCommandHead(): CommandHead | null {
-    let inQuote = false;
-    for (let i = this.pos + 1; i < this.src.length; i++) {
-      const c = this.src[i];
-      if (c === '\n') return null;
-      if (c === '\\' && inQuote) {
-        i++;
-        continue;
-      }
-      if (c === '"') inQuote = !inQuote;
-      if (c === '}' && !inQuote) {
-        const inner = this.src.slice(this.pos + 1, i);
-        const source = this.src.slice(this.pos, i + 1);
-        this.pos = i + 1;
-        const match = /^\s*(\/?[^\s:"]*)\s*([\s\S]*)$/.exec(inner);
-        return { name: match?.[1] ?? '', args: match?.[2] ?? '', source };
-      }
-    }
-    return null;
+    this.pos = target.end;
+    return linkNode(label.nodes, target.target, this.src.slice(start, this.pos));
   }
 
   /** `#` to `######`, a blank, then the heading's inline text up to the line end. */
@@ -375,51 +316,17 @@ class Parser {
     return { type: 'heading', level: match[1].length, children: trimTrailingBlanks(body.nodes) };
   }
 
-  private atLineStart(): boolean {
-    return this.pos === 0 || this.src[this.pos - 1] === '\n';
-  }
-
-  private atLineStartIgnoringBlanks(): boolean {
-    let i = this.pos - 1;
-    while (i >= 0 && (this.src[i] === ' ' || this.src[i] === '\t')) i--;
-    return i < 0 || this.src[i] === '\n';
-  }
-
-  /** Whether only blanks stand between the position and the line end. */
-  private closesLine(): boolean {
-    return /^[ \t]*(\n|$)/.test(this.src.slice(this.pos, this.lineEnd() + 1));
-  }
-
   private skipLineEnd(): void {
-    const match = /^[ \t]*\n/.exec(this.src.slice(this.pos, this.lineEnd() + 1));
-    if (match) this.pos += match[0].length;
-  }
-
-  private lineEnd(): number {
-    const end = this.src.indexOf('\n', this.pos);
-    return end < 0 ? this.src.length : end;
+    this.pos = skipLineEnd(this.src, this.pos);
   }
 
   private restOfLine(): string {
-    return this.src.slice(this.pos, this.lineEnd());
+    return this.src.slice(this.pos, lineEnd(this.src, this.pos));
   }
 }
 
 function closerOf(head: CommandHead): Terminator | null {
-  switch (head.name) {
-    case '/reveal':
-    case '/sequence':
-    case '/span':
-    case '/button':
-      return head.name;
-    case '/if':
-      return '/if';
-    case 'then':
-    case 'else':
-      return head.name;
-    default:
-      return head.name.startsWith('/') ? (head.name as Terminator) : null;
-  }
+  return isClosingWord(head.name) ? (head.name as Terminator) : null;
 }
 
 /** Whether a command's tag opens a body that a closing tag ends. */
@@ -443,65 +350,4 @@ function unclosed(head: CommandHead): MarkupNode {
 
 function textNodes(text: string): MarkupNode[] {
   return text ? [{ type: 'text', text }] : [];
-}
-
-function plainText(nodes: MarkupNode[]): string {
-  return nodes.map((node) => (node.type === 'text' ? node.text : '')).join('').trim();
-}
-
-/** Trims the blanks that end a heading's text, also where cues stand after it. */
-function trimTrailingBlanks(nodes: MarkupNode[]): MarkupNode[] {
-  const out = [...nodes];
-  for (let i = out.length - 1; i >= 0; i--) {
-    const node = out[i];
-    if (invisible.has(node.type)) continue;
-    if (node.type === 'text') {
-      const trimmed = node.text.replace(/\s+$/, '');
-      if (trimmed) out[i] = { type: 'text', text: trimmed };
-      else {
-        out.splice(i, 1);
-        continue;
-      }
-    }
-    break;
-  }
-  return out;
-}
-
-const invisible = new Set(['cue', 'saveAction', 'track', 'set']);
-
-/** Drops the line break of every line that holds nothing but cues, save actions and blanks. */
-function cleanLines(nodes: MarkupNode[]): MarkupNode[] {
-  const out: MarkupNode[] = [];
-  let lineStart = 0;
-  let onlyInvisible = true;
-  let hasInvisible = false;
-  for (const node of nodes) {
-    if (node.type === 'lineBreak') {
-      if (hasInvisible && onlyInvisible) {
-        // Blank text around the cues goes too, so the line leaves no trace.
-        const line = out.splice(lineStart).filter((n) => n.type !== 'text');
-        out.push(...line);
-      } else {
-        out.push(node);
-      }
-      lineStart = out.length;
-      onlyInvisible = true;
-      hasInvisible = false;
-      continue;
-    }
-    out.push(node);
-    if (invisible.has(node.type)) hasInvisible = true;
-    else if (!(node.type === 'text' && node.text.trim() === '')) onlyInvisible = false;
-  }
-  return out;
-}
-
-/** Whether a link target is an address (it starts with a scheme) rather than a passage name. */
-function isOutsideAddress(target: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\/\S/i.test(target) || /^mailto:\S/i.test(target);
-}
-
-function isSafeAddress(target: string): boolean {
-  return /^(https?:\/\/|mailto:)/i.test(target);
 }

@@ -39,7 +39,7 @@ export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode
         break;
       case 'reveal':
         walkNodes(node.children, visit, context);
-        walkNodes(node.hidden, visit, { ...context, reveal: plainText(node.children) });
+        walkNodes(node.hidden, visit, { ...context, reveal: readableText(node.children) });
         break;
       case 'condition': {
         const failing: Expression[] = [];
@@ -61,8 +61,12 @@ export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode
   }
 }
 
-/** The text of a label, the labels of controls inside it included: what the reader reads. */
-export function plainText(nodes: readonly MarkupNode[]): string {
+/**
+ * The text of a label as the reader reads it: the labels of controls inside it included, blanks
+ * run together. (A link that names no target takes as its passage name only the label's own
+ * text; see `links.ts`.)
+ */
+export function readableText(nodes: readonly MarkupNode[]): string {
   let text = '';
   walkNodes(nodes, (node) => {
     if (node.type === 'text') text += node.text;

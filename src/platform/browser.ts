@@ -2,10 +2,7 @@ import { createAlerts } from '../dialogs/alerts';
 import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import { holdableClock } from '../engine/held-clock';
 import type { Clock } from '../engine/ports';
-import type { StorageEnvironment } from '../progress/stores';
 import type { PageLoad } from '../screens/loading-screen';
-import { filesPossible } from '../progress/export-import';
-import { watchFirstPaint } from './first-paint';
 import { createDeferredSound } from '../sound/deferred-sound';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
@@ -13,7 +10,9 @@ import type { Platform } from '../startup/start-up';
 import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
+import { watchFirstPaint } from './first-paint';
 import { watchPageVisibility } from './page-visibility';
+import { storageBackings, type StorageEnvironment } from './storage-backings';
 
 /** How long a download's address is kept alive for the browser to fetch it. */
 const DOWNLOAD_ADDRESS_LIFETIME = 60_000;
@@ -77,13 +76,30 @@ function decodedPicture(address: string): Promise<unknown> {
  */
 export function browserSound(): PageSound {
   const code = deferModule(
-    () => import('../sound/media-sound').then((module) => module.createMediaSound()),
+    () => import('../sound/media-sound').then((module) => module.createMediaSound(window)),
     (error) => console.error(error),
   );
   const sound = createDeferredSound(code);
   sound.setShown(document.visibilityState !== 'hidden');
   watchPageVisibility(window, (shown) => sound.setShown(shown));
   return sound;
+}
+
+/** Whether the web view can both hand a file over as a download and let the reader pick one. */
+function filesPossible(): boolean {
+  try {
+    const input = document.createElement('input');
+    input.type = 'file';
+    return (
+      typeof Blob === 'function' &&
+      typeof Blob.prototype.text === 'function' &&
+      typeof URL.createObjectURL === 'function' &&
+      'download' in HTMLAnchorElement.prototype &&
+      input.type === 'file'
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Hands text over to the device as a downloaded file. */
@@ -135,7 +151,7 @@ export function browserPlatform(storyAddress: string): Platform {
   return {
     page,
     clock,
-    storage: browserStorage(),
+    storage: storageBackings(browserStorage()),
     sound: browserSound(),
     pageLoad: documentLoad,
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
@@ -152,6 +168,10 @@ export function browserPlatform(storyAddress: string): Platform {
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.
     filesPossible: () => !runsInAndroidApp(navigator.userAgent) && filesPossible(),
+    watchStorage(onChange) {
+      window.addEventListener('storage', onChange);
+      return () => window.removeEventListener('storage', onChange);
+    },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
     afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),

@@ -14,28 +14,18 @@ export function exportFileName(slug: string, date: Date): string {
   return `${slug}-${day}-${time}.save`;
 }
 
-/** Whether the web view can both hand a file over as a download and let the reader pick one. */
-export function filesPossible(): boolean {
-  try {
-    const input = document.createElement('input');
-    input.type = 'file';
-    return (
-      typeof Blob === 'function' &&
-      typeof Blob.prototype.text === 'function' &&
-      typeof URL.createObjectURL === 'function' &&
-      'download' in HTMLAnchorElement.prototype &&
-      input.type === 'file'
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** What a picked file holds: nothing at all, or a record (undefined when it holds none). */
 export type ImportedFile = { empty: true } | { empty: false; record: unknown };
 
+/** What the saves read of a file the reader picked: a browser's `File` is one. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  text(): Promise<string>;
+}
+
 /** Reads a picked file. A file too big to be a save is not read, and so holds no record. */
-export async function recordOfFile(file: File): Promise<ImportedFile> {
+export async function recordOfFile(file: PickedFile): Promise<ImportedFile> {
   if (file.size === 0) return { empty: true };
   if (file.size > MAX_IMPORT_BYTES) return { empty: false, record: undefined };
   let text: string;

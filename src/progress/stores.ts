@@ -1,6 +1,4 @@
 import { strings } from '../l10n/strings';
-import { cookieStore, probeCookies, type CookieJar } from './cookie-store';
-import { probeWebStorage, webStorageStore } from './web-storage-store';
 
 /**
  * One of the two key-value stores of a story, every key held under the story's prefix. Values are
@@ -35,41 +33,39 @@ export type StoreName = 'persistent' | 'session';
 
 export interface Stores {
   readonly backing: Backing;
+  /**
+   * Whether saves are kept here: only on the device's key-value storage. Cookies are too small for
+   * them, so with cookies there is no autosave and no slot. Everything that depends on it asks this.
+   */
+  readonly keepsSaves: boolean;
+  readonly persistent: Store;
+  readonly session: Store;
+}
+
+/** Both stores on one backing, each under the story's prefix. */
+export interface StorePair {
   readonly persistent: Store;
   readonly session: Store;
 }
 
 /**
- * The web view's storage, reached through getters because merely touching `localStorage` throws in
- * some private modes and sandboxes.
+ * One way of keeping both stores, as the platform offers it: `open` probes the backing and gives
+ * both stores on it, or null when it does not work here.
  */
-export interface StorageEnvironment {
-  localStorage(): Storage;
-  sessionStorage(): Storage;
-  cookies: CookieJar;
-  now(): number;
+export interface StoreBacking {
+  readonly name: Backing;
+  open(slug: string): StorePair | null;
 }
 
 /**
- * Opens the persistent and then the session store under the story's slug, on the first backing
- * whose probe passes: the device's key-value storage (both of its areas), else cookies. Throws
- * "no valid storage adapters found" when neither works.
+ * Opens the persistent and the session store under the story's slug on the first backing that
+ * opens, in the order given (the device's key-value storage, then cookies). Throws "no valid
+ * storage adapters found" when none does.
  */
-export function openStores(slug: string, environment: StorageEnvironment): Stores {
-  const areas = probeWebStorage(environment);
-  if (areas) {
-    return {
-      backing: 'webStorage',
-      persistent: webStorageStore(areas.persistent, slug, 'persistent'),
-      session: webStorageStore(areas.session, slug, 'session'),
-    };
-  }
-  if (probeCookies(environment.cookies, slug, environment.now())) {
-    return {
-      backing: 'cookies',
-      persistent: cookieStore(environment.cookies, slug, 'persistent'),
-      session: cookieStore(environment.cookies, slug, 'session'),
-    };
+export function openStores(slug: string, backings: readonly StoreBacking[]): Stores {
+  for (const backing of backings) {
+    const opened = backing.open(slug);
+    if (opened) return { backing: backing.name, keepsSaves: backing.name === 'webStorage', persistent: opened.persistent, session: opened.session };
   }
   throw new Error(strings.noStorage);
 }

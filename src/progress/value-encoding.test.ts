@@ -1,8 +1,8 @@
 import { decompressFromUTF16 } from 'lz-string';
 import { describe, expect, it } from 'vitest';
 import { addMoment, emptyHistory, HISTORY_LIMIT } from '../history/history';
-import { encodeState } from '../history/state';
-import { COOKIE_SIZE_LIMIT, cookieName } from './cookie-store';
+import { encodeState } from '../history/stored-history';
+import { COOKIE_SIZE_LIMIT, cookieName } from '../platform/cookie-store';
 import { base64Encoding, utf16Encoding } from './value-encoding';
 
 const undecompressable = new Error('the stored text cannot be decompressed');

@@ -16,7 +16,7 @@ export interface Announcer {
 export function createAnnouncer(root: HTMLElement, clock: Clock): Announcer {
   pageRegion(root);
   return {
-    announce: (piece) => speak(visibleText(piece).replace(/\s+/g, ' ').trim(), clock),
-    clear: silenceRegions,
+    announce: (piece) => speak(root, visibleText(piece).replace(/\s+/g, ' ').trim(), clock),
+    clear: () => silenceRegions(root),
   };
 }

@@ -35,7 +35,6 @@ function makeView() {
     page: document.body,
     passageArea,
     catalogue: catalogueOf({ Puerta: '' }),
-    strings,
     announcer: createAnnouncer(document.body, browserClock),
     setTitle() {},
     scrollToTop() {},

@@ -1,6 +1,5 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { PassageContent, PassageView, PrebuiltPassage, StoryControls } from '../engine/ports';
-import type { Strings } from '../l10n/strings';
 import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
@@ -14,7 +13,6 @@ export interface PageParts {
   /** The element that holds the passage on screen. */
   readonly passageArea: HTMLElement;
   readonly catalogue: Catalogue;
-  readonly strings: Strings;
   /** Tells screen readers of a piece that a reveal or a timed step added to the passage. */
   readonly announcer: Announcer;
   /**
@@ -41,7 +39,6 @@ export function createPageView(parts: PageParts): PageView {
   };
   const hostOf = (story: StoryControls, passage?: HTMLElement): RenderHost => ({
     catalogue: parts.catalogue,
-    strings: parts.strings,
     sound: story.sound,
     variables: story.variables,
     saves: story.saves,

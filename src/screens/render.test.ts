@@ -24,7 +24,6 @@ interface TestHost extends RenderHost {
 function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   const host: TestHost = {
     catalogue,
-    strings,
     timers: new PendingTimers(browserClock),
     variables: new LiveVariables((passage) => passage === 'Menú'),
     navigated: [],

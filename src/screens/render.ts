@@ -1,17 +1,17 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { MarkupNode, NodeOf } from '../markup/nodes';
-import type { Strings } from '../l10n/strings';
+import { strings } from '../l10n/strings';
 import type { StoryControls } from '../engine/ports';
 import { formatValue } from '../markup/evaluate';
+import { walkNodes } from '../markup/walk';
 import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
 import { activateOnce } from './activation';
 import type { AddedBy } from './reading-focus';
 
-/** What drawing needs from the rest of the runtime: the story's controls, its catalogue and labels. */
+/** What drawing needs from the rest of the runtime: the story's controls and its catalogue. */
 export interface RenderHost extends StoryControls {
   readonly catalogue: Catalogue;
-  readonly strings: Strings;
   /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
   added?(piece: HTMLElement, by: AddedBy): void;
 }
@@ -87,7 +87,7 @@ function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: Ren
     case 'condition':
       return drawCondition(node, parent, host, options);
     case 'error':
-      return drawErrorMark(parent, node.message, node.source, host, options);
+      return drawErrorMark(parent, node.message, node.source, options);
     default: {
       const unknown: never = node;
       throw new Error(`no drawing for ${JSON.stringify(unknown)}`);
@@ -173,8 +173,13 @@ function liftLanguage(control: HTMLElement): void {
   if (only instanceof HTMLElement && only.lang) control.lang = only.lang;
 }
 
+/** Whether a link or an outside link stands anywhere among the nodes. */
 function holdsLink(nodes: readonly MarkupNode[]): boolean {
-  return nodes.some((node) => node.type === 'link' || node.type === 'outsideLink' || ('children' in node && holdsLink(node.children)));
+  let found = false;
+  walkNodes(nodes, (node) => {
+    if (node.type === 'link' || node.type === 'outsideLink') found = true;
+  });
+  return found;
 }
 
 /**
@@ -267,7 +272,7 @@ const drawCue: Handler<'cue'> = (node, parent, host, options) => {
   try {
     host.sound.cue(node.action, node.selection);
   } catch (error) {
-    drawErrorMark(parent, `${node.command}: ${messageOf(error)}`, node.source, host, options);
+    drawErrorMark(parent, `${node.command}: ${messageOf(error)}`, node.source, options);
   }
 };
 
@@ -276,7 +281,7 @@ const drawSaveAction: Handler<'saveAction'> = (node, parent, host, options) => {
     if (node.action === 'loadAutosave') host.saves.loadAutosave();
     else host.saves.wipeSaves();
   } catch (error) {
-    drawErrorMark(parent, messageOf(error), node.source, host, options);
+    drawErrorMark(parent, messageOf(error), node.source, options);
   }
 };
 
@@ -284,19 +289,19 @@ const drawTrack: Handler<'track'> = (node, parent, host, options) => {
   try {
     host.sound.register(node.id, node.path);
   } catch (error) {
-    drawErrorMark(parent, `track: ${messageOf(error)}`, node.source, host, options);
+    drawErrorMark(parent, `track: ${messageOf(error)}`, node.source, options);
   }
 };
 
 const drawSet: Handler<'set'> = (node, parent, host, options) => {
   const failure = host.variables.assign(node.name, node.value);
-  if (failure !== null) drawErrorMark(parent, `set: ${failure}`, node.source, host, options);
+  if (failure !== null) drawErrorMark(parent, `set: ${failure}`, node.source, options);
 };
 
 /** A text node, whatever the value holds: a shown value is never read as markup. */
 const drawShow: Handler<'show'> = (node, parent, host, options) => {
   const result = host.variables.evaluate(node.value);
-  if ('error' in result) drawErrorMark(parent, `show: ${result.error}`, node.source, host, options);
+  if ('error' in result) drawErrorMark(parent, `show: ${result.error}`, node.source, options);
   else parent.appendChild(document.createTextNode(formatValue(result.value)));
 };
 
@@ -305,8 +310,8 @@ const drawCondition: Handler<'condition'> = (node, parent, host, options) => {
   for (const branch of node.branches) {
     if (branch.test !== null) {
       const result = host.variables.evaluate(branch.test);
-      if ('error' in result) return drawErrorMark(parent, `if: ${result.error}`, branch.source, host, options);
-      if (typeof result.value !== 'boolean') return drawErrorMark(parent, `if: the test gives ${formatValue(result.value)}, not true or false`, branch.source, host, options);
+      if ('error' in result) return drawErrorMark(parent, `if: ${result.error}`, branch.source, options);
+      if (typeof result.value !== 'boolean') return drawErrorMark(parent, `if: the test gives ${formatValue(result.value)}, not true or false`, branch.source, options);
       if (!result.value) continue;
     }
     return drawInto(parent, branch.nodes, host, options);
@@ -329,11 +334,11 @@ export function runHeldCues(held: readonly HeldCue[], host: RenderHost): void {
  * The error mark: stands where a piece failed, its source as the tooltip. The message alone, without
  * the error label, goes to whoever collects the failures for an alert.
  */
-function drawErrorMark(parent: Node, message: string, source: string, host: RenderHost, options: RenderOptions): void {
+function drawErrorMark(parent: Node, message: string, source: string, options: RenderOptions): void {
   options.errors?.push(message);
   const mark = document.createElement('span');
   mark.className = 'error-mark';
   mark.title = source;
-  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', `${host.strings.errorLabel}: ${message}`);
+  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', `${strings.errorLabel}: ${message}`);
   parent.appendChild(mark);
 }

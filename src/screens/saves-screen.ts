@@ -1,20 +1,26 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
-import { strings } from '../l10n/strings';
+import { strings, type SaveRow } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
-import type { Saves } from '../progress/saves';
-import { holdsNothing, sameSaves, type SavesRecord, type StoredSave } from '../progress/saves-record';
+import type { SaveService } from '../progress/save-service';
+import { holdsNothing, sameSaves, type StoredSaves, type StoredSlot } from '../progress/stored-saves';
 
-/** What a row acts on: the autosave, or a slot counted from 1. */
-type Row = 'autosave' | number;
+
+/** What the saves screen asks of the device. */
+export interface SavesScreenDevice {
+  /** Whether the device can hand a file over and let the reader pick one. */
+  readonly files: boolean;
+  /** Calls `onChange` when another tab or window of the page writes the stored values; gives the unsubscribe. */
+  watchStorage(onChange: () => void): () => void;
+}
 
 /**
  * Opens the saves screen in the dialog: with the device's storage a table of the autosave and the
  * slots, then Export, Import and Clear; with cookies only Export and Import; with neither storage
- * nor files, an alert that saving is unavailable. `files` tells whether the device can hand a file
- * over and let the reader pick one.
+ * nor files, an alert that saving is unavailable.
  */
-export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boolean): void {
-  const onDevice = saves.backing === 'webStorage';
+export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice): void {
+  const { files } = device;
+  const onDevice = saves.keepsSaves;
   if (!onDevice && !files) {
     showSavingUnavailable(dialogs);
     return;
@@ -22,7 +28,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
   // What the table shows. Another tab or window of the story shares the stored saves, so they are
   // read again before every change: a change made on a table that no longer shows what is stored
   // would replace or delete a save the reader never saw here.
-  let shown: SavesRecord | null = null;
+  let shown: StoredSaves | null = null;
   let body: HTMLElement | null = null;
   const draw = (focusId?: string, notice?: string) => {
     // Alerts raised inside the screen (a refused write, a record set aside while reading it
@@ -59,15 +65,15 @@ export function openSavesScreen(dialogs: DialogFrame, saves: Saves, files: boole
     const onScreen = () => dialogs.isOpen() && body?.isConnected === true;
     const follow = () => {
       if (onScreen()) stillShown(false);
-      else window.removeEventListener('storage', follow);
+      else stopFollowing();
     };
-    window.addEventListener('storage', follow);
-    dialogs.afterClose(() => window.removeEventListener('storage', follow));
+    const stopFollowing = device.watchStorage(follow);
+    dialogs.afterClose(stopFollowing);
   }
 }
 
 /** The saves, each change made only while `fresh()` finds the table still showing what is stored. */
-function guarded(saves: Saves, fresh: () => boolean): Saves {
+function guarded(saves: SaveService, fresh: () => boolean): SaveService {
   return {
     ...saves,
     saveSlot: (slot) => fresh() && saves.saveSlot(slot),
@@ -88,7 +94,7 @@ function noticeOf(text: string): HTMLElement {
 type Redraw = (focusId?: string) => void;
 
 /** `fresh` tells whether the table still shows what is stored, drawing it again when not. */
-function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord, fresh: () => boolean): HTMLTableElement {
+function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves, fresh: () => boolean): HTMLTableElement {
   const table = document.createElement('table');
   table.id = 'saves-list';
   table.setAttribute('aria-label', strings.saves);
@@ -108,7 +114,7 @@ function savesTable(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: 
   return table;
 }
 
-function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () => boolean, row: Row, save: StoredSave | null): HTMLTableRowElement {
+function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh: () => boolean, row: SaveRow, save: StoredSlot | null): HTMLTableRowElement {
   const name = row === 'autosave' ? strings.autosave : strings.slot(row);
   const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
   const filled = save !== null;
@@ -135,7 +141,7 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
   action.className = 'saves-action';
   if (filled) {
     action.appendChild(
-      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), () => {
+      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), () => {
         // The row loads what it shows or nothing: a save changed elsewhere is shown first.
         if (!fresh()) return;
         dialogs.afterClose(() => (row === 'autosave' ? saves.loadAutosave() : saves.loadSlot(row)));
@@ -144,14 +150,14 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
     );
   } else if (row === 'autosave') {
     // The reader never writes the autosave by hand.
-    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(name), null));
+    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), null));
   } else {
     action.appendChild(
-      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(name), () => {
+      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(row), () => {
         // A refused save is reported inside the screen, so it stays open for the reader to see it.
         if (!saves.saveSlot(row)) return;
         dialogs.close();
-        dialogs.status(strings.savedIn(name));
+        dialogs.status(strings.savedIn(row));
       }),
     );
   }
@@ -169,14 +175,14 @@ function saveRow(dialogs: DialogFrame, saves: Saves, redraw: Redraw, fresh: () =
     // Redrawing would sweep away the report of a refused write along with the old table.
     if (!deleted) return;
     redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
-    dialogs.status(strings.deletedRow(name));
+    dialogs.status(strings.deletedRow(row));
   };
-  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(name), filled ? onDelete : null));
+  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(row), filled ? onDelete : null));
   return tr;
 }
 
 /** The title, and under it the date and time as the story's language writes them. Stored values are shown as text only. */
-function describe(save: StoredSave): Node[] {
+function describe(save: StoredSlot): Node[] {
   const title = document.createElement('span');
   title.className = 'saves-title';
   title.textContent = typeof save.title === 'string' ? save.title : '';
@@ -188,7 +194,7 @@ function describe(save: StoredSave): Node[] {
   return [title, date];
 }
 
-function controls(dialogs: DialogFrame, saves: Saves, redraw: Redraw, record: SavesRecord | null, files: boolean): HTMLElement {
+function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves | null, files: boolean): HTMLElement {
   const row = document.createElement('div');
   row.id = 'saves-controls';
   if (files) {

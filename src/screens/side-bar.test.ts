@@ -21,7 +21,7 @@ function barFor(passages: Record<string, string>) {
   let soundOn = true;
   const soundSwitch = { isOn: () => soundOn, set: (on: boolean) => void (soundOn = on) };
   bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open, soundSwitch });
-  return { bar, opened, player: story.player, isSoundOn: () => soundOn };
+  return { bar, opened, engine: story.engine, isSoundOn: () => soundOn };
 }
 
 const element = (id: string) => document.getElementById(id)!;
@@ -101,16 +101,16 @@ describe('the side bar', () => {
   });
 
   it('builds the story menu from the top-level links of StoryMenu, drawn again once one is used', () => {
-    const { player } = barFor({ Inicio: '', Uno: 'Uno.', Dos: 'Dos.', StoryMenu: '\n  Texto [Uno](Uno)\n{button}[Dentro](Dos){/button}\n[Dos](Dos)  \n' });
+    const { engine } = barFor({ Inicio: '', Uno: 'Uno.', Dos: 'Dos.', StoryMenu: '\n  Texto [Uno](Uno)\n{button}[Dentro](Dos){/button}\n[Dos](Dos)  \n' });
     const menu = element('side-bar-story-menu');
     expect(menu.hidden).toBe(false);
     expect([...menu.children].map((item) => item.textContent)).toEqual(['Uno', 'Dos']);
     menu.querySelector('a')!.click();
-    expect(player.currentPassage()).toBe('Uno');
+    expect(engine.currentPassage()).toBe('Uno');
     menu.querySelectorAll('a')[1].click();
     menu.querySelector('a')!.click();
-    expect(player.currentPassage()).toBe('Uno');
-    expect(player.currentHistory().moments).toHaveLength(3);
+    expect(engine.currentPassage()).toBe('Uno');
+    expect(engine.currentHistory().moments).toHaveLength(3);
   });
 
   it('leaves the story menu empty and raises an error alert naming StoryMenu with every message, when its drawing fails', () => {

@@ -1,4 +1,4 @@
-/** Draws passage text off screen, as the player's scratch area does, collecting error messages. */
+/** Draws passage text off screen, as the engine's scratch area does, collecting error messages. */
 export type ScratchDraw = (text: string, errors: string[]) => DocumentFragment;
 
 /**

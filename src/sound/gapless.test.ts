@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readMp3Tag } from '../../tools/media/mp3-tag.mjs';
+import { readMp3Tag } from '../../media/audio/mp3-tag.mjs';
 import { readGaplessInfo, soundWindow } from './gapless';
 
 const file = (name: string) => new Uint8Array(readFileSync(`public/music/${name}.mp3`));

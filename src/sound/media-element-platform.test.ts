@@ -22,7 +22,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 describe('sound on media elements', () => {
   it('keeps one hidden element per track, asking for the whole file once loading begins', () => {
     const load = vi.spyOn(HTMLMediaElement.prototype, 'load');
-    const platform = createMediaElementPlatform()!;
+    const platform = createMediaElementPlatform(document)!;
     platform.createPlayer('menu', 'music/menu.mp3');
     const container = document.getElementById(TRACKS_CONTAINER_ID)!;
     expect(container.hidden).toBe(true);
@@ -36,7 +36,7 @@ describe('sound on media elements', () => {
   });
 
   it('pauses the playing elements while the page is hidden, holds the plays asked meanwhile, and plays them all when shown', async () => {
-    const platform = createMediaElementPlatform()!;
+    const platform = createMediaElementPlatform(document)!;
     const playing = platform.createPlayer('menu', 'music/menu.mp3');
     const later = platform.createPlayer('golpe', 'music/golpe.mp3');
     const quiet = platform.createPlayer('otro', 'music/otro.mp3');
@@ -61,7 +61,7 @@ describe('sound on media elements', () => {
   });
 
   it('releases a replaced track\'s element from the page', () => {
-    const platform = createMediaElementPlatform()!;
+    const platform = createMediaElementPlatform(document)!;
     const player = platform.createPlayer('menu', 'music/menu.mp3');
     player.release();
     expect(document.querySelectorAll('audio')).toHaveLength(0);
@@ -69,7 +69,7 @@ describe('sound on media elements', () => {
 
   it('stops by pausing and setting the position to the start, and loops once told', () => {
     answerPlays(null);
-    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    const player = createMediaElementPlatform(document)!.createPlayer('menu', 'music/menu.mp3');
     player.loopForever();
     player.play();
     element('menu').currentTime = 4;
@@ -80,7 +80,7 @@ describe('sound on media elements', () => {
 
   it('asks a play refused for want of a tap again once, at the first key press', async () => {
     const play = answerPlays('NotAllowedError', null);
-    createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3').play();
+    createMediaElementPlatform(document)!.createPlayer('menu', 'music/menu.mp3').play();
     await settle();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'b' }));
@@ -92,7 +92,7 @@ describe('sound on media elements', () => {
     { name: 'a refused play that a stop has overtaken', answers: ['NotAllowedError'], between: (player: { pause(): void }) => player.pause() },
   ])('never asks again $name', async ({ answers, between }) => {
     const play = answerPlays(...answers);
-    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    const player = createMediaElementPlatform(document)!.createPlayer('menu', 'music/menu.mp3');
     player.play();
     between(player);
     await settle();
@@ -104,7 +104,7 @@ describe('sound on media elements', () => {
     answerPlays('NotAllowedError');
     const unhandled = vi.fn();
     window.addEventListener('unhandledrejection', unhandled);
-    const player = createMediaElementPlatform()!.createPlayer('menu', 'music/menu.mp3');
+    const player = createMediaElementPlatform(document)!.createPlayer('menu', 'music/menu.mp3');
     player.play();
     await settle();
     window.dispatchEvent(new MouseEvent('click'));

@@ -9,7 +9,7 @@ export const TRACKS_CONTAINER_ID = 'sound-tracks';
  * before the reader's first tap are asked again once at that tap. An element is given its file only
  * once loading has begun.
  */
-export function createMediaElementPlatform(page: Document = document): MediaPlatform | null {
+export function createMediaElementPlatform(page: Document): MediaPlatform | null {
   const view = page.defaultView;
   if (!view || typeof view.HTMLAudioElement !== 'function') return null;
   const unlock = createAutoplayUnlock(view, () => view.navigator.userActivation?.isActive ?? true);

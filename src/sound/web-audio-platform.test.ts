@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaPlatform, MediaPlayer } from './media-player';
 import { isPlaying } from './media-player';
 import { createWebAudioPlatform } from './web-audio-platform';
-import { readMp3Tag } from '../../tools/media/mp3-tag.mjs';
+import { readMp3Tag } from '../../media/audio/mp3-tag.mjs';
 
 const MENU = readFileSync('public/music/menu.mp3');
 const TAG = readMp3Tag(MENU);
@@ -86,7 +86,6 @@ function setUp({ fetch = async () => new Response(MENU), state = 'running', load
     fetch: vi.fn(fetch),
     navigator: { userActivation: activation },
   });
-  vi.stubGlobal('fetch', view.fetch);
   const elements: { id: string; url: string; calls: string[] }[] = [];
   const fallback: MediaPlatform = {
     canPlayType: () => true,
@@ -121,10 +120,6 @@ async function decoded(context: () => FakeContext | undefined) {
   context()?.decodes.splice(0).forEach((decode) => decode());
   await settle();
 }
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('sound decoded whole and played by Web Audio', () => {
   it('makes no context and fetches nothing before loading begins, then fetches each file whole, two at a time, at low priority', async () => {

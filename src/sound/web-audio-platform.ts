@@ -25,6 +25,8 @@ interface Shared {
   /** Whether the page is hidden, its sound held. */
   readonly isHidden: () => boolean;
   readonly loads: LoadQueue;
+  /** The view's own fetch, so that every request goes through what the page was handed. */
+  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 /** A decoded file and where its sound lies in the buffer. */
@@ -66,7 +68,7 @@ export function createWebAudioPlatform(view: Window & typeof globalThis, fallbac
     return context;
   };
   const loads = createLoadQueue(FETCHES_AT_ONCE);
-  const shared: Shared = { context: getContext, unlock, wake, isActivated, isHidden, loads };
+  const shared: Shared = { context: getContext, unlock, wake, isActivated, isHidden, loads, fetch: (url, init) => view.fetch(url, init) };
   return {
     canPlayType: (mediaType) => fallback.canPlayType(mediaType),
     createPlayer: (id, url) => new WebAudioPlayer(shared, () => fallback.createPlayer(id, url), url),
@@ -126,7 +128,7 @@ class WebAudioPlayer implements MediaPlayer {
 
   constructor(
     private readonly shared: Shared,
-    private readonly fallBack: () => MediaPlayer,
+    private readonly makeFallback: () => MediaPlayer,
     url: string,
   ) {
     shared.loads.add({ urgent: () => this.requested || this.ready, run: () => this.load(url) });
@@ -223,7 +225,7 @@ class WebAudioPlayer implements MediaPlayer {
     let response: Response;
     try {
       // Low priority: the sound is fetched while the reader reads, behind anything the page asks for.
-      response = await fetch(url, { signal: this.loading.signal, priority: 'low' });
+      response = await this.shared.fetch(url, { signal: this.loading.signal, priority: 'low' });
     } catch {
       if (!this.loading.signal.aborted) this.playOnMediaElement(false);
       return;
@@ -270,7 +272,7 @@ class WebAudioPlayer implements MediaPlayer {
   }
 
   private playOnMediaElement(requested: boolean): void {
-    const element = this.fallBack();
+    const element = this.makeFallback();
     this.fallback = element;
     if (this.looping) element.loopForever();
     if (this.requested || requested) element.play();

@@ -1,8 +1,8 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
-import type { Saves } from '../progress/saves';
-import { openSavesScreen } from '../screens/saves-screen';
+import type { SaveService } from '../progress/save-service';
+import { openSavesScreen, type SavesScreenDevice } from '../screens/saves-screen';
 import { openShareScreen, type Sharing } from '../screens/share-screen';
 import type { ScratchDraw } from '../screens/top-level-links';
 
@@ -11,7 +11,7 @@ import type { ScratchDraw } from '../screens/top-level-links';
  * first passage is shown: the saves screen (with export and import) and the share screen.
  */
 export const laterScreens = {
-  saves: (dialogs: DialogFrame, saves: Saves, files: boolean) => openSavesScreen(dialogs, saves, files),
+  saves: (dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice) => openSavesScreen(dialogs, saves, device),
   share: (dialogs: DialogFrame, alerts: Alerts, catalogue: Catalogue, draw: ScratchDraw, sharing: Sharing) =>
     openShareScreen(dialogs, alerts, catalogue, draw, sharing),
 };

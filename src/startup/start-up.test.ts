@@ -40,6 +40,7 @@ function fakePlatform(session = new FakeStorage(), local = new FakeStorage()) {
     requestPersistence: () => {},
     download: () => {},
     filesPossible: () => true,
+    watchStorage: () => () => {},
     sharing: { publicAddress: '', pageAddress: () => null, sheet: null },
   };
   return { platform, said, session, local };

@@ -10,7 +10,7 @@ import { StoryEngine } from '../engine/story-engine';
 import { strings } from '../l10n/strings';
 import { messageOf } from '../progress/error-message';
 import { keepSoundChoice, keptSoundChoice } from '../progress/sound-choice';
-import { openStores, type StorageEnvironment } from '../progress/stores';
+import { openStores, type StoreBacking } from '../progress/stores';
 import { createAnnouncer } from '../screens/announce';
 import { createLoadingScreen, type LoadingScreen, type PageLoad } from '../screens/loading-screen';
 import { createPageView } from '../screens/passage-view';
@@ -29,7 +29,8 @@ export interface Platform {
   /** The page's body, which the side bar, the dialog and the story area join. */
   readonly page: HTMLElement;
   readonly clock: Clock;
-  readonly storage: StorageEnvironment;
+  /** The ways of keeping the stores, best first. */
+  readonly storage: readonly StoreBacking[];
   readonly sound: PageSound;
   readonly pageLoad: PageLoad;
   readonly alerts: Alerts;
@@ -48,6 +49,8 @@ export interface Platform {
   download(name: string, text: string): void;
   /** Whether the reader can export saves to a file and import them from one here. */
   filesPossible(): boolean;
+  /** Calls `onChange` when another tab or window of the page writes its storage; gives the unsubscribe. */
+  watchStorage(onChange: () => void): () => void;
   /** The addresses the share screen shares and the phone's share sheet. */
   readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
@@ -71,7 +74,7 @@ export interface StartUpEnvironment extends Platform {
  * the loading screen goes at once and a fatal alert gives its message.
  */
 export function startUp(environment: StartUpEnvironment): StoryEngine | null {
-  const element = document.getElementById('loading-screen');
+  const element = environment.page.ownerDocument.getElementById('loading-screen');
   const loading = element ? createLoadingScreen(element, environment.pageLoad, environment.clock) : null;
   try {
     return runSteps(environment, loading);
@@ -85,6 +88,9 @@ export function startUp(environment: StartUpEnvironment): StoryEngine | null {
 
 function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
   const { page, alerts, clock } = environment;
+  // Everything start-up builds belongs to the page the platform handed in, and to its window.
+  const document = page.ownerDocument;
+  const pageWindow = document.defaultView ?? globalThis;
   // 1. The ring shows, and a lock keeps the cover up until the last step.
   const release = loading?.lock();
 
@@ -118,7 +124,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
 
   // 7. The story's stylesheet after every style of the runtime, so its rules win at equal weight.
   if (storyDocument.stylesheet.trim()) {
-    const sheet = new CSSStyleSheet();
+    const sheet = new pageWindow.CSSStyleSheet();
     sheet.replaceSync(storyDocument.stylesheet.trim());
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }
@@ -134,7 +140,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 9. The runtime's own labels are the Spanish table of `strings`, ready from here on.
 
   // 10. Without the device's storage nothing can be saved: said once a session, reloads included.
-  if (stores.backing === 'cookies' && !stores.session.has(WARNED_KEY)) {
+  if (!stores.keepsSaves && !stores.session.has(WARNED_KEY)) {
     stores.session.set(WARNED_KEY, 1);
     environment.systemAlert(strings.noStorageWarning);
   }
@@ -143,7 +149,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     page,
     passageArea,
     catalogue,
-    strings,
     announcer: createAnnouncer(page, clock),
     whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
     setTitle: (title) => environment.setTitle(title),
@@ -152,7 +157,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   const engine = new StoryEngine({
     catalogue,
     settings,
-    strings,
     sound: environment.sound,
     view,
     clock,
@@ -198,7 +202,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     draw,
     alerts,
     open: {
-      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, environment.filesPossible()), unavailable(strings.saves)),
+      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, { files: environment.filesPossible(), watchStorage: (onChange) => environment.watchStorage(onChange) }), unavailable(strings.saves)),
       restart: () =>
         openRestartConfirmation(dialogs, () =>
           restart({

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 // What the Android app's activity tells the page, read from its own code, so that a change there
 // is a change here.
-const smali = readFileSync(new URL('../../tools/android/smali/org/velaruna/app/MainActivity.smali', import.meta.url), 'utf8');
+const smali = readFileSync(new URL('../../android/smali/org/velaruna/app/MainActivity.smali', import.meta.url), 'utf8');
 const field = (name: string) => JSON.parse(new RegExp(`^\\.field static final ${name}:Ljava/lang/String; = (".*")$`, 'm').exec(smali)![1]) as string;
 
 /** The mark the activity appends to its web view's user agent. */

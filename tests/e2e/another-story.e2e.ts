@@ -8,7 +8,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { untilOfflineReady } from './offline-support';
 import { tapEntry } from './page-state';
-import { renderedIcons } from '../../tools/app-icon/render.mjs';
+import { renderedIcons } from '../../media/icon/render.mjs';
 
 useBrowser();
 
@@ -87,7 +87,7 @@ describe('a page built from another story', () => {
 
 describe('the Android app built from another story', () => {
   it('installs under its own id and label, with its own icon and file name', async () => {
-    execFileSync('node', ['tools/android/build.mjs'], {
+    execFileSync('node', ['android/build.mjs'], {
       cwd: ROOT,
       env: { ...process.env, VELARUNA_STORY: STORY, VELARUNA_OUT_DIR: built(), VELARUNA_ANDROID_OUT_DIR: scratch },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { DECORATION_BOUND } from '../../src/screens/loading-screen';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
 import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates } from './sound-observe';

@@ -2,7 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { chromiumOptions, SOUND_BEFORE_TAP } from '../../tools/browser/chromium';
 import { buildStoryPages } from '../../tools/build-pages';
 // @ts-expect-error: a plain module of the build tools
 import { serve } from '../../tools/serve.mjs';
@@ -33,17 +33,13 @@ export default async function setup(project: TestProject) {
   await buildStoryPages(BUILDS, stories, { allowStoryErrors: true });
 
   const { server, url } = await serve(BUILDS);
-  const executablePath = findChromium();
-  const browser = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const options = chromiumOptions([SOUND_BEFORE_TAP]);
+  const browser = await chromium.launchServer(options);
   project.provide('baseUrl', url);
   project.provide('publicUrl', PUBLIC_URL);
   project.provide('builds', BUILDS);
   project.provide('wsEndpoint', browser.wsEndpoint());
-  project.provide('chromiumPath', executablePath);
+  project.provide('chromiumPath', options.executablePath);
   return async () => {
     await browser.close();
     await new Promise((done) => server.close(done));

@@ -156,10 +156,5 @@ export async function shownText(page: Page): Promise<string> {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** Taps the link or button of the passage with exactly this label. */
-export async function tap(page: Page, label: string): Promise<void> {
-  const control = page.locator('#passage-area').getByRole('link', { name: label, exact: true }).or(
-    page.locator('#passage-area').getByRole('button', { name: label, exact: true }),
-  );
-  await control.first().click();
-}
+/** A reader's tap on the passage's control with exactly this label (the screenshots tap the same way). */
+export { tap } from '../../tools/browser/chromium';

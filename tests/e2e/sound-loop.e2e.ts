@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readGaplessInfo, soundWindow } from '../../src/sound/gapless';
-import { examineLoop, type LoopExamination } from '../../tools/media/loop-joints.mjs';
+import { examineLoop, type LoopExamination } from '../../media/audio/loop-joints.mjs';
 import { openStory, pageErrors, tap, useBrowser } from './harness';
 import { capturedSamples, capturedSound, SOUND_CAPTURE } from './sound-capture';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
 import { installPausedClock, pageErrors, shownPassage, tap } from './harness';
 import { expectSound, SOUND_PROBE, trackStates } from './sound-observe';
 

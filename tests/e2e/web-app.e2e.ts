@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
 
 // Chromium reports every page of an incognito profile, which the shared browser's contexts are,
 // as not installable; these tests open the page in a profile on disk of their own.

@@ -3,10 +3,10 @@ import { compressToBase64 } from 'lz-string';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSpecialPassage } from '../../src/catalogue/catalogue';
 import { addMoment, emptyHistory, type History } from '../../src/history/history';
-import { encodeState } from '../../src/history/state';
+import { encodeState } from '../../src/history/stored-history';
 import { strings } from '../../src/l10n/strings';
 import { FakeStorage, fakeEnvironment } from '../support/fake-storage';
-import { createSaves } from '../../src/progress/saves';
+import { createSaveService } from '../../src/progress/save-service';
 import { openStores } from '../../src/progress/stores';
 import { anyTextUnit, mutated } from './arbitraries';
 import { storyCatalogue, storyDocument } from './story';
@@ -32,7 +32,7 @@ function world() {
   const failures: string[] = [];
   const resumed: History[] = [];
   let history = reading;
-  const saves = createSaves(stores, {
+  const saves = createSaveService(stores, {
     catalogue: storyCatalogue,
     autosaveTag: 'Capítulo',
     position: () => ({ history, excerpt: 'Prólogo Abres los ojos…' }),

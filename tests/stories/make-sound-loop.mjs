@@ -1,15 +1,15 @@
 // Makes tests/stories/music/bucle.mp3, the short loop of the sound-loop story: 1.6 s of a tone
-// that glides up and down, encoded as the story's loops are (tools/music/lib/gapless.mjs). Its
+// that glides up and down, encoded as the story's loops are (media/music/lib/gapless.mjs). Its
 // phase runs on smoothly across the joint, no stretch of it repeats within the loop, and its
 // steps from sample to sample stay small while it starts at a peak, so a gap, a click or a
 // repeated block stands out in what the page plays. Needs sox and LAME: node tests/stories/make-sound-loop.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeWavFloat } from '../../tools/music/lib/dsp.mjs';
-import { encodeLoop } from '../../tools/music/lib/gapless.mjs';
-import { sox } from '../../tools/music/lib/tools.mjs';
-import { MUSIC } from '../../tools/music/catalogue.mjs';
+import { writeWavFloat } from '../../media/music/lib/dsp.mjs';
+import { encodeLoop } from '../../media/music/lib/gapless.mjs';
+import { sox } from '../../media/music/lib/tools.mjs';
+import { MUSIC } from '../../media/music/catalogue.mjs';
 
 const RATE = 44100;
 const LENGTH = 70560; // 1.6 s

@@ -2,8 +2,9 @@
  * Stand-ins for the web view's storage, for unit tests: a Web Storage area with a size quota or
  * one that refuses everything, and a cookie jar that keeps cookies as a browser does.
  */
-import type { CookieJar } from '../../src/progress/cookie-store';
-import type { StorageEnvironment } from '../../src/progress/stores';
+import type { CookieJar } from '../../src/platform/cookie-store';
+import type { StoreBacking } from '../../src/progress/stores';
+import { storageBackings } from '../../src/platform/storage-backings';
 
 /** A Web Storage area in memory; `quota` bounds the characters of all keys and values together. */
 export class FakeStorage implements Storage {
@@ -73,14 +74,14 @@ export class FakeCookieJar implements CookieJar {
   }
 }
 
-/** An environment over the fakes; pass `local`/`session` to replace either area or its getter. */
-export function fakeEnvironment(parts: { local?: () => Storage; session?: () => Storage; cookies?: CookieJar } = {}): StorageEnvironment {
+/** The web view's backings over the fakes; pass `local`/`session` to replace either area or its getter. */
+export function fakeEnvironment(parts: { local?: () => Storage; session?: () => Storage; cookies?: CookieJar } = {}): StoreBacking[] {
   const local = new FakeStorage();
   const session = new FakeStorage();
-  return {
+  return storageBackings({
     localStorage: parts.local ?? (() => local),
     sessionStorage: parts.session ?? (() => session),
     cookies: parts.cookies ?? new FakeCookieJar(),
     now: () => 1_700_000_000_000,
-  };
+  });
 }

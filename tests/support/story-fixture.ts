@@ -1,9 +1,8 @@
 import { createAlerts } from '../../src/dialogs/alerts';
 import { StoryEngine } from '../../src/engine/story-engine';
 import { defaultSettings } from '../../src/engine/settings';
-import { strings } from '../../src/l10n/strings';
 import { browserClock } from '../../src/platform/browser';
-import { openStores, type StorageEnvironment } from '../../src/progress/stores';
+import { openStores, type StoreBacking } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
 import { silentSound } from '../../src/sound/sound-service';
 import { fakeEnvironment } from './fake-storage';
@@ -14,7 +13,7 @@ import { catalogueOf } from './story-catalogue';
  * area of its own, on in-memory stores and the timers of the test (fake ones where it installs them).
  * Alerts stand in the document's body.
  */
-export function storyFixture(passages: Record<string, string>, options: { environment?: StorageEnvironment; download?: (name: string, text: string) => void } = {}) {
+export function storyFixture(passages: Record<string, string>, options: { environment?: StoreBacking[]; download?: (name: string, text: string) => void } = {}) {
   const catalogue = catalogueOf(passages);
   const alerts = createAlerts(document.body, () => null);
   const passageArea = document.createElement('div');
@@ -22,15 +21,13 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     page: document.createElement('div'),
     passageArea,
     catalogue,
-    strings,
     announcer: { announce() {}, clear() {} },
     setTitle() {},
     scrollToTop() {},
   });
-  const player = new StoryEngine({
+  const engine = new StoryEngine({
     catalogue,
     settings: defaultSettings(catalogue.startName),
-    strings,
     sound: silentSound,
     view,
     clock: browserClock,
@@ -39,5 +36,5 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     requestPersistence() {},
     download: options.download ?? (() => {}),
   });
-  return { catalogue, player, alerts, passageArea, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, player) };
+  return { catalogue, engine, alerts, passageArea, draw: (text: string, errors: string[]) => view.drawScratch(text, errors, engine) };
 }

@@ -1,20 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** How much slower than this machine the benchmark's phone is. */
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 360, height: 740 } as const;
-
-/** Chromium with the browser tests' flags; sound may start before a tap, as in the app's web view. */
-export async function launchChromium(): Promise<{ browser: Browser; executablePath: string }> {
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
-  return { browser, executablePath };
-}
 
 export interface Phone {
   context: BrowserContext;

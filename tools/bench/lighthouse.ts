@@ -1,6 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS } from '../../tests/e2e/chromium';
+import { CHROMIUM_ARGS } from '../browser/chromium';
 import { median, type Row } from './table';
 
 interface Scores {

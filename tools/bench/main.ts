@@ -3,7 +3,8 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error: a plain module of the build tools
 import { serve } from '../serve.mjs';
-import { CPU_SLOWDOWN, launchChromium, PHONE } from './browser';
+import { launchChromium, SOUND_BEFORE_TAP } from '../browser/chromium';
+import { CPU_SLOWDOWN, PHONE } from './browser';
 import { measureBytes } from './bytes';
 import { countSentBytes, measureFirstVisit, measureRendererMemory } from './first-visit';
 import { measureLighthouse } from './lighthouse';
@@ -54,7 +55,7 @@ export async function main(args: string[]): Promise<void> {
   const folder = await buildPages();
   const { server, url } = await serve(folder);
   const sent = countSentBytes(server);
-  const { browser, executablePath } = await launchChromium();
+  const { browser, executablePath } = await launchChromium([SOUND_BEFORE_TAP]);
   const rows: Row[] = [];
   try {
     const pageUrl = `${url}velaruna/`;

@@ -123,7 +123,7 @@ export function makeStarter(folder, { title = titleOf(basename(resolve(folder)))
   mkdirSync(folder, { recursive: true });
   const files = starterFiles(title, language);
   for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
-  copyFileSync(resolve(import.meta.dirname, '../app-icon/default-icon.svg'), join(folder, 'icon.svg'));
+  copyFileSync(resolve(import.meta.dirname, '../../media/icon/default-icon.svg'), join(folder, 'icon.svg'));
   return join(folder, Object.keys(files)[0]);
 }
 

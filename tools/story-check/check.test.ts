@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkStory, editDistance, formatFinding } from './check';
@@ -132,4 +134,47 @@ describe('the story checker', () => {
     expect(help.status).toBe(0);
     expect(help.stdout).toMatch(/^Usage: npm run check \[-- STORY\]$/m);
   }, 30_000);
+
+  /** Writes a story (and any files beside it) to a fresh folder and checks it. */
+  function checkWritten(files: Record<string, string>): { file: string; line: number; message: string }[] {
+    const folder = mkdtempSync(join(tmpdir(), 'story-check-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
+    return checkStory(join(folder, 'p.story')).map(({ file, line, message }) => ({ file: file.slice(folder.length + 1), line, message }));
+  }
+
+  const record = '@story\ntitle: Prueba\nstart: 1\n';
+  const passages = '@passage 1 "Inicio" tags "Cap"\n[Otro]()\n\n@passage 2 "Otro" tags "Cap"\nFin.\n';
+
+  it.each<{ name: string; files: Record<string, string>; line: number; message: RegExp; file?: string }>([
+    { name: 'text before the first block, after a comment', files: { 'p.story': `% notes\n\nstray\n${record}` }, line: 3, message: /^Text before the first block; nothing else/ },
+    { name: 'a record line it cannot read', files: { 'p.story': `${record}Ifid = x\n${passages}` }, line: 4, message: /^Cannot read "Ifid = x"; nothing else/ },
+    { name: 'a tag without its colour', files: { 'p.story': `${record}tag: Cap\n${passages}` }, line: 4, message: /^A tag needs a name and a colour; nothing else/ },
+    { name: 'a second record', files: { 'p.story': `${record}\n${passages}\n${record}` }, line: 11, message: /^A second @story block; nothing else/ },
+    { name: 'a passage header it cannot read', files: { 'p.story': `${record}\n@passage 1 Inicio\nHola.\n` }, line: 5, message: /^Cannot read the passage header "@passage 1 Inicio"/ },
+    { name: 'no record at all', files: { 'p.story': passages }, line: 1, message: /^No @story block; nothing else was checked\.$/ },
+    {
+      name: 'an unknown setting in a settings file of its own, at its line there',
+      files: { 'p.story': `${record}@settings p.conf\n${passages}`, 'p.conf': '% settings\nautosave-tag: Cap\nstrat-passage: Otro\n' },
+      file: 'p.conf',
+      line: 3,
+      message: /^Bad setting: unknown setting "strat-passage"; the line is skipped\. Did you mean "start-passage"\?$/,
+    },
+    // The last of two lines that make one setting is the one that counts, and the one to point at.
+    {
+      name: 'the start passage set twice, the later naming no passage',
+      files: { 'p.story': `${record}@settings\nstart-passage: Otro\nstart-passage: Otra\n${passages}` },
+      line: 6,
+      message: /^The start passage "Otra" names no passage/,
+    },
+    {
+      name: 'a start-passage line skipped before the one that counts',
+      files: { 'p.story': `${record}@settings\nstart-passage:\nstart-passage: Otro\n${passages}` },
+      line: 6,
+      message: /^The start-passage setting "Otro" and the record's start id 1/,
+    },
+    { name: 'the autosave tag set twice, the later on no passage', files: { 'p.story': `${record}@settings\nautosave-tag: Cap\nautosave-tag: Fin\n${passages}` }, line: 6, message: /^No passage carries the autosave tag "Fin"/ },
+    { name: 'the start id given twice, the later of no passage', files: { 'p.story': `@story\ntitle: Prueba\nstart: 1\nstart: 7\n${passages}` }, line: 4, message: /^The story record's start id 7 is the id of no passage/ },
+  ])('reports $name at the line that holds it', ({ files, line, message, file = 'p.story' }) => {
+    expect(checkWritten(files)).toContainEqual({ file, line, message: expect.stringMatching(message) });
+  });
 });

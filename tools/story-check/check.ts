@@ -1,13 +1,14 @@
 import { relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
-import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
-import { COMMAND_NAMES } from '../../src/markup/commands';
+import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, StoryDocumentError, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
+import { COMMAND_NAMES, unknownCommandWord } from '../../src/markup/commands';
 import { slugify } from '../../src/catalogue/slug';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
-import { applySettings, defaultSettings, SETTING_NAMES, SettingsError, type StorySettings } from '../../src/engine/settings';
+import { defaultSettings, readSettings, SETTING_NAMES, type SettingsReading, type StorySettings } from '../../src/engine/settings';
 import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
+import { messageOf } from '../../src/progress/error-message';
 import { controlsOf, reachedFrom } from './controls';
 import { walkNodes } from '../../src/markup/walk';
 import { variableFindings } from './variables';
@@ -71,20 +72,20 @@ class Checker {
     try {
       story = parseStoryDocument(this.document, { lines: true });
     } catch (error) {
-      const line = /line (\d+)/.exec(messageOf(error));
-      this.report('error', line ? Number(line[1]) : 1, 1, `${capitalise(messageOf(error).replace(/^story document( line \d+)?: /, ''))}; nothing else was checked.`);
+      const fault = error instanceof StoryDocumentError ? error : { line: null, reason: messageOf(error) };
+      this.report('error', fault.line ?? 1, 1, `${capitalise(fault.reason)}; nothing else was checked.`);
       return this.findings;
     }
     const trees = new Map(story.passages.map((passage) => [passage, parseMarkup(passage.text, { offsets: true })]));
     this.checkRecord(story);
     this.checkDuplicates(story.passages);
-    const settings = this.checkSettings(story);
+    const { settings, lines: settingLines } = this.checkSettings(story);
     const tracks = this.registeredTracks(story.passages, trees);
     for (const [passage, tree] of trees) this.checkPassage(story, passage, tree, tracks);
     this.checkVariables(story, trees);
     this.checkStylesheet(story);
     this.checkReach(story, trees, settings);
-    this.checkTags(story, settings);
+    this.checkTags(story, settings, settingLines);
     return this.findings;
   }
 
@@ -106,12 +107,7 @@ class Checker {
 
   /** The line of the story record that gives `key`, or the record's first line. */
   private recordLine(story: StoryDocument, key: string): number {
-    const start = story.textLines?.story ?? 1;
-    const lines = this.document.split('\n');
-    for (let line = start; line <= lines.length && !/^@/.test(lines[line - 1] ?? ''); line++) {
-      if (new RegExp(`^\\s*${key}\\s*:`).test(lines[line - 1])) return line;
-    }
-    return start;
+    return story.recordLines?.[key] ?? story.textLines?.story ?? 1;
   }
 
   /** The record's identity (what the page, the web app and the phone app show) and its keys. */
@@ -153,25 +149,20 @@ class Checker {
   }
 
   /** Applies the settings as start-up does, and checks the start passage they give. */
-  private checkSettings(story: StoryDocument): StorySettings {
+  private checkSettings(story: StoryDocument): { settings: StorySettings; lines: SettingsReading['lines'] } {
     const catalogue = buildCatalogue(story);
     const settings = defaultSettings(catalogue.startName);
-    const settingsLine = (index: number) => (story.textLines?.settings ?? 1) + index;
-    try {
-      applySettings(story.settings, settings);
-    } catch (error) {
-      const faults = error instanceof SettingsError ? error.faults : [{ line: 1, name: null, message: messageOf(error) }];
-      for (const fault of faults) {
-        const known = fault.name === null || (SETTING_NAMES as readonly string[]).includes(fault.name);
-        const suggestion = known ? '' : closest(fault.name!, [...SETTING_NAMES]);
-        const others = known ? '' : ` The settings are ${SETTING_NAMES.join(', ')}.`;
-        this.report('error', settingsLine(fault.line - 1), 1, `Bad setting: ${fault.message}; the line is skipped.${suggestion}${suggestion ? '' : others}`);
-      }
+    const settingsLine = (line: number) => (story.textLines?.settings ?? 1) + line - 1;
+    const reading = readSettings(story.settings, settings);
+    for (const fault of reading.faults) {
+      const suggestion = fault.kind === 'unknown' && fault.name !== null ? closest(fault.name, [...SETTING_NAMES]) : '';
+      const others = fault.kind === 'unknown' && !suggestion ? ` The settings are ${SETTING_NAMES.join(', ')}.` : '';
+      this.report('error', settingsLine(fault.line), 1, `Bad setting: ${fault.message}; the line is skipped.${suggestion}${others}`);
     }
     const recordLine = this.recordLine(story, 'start');
-    const startSetting = story.settings.split('\n').findIndex((line) => /^\s*start-passage\s*:/.test(line));
+    const startSetting = reading.lines['start-passage'];
     // The start-passage setting, when made, wins over the record's start id.
-    if (startSetting >= 0 && catalogue.startName !== null && settings.startPassage !== null && settings.startPassage !== catalogue.startName && catalogue.has(settings.startPassage)) {
+    if (startSetting !== undefined && catalogue.startName !== null && settings.startPassage !== null && settings.startPassage !== catalogue.startName && catalogue.has(settings.startPassage)) {
       this.report(
         'warning',
         settingsLine(startSetting),
@@ -180,14 +171,14 @@ class Checker {
       );
     }
     if (catalogue.startName === null) {
-      const severity = startSetting >= 0 ? 'warning' : 'error';
+      const severity = startSetting !== undefined ? 'warning' : 'error';
       this.report(severity, recordLine, 1, `The story record's start id ${story.record.startId ?? '(none)'} is the id of no passage.`);
     }
     if (settings.startPassage !== null && !catalogue.has(settings.startPassage)) {
-      const where = startSetting >= 0 ? settingsLine(startSetting) : recordLine;
+      const where = startSetting !== undefined ? settingsLine(startSetting) : recordLine;
       this.report('error', where, 1, `The start passage "${settings.startPassage}" names no passage, so the story cannot start.${this.suggestion(story, settings.startPassage)}`);
     }
-    return settings;
+    return { settings, lines: reading.lines };
   }
 
   /** The track ids that `StoryInit` registers; the registrations themselves are checked here. */
@@ -233,8 +224,8 @@ class Checker {
     this.checkDoubleBrackets(passage);
     walkNodes(tree, (node) => {
       if (node.type === 'error') {
-        const unknown = /^unknown command \{(.*)\}$/.exec(node.message);
-        const suggestion = unknown ? closest(unknown[1], [...COMMAND_NAMES]).replace(/"([^"]*)"/, '{$1}') : '';
+        const unknown = unknownCommandWord(node.source);
+        const suggestion = unknown !== null ? closest(unknown, [...COMMAND_NAMES]).replace(/"([^"]*)"/, '{$1}') : '';
         this.reportIn(passage, node.at, 'error', `${capitalise(node.message)}, in ${quoteSource(node.source)}.${suggestion}`);
       }
       if (node.type === 'cue' && node.selection.kind === 'ids') {
@@ -305,7 +296,7 @@ class Checker {
    * A tag is read when it is the autosave tag or the stylesheet hooks on it. Tags that only the
    * start passage and special passages carry mark the runtime's own roles, and are fine unread.
    */
-  private checkTags(story: StoryDocument, settings: StorySettings): void {
+  private checkTags(story: StoryDocument, settings: StorySettings, settingLines: SettingsReading['lines']): void {
     const startName = buildCatalogue(story).startName;
     const carriers = new Map<string, PassageRecord[]>();
     for (const passage of story.passages) {
@@ -317,8 +308,7 @@ class Checker {
       this.reportIn(passages[0], undefined, 'warning', `Nothing reads the tag "${tag}" (on ${passages.map((passage) => `"${passage.name}"`).join(', ')}): it is not the autosave tag and the stylesheet does not hook on it.`);
     }
     if (settings.autosaveTag !== null && !carriers.has(settings.autosaveTag)) {
-      const line = story.settings.split('\n').findIndex((text) => /^\s*autosave-tag\s*:/.test(text));
-      this.report('warning', (story.textLines?.settings ?? 1) + Math.max(0, line), 1, `No passage carries the autosave tag "${settings.autosaveTag}", so nothing writes the autosave.`);
+      this.report('warning', (story.textLines?.settings ?? 1) + (settingLines['autosave-tag'] ?? 1) - 1, 1, `No passage carries the autosave tag "${settings.autosaveTag}", so nothing writes the autosave.`);
     }
   }
 }
@@ -365,8 +355,4 @@ function quoteSource(source: string): string {
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,5 @@
 import type { MarkupNode } from '../../src/markup/nodes';
-import { plainText, walkNodes, type NodeContext } from '../../src/markup/walk';
+import { readableText, walkNodes, type NodeContext } from '../../src/markup/walk';
 
 /** What a reader can tap to leave a passage, or to go somewhere without a fixed target. */
 export interface Control extends NodeContext {
@@ -28,19 +28,19 @@ export function controlsOf(nodes: readonly MarkupNode[]): Control[] {
     const base = { ...context, at: node.at, wipesSaves: false };
     switch (node.type) {
       case 'link':
-        controls.push({ ...base, kind: 'passage', label: plainText(node.children), target: node.target });
+        controls.push({ ...base, kind: 'passage', label: readableText(node.children), target: node.target });
         break;
       case 'outsideLink':
-        controls.push({ ...base, kind: 'outside', label: plainText(node.children), target: node.href });
+        controls.push({ ...base, kind: 'outside', label: readableText(node.children), target: node.href });
         break;
       case 'back':
-        controls.push({ ...base, kind: 'back', label: plainText(node.children), target: null });
+        controls.push({ ...base, kind: 'back', label: readableText(node.children), target: null });
         break;
       case 'button': {
         const saveActions = node.actions.flatMap((action) => (action.type === 'saveAction' ? [action.action] : []));
         const wipesSaves = saveActions.includes('wipeSaves');
-        if (node.target !== null) controls.push({ ...base, kind: 'passage', label: plainText(node.children), target: node.target, wipesSaves });
-        else if (saveActions.includes('loadAutosave')) controls.push({ ...base, kind: 'autosave', label: plainText(node.children), target: null, wipesSaves });
+        if (node.target !== null) controls.push({ ...base, kind: 'passage', label: readableText(node.children), target: node.target, wipesSaves });
+        else if (saveActions.includes('loadAutosave')) controls.push({ ...base, kind: 'autosave', label: readableText(node.children), target: null, wipesSaves });
         break;
       }
     }

@@ -15,7 +15,7 @@ export function chosenStory(environment: NodeJS.ProcessEnv = process.env): strin
 }
 
 /** The icon a story gets when its record names none: a plain page, nothing of any one story. */
-export const DEFAULT_ICON = resolve(import.meta.dirname, '../app-icon/default-icon.svg');
+export const DEFAULT_ICON = resolve(import.meta.dirname, '../../media/icon/default-icon.svg');
 /** The runtime's own background, the colour of the loading cover. */
 export const DEFAULT_THEME_COLOUR = '#111111';
 

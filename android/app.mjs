@@ -1,0 +1,46 @@
+// What the Android app is, shared by its build and its check.
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The package of the app's own classes, the same in every story's app. */
+export const CLASS_PACKAGE = 'org.velaruna.app';
+/** The shipped story's application id and label; another story's come from its record. */
+export const PACKAGE = 'org.velaruna.app';
+export const LABEL = 'Velaruna';
+export const ACTIVITY = `${CLASS_PACKAGE}.MainActivity`;
+export const MIN_SDK = 24;
+export const TARGET_SDK = 36;
+export { DENSITIES } from '../media/icon/sizes.mjs';
+
+/** The dots per inch Android gives each density, as `aapt dump badging` names the icons. */
+export const DPI = { ldpi: 120, mdpi: 160, hdpi: 240, xhdpi: 320, xxhdpi: 480, xxxhdpi: 640 };
+
+/** The version code Android compares on update: 1.2.3 gives 10203, so it grows with the version. */
+export function versionCode(version) {
+  const parts = /^(\d{1,2})\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!parts) throw new Error(`version ${version} is not major.minor.patch with parts below 100`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/**
+ * The app of the story VELARUNA_STORY names (the shipped one by default): its application id, its
+ * launcher label (the story's short name), its icon's SVG, and the APK's path, named by the slug,
+ * in dist-android/ or the folder VELARUNA_ANDROID_OUT_DIR names.
+ */
+export async function storyApp() {
+  const { runnerImport } = await import('vite');
+  const { module } = await runnerImport(join(ROOT, 'tools/story/identity.ts'), { configFile: false, logLevel: 'warn' });
+  const identity = module.storyIdentity(module.chosenStory());
+  const { module: l10n } = await runnerImport(join(ROOT, 'src/l10n/strings.ts'), { configFile: false, logLevel: 'warn' });
+  return {
+    /** The button of the app's own alert dialogs, in the story's language. */
+    okLabel: l10n.stringsIn(identity.interfaceLanguage).alertOk,
+    packageId: identity.packageId,
+    label: identity.shortName,
+    language: identity.interfaceLanguage,
+    iconPath: identity.iconPath,
+    apk: join(resolve(ROOT, process.env.VELARUNA_ANDROID_OUT_DIR ?? 'dist-android'), `${identity.slug}.apk`),
+  };
+}

@@ -1,0 +1,145 @@
+// Builds the Android app of the story VELARUNA_STORY names (the shipped one by default),
+// dist-android/<slug>.apk, from the built page in dist/ (run `npm run android`, which builds the
+// page first). Its application id, label and icon are the story's. Needs Debian's Android
+// packaging tools:
+//   apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java
+//
+// Settings (environment variables), defaulting to the debug key kept beside this script, which
+// signs test builds only:
+//   VELARUNA_ANDROID_KEYSTORE           the keystore file
+//   VELARUNA_ANDROID_KEYSTORE_PASSWORD  its password (also the key's own password)
+//   VELARUNA_ANDROID_KEY_ALIAS          the key's name in it
+// The same inputs and key give the same APK, byte for byte: every archive entry carries the same
+// fixed date, and the v2/v3 signatures with an RSA key are deterministic.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { renderedIcons, slateColour } from '../media/icon/render.mjs';
+import { DENSITIES, MIN_SDK, TARGET_SDK, storyApp, versionCode } from './app.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+/** The built page: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
+const page = resolve(root, process.env.VELARUNA_OUT_DIR ?? 'dist');
+const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
+
+const keystore = process.env.VELARUNA_ANDROID_KEYSTORE ?? join(here, 'debug.keystore');
+const keyAlias = process.env.VELARUNA_ANDROID_KEY_ALIAS ?? 'velaruna-debug';
+if (process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD === undefined) process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD = 'android';
+
+function run(command, args, options = {}) {
+  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+}
+
+function requireTools() {
+  const missing = ['aapt', 'aapt2', 'zipalign', 'apksigner', 'smali'].filter((tool) => {
+    try {
+      execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' });
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (!existsSync(frameworkResources)) missing.push(frameworkResources);
+  if (missing.length > 0) {
+    throw new Error(
+      `missing ${missing.join(', ')}; install them with\n` +
+        '  sudo apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java',
+    );
+  }
+  if (!existsSync(join(page, 'index.html'))) throw new Error(`${join(page, 'index.html')} is missing: build the page first (npm run build)`);
+}
+
+function escapeXml(text) {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+async function build() {
+  requireTools();
+  const app = await storyApp();
+  const output = app.apk;
+  const icons = await renderedIcons(app.iconPath);
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const work = mkdtempSync(join(tmpdir(), 'velaruna-apk-'));
+  try {
+    // Resources: the window's colours, and the launcher icon rendered at each density's size.
+    const resources = join(work, 'res');
+    cpSync(join(here, 'res'), resources, { recursive: true });
+    const colours = join(resources, 'values', 'page.xml');
+    const slate = slateColour(readFileSync(app.iconPath, 'utf8'));
+    writeFileSync(colours, readFileSync(colours, 'utf8').replace(/(<color name="icon_slate">)[^<]*(<\/color>)/, `$1${slate}$2`));
+    // The story's own name under the icon; the class package stays, the application id is the story's.
+    const manifest = join(work, 'AndroidManifest.xml');
+    writeFileSync(manifest, readFileSync(join(here, 'AndroidManifest.xml'), 'utf8').replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, `$1${escapeXml(app.label)}"`));
+    // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front and monochrome
+    // layers are here.
+    for (const [density, size] of Object.entries(DENSITIES)) {
+      mkdirSync(join(resources, `mipmap-${density}`));
+      cpSync(join(icons, `icon-${size}.png`), join(resources, `mipmap-${density}`, 'ic_launcher.png'));
+      cpSync(join(icons, `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
+      cpSync(join(icons, `monochrome-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_monochrome.png'));
+    }
+    run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
+
+    // The package: manifest, resources and the page as assets. Nothing is compressed: the app
+    // opens each asset as a file descriptor to learn its length, which a compressed entry refuses.
+    const unsigned = join(work, 'unsigned.apk');
+    run('aapt2', [
+      'link', '-o', unsigned,
+      '-I', frameworkResources,
+      '--manifest', manifest,
+      '--rename-manifest-package', app.packageId,
+      '--min-sdk-version', String(MIN_SDK),
+      '--target-sdk-version', String(TARGET_SDK),
+      '--version-code', String(versionCode(version)),
+      '--version-name', version,
+      '--no-compress',
+      '-A', page,
+      join(work, 'resources.zip'),
+    ]);
+
+    // The activity's code, assembled from Dalvik assembly, added at the archive's root.
+    // Texts the app shows itself (its alert's button) are written in the story's language.
+    const code = join(work, 'smali');
+    cpSync(join(here, 'smali'), code, { recursive: true });
+    for (const file of readdirSync(code, { recursive: true }).filter((name) => String(name).endsWith('.smali'))) {
+      const path = join(code, String(file));
+      const source = readFileSync(path, 'utf8');
+      const localised = source.replace(/(\.field static final OK_BUTTON:Ljava\/lang\/String; = )"[^"\n]*"/, (_, field) => `${field}${JSON.stringify(app.okLabel)}`);
+      if (localised !== source) writeFileSync(path, localised);
+    }
+    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
+    run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });
+
+    const aligned = join(work, 'aligned.apk');
+    run('zipalign', ['-f', '-p', '4', unsigned, aligned]);
+    mkdirSync(dirname(output), { recursive: true });
+    rmSync(output, { force: true });
+    rmSync(`${output}.idsig`, { force: true });
+    // The password goes through the environment, never on a command line others can list.
+    run('apksigner', [
+      'sign',
+      '--ks', keystore,
+      '--ks-key-alias', keyAlias,
+      '--ks-pass', 'env:VELARUNA_ANDROID_KEYSTORE_PASSWORD',
+      '--key-pass', 'env:VELARUNA_ANDROID_KEYSTORE_PASSWORD',
+      '--v4-signing-enabled', 'false',
+      '--out', output,
+      aligned,
+    ]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`${output.slice(root.length + 1)}: ${app.packageId} "${app.label}", signed with ${keystore === join(here, 'debug.keystore') ? 'the debug key' : keystore}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    await build();
+  } catch (error) {
+    console.error(`npm run android: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}

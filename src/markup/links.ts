@@ -1,0 +1,67 @@
+import type { MarkupNode } from './nodes';
+
+/**
+ * Links: `[label](Passage name)`, `[label](<Name (with parentheses)>)`, `[label](https://…)`,
+ * and `[label]()` when the label is the passage's name. The parser reads the label as markup;
+ * this module reads the target and decides what the link may open.
+ */
+
+/**
+ * Reads a link's target, from just after `](` up to its closing parenthesis, on one line.
+ * Parentheses inside the target must pair up unless it is held in angle brackets. Gives the
+ * trimmed target and the offset just past the `)`, or null when the target is never closed.
+ *
+ * ```
+ * [Ir](Sobre (la) obra) y más
+ *      ^ pos           ^ end
+ * ```
+ */
+export function readLinkTarget(src: string, pos: number): { target: string; end: number } | null {
+  if (src[pos] === '<') {
+    const close = src.indexOf('>', pos);
+    const lineEnd = src.indexOf('\n', pos);
+    if (close < 0 || (lineEnd >= 0 && close > lineEnd) || src[close + 1] !== ')') return null;
+    return { target: src.slice(pos + 1, close).trim(), end: close + 2 };
+  }
+  let depth = 0;
+  for (let i = pos; i < src.length; i++) {
+    const c = src[i];
+    if (c === '\n') return null;
+    if (c === '(') depth++;
+    if (c === ')') {
+      if (depth === 0) return { target: src.slice(pos, i).trim(), end: i + 1 };
+      depth--;
+    }
+  }
+  return null;
+}
+
+/**
+ * The node of a link with its label read and its target as written: a link to a passage, an
+ * outside link, or an error mark for an address the page must never open. `source` is the
+ * whole link as written, shown by the error mark.
+ */
+export function linkNode(label: MarkupNode[], target: string, source: string): MarkupNode {
+  const name = target || labelAsName(label);
+  const children = label.length ? label : name ? [{ type: 'text' as const, text: name }] : [];
+  if (isOutsideAddress(name)) {
+    if (!isSafeAddress(name)) return { type: 'error', message: 'only http, https and mailto addresses can be linked', source };
+    return { type: 'outsideLink', href: name, children };
+  }
+  return { type: 'link', target: name, children };
+}
+
+/** The passage name a label gives a link that names none: its own text, without that of controls inside it. */
+function labelAsName(label: MarkupNode[]): string {
+  return label.map((node) => (node.type === 'text' ? node.text : '')).join('').trim();
+}
+
+/** Whether a link target is an address (it starts with a scheme) rather than a passage name. */
+function isOutsideAddress(target: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/\S/i.test(target) || /^mailto:\S/i.test(target);
+}
+
+/** The only addresses a passage may link to: the web and mail, never script or data. */
+function isSafeAddress(target: string): boolean {
+  return /^(https?:\/\/|mailto:)/i.test(target);
+}
