@@ -7,6 +7,7 @@ import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness'
 import { styleOf } from './look-styles';
 import { importFile, openSavesScreen, passagesOf, readSaves, tapInDialog } from './saves-state';
 import { openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -112,7 +113,7 @@ describe('the page offline after it loaded', () => {
 
     await openSavesScreen(page);
     await tapInDialog(page, 'Cargar el autoguardado');
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     expect(await shownPassage(page)).toBe('Comenzar historia');
 
     await importFile(page, { name: 'velaruna.save', content: readFileSync(exported) });
