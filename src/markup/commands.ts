@@ -23,13 +23,59 @@ export type Command =
   | { kind: 'show'; value: Expression }
   /** `test` is the message of a test that could not be read; the block is read all the same. */
   | { kind: 'if'; test: Expression | string }
-  | { kind: 'error'; message: string };
+  /** `unknown` when no command goes by the head's word. */
+  | { kind: 'error'; message: string; unknown?: true };
 
 /** The shortest wait of a timed step; shorter delays are raised to it. */
 export const MINIMUM_STEP_DELAY = 40;
 
 /** Every command word the markup knows, openers and closers alike, for a writer's did-you-mean. */
 export const COMMAND_NAMES = ['play', 'stop', 'load', 'wipe', 'back', 'span', 'reveal', 'sequence', 'then', 'button', 'track', '/reveal', '/sequence', '/span', '/button'] as const;
+
+/**
+ * Reads the command head that begins at `pos` (on its `{`), on one line, quotes respected; null
+ * when no closing brace follows. `end` is just past the brace.
+ *
+ * ```
+ * Ya {play menu looping} sigue
+ *    ^ pos              ^ end
+ * ```
+ */
+export function readCommandHead(src: string, pos: number): { head: CommandHead; end: number } | null {
+  let inQuote = false;
+  for (let i = pos + 1; i < src.length; i++) {
+    const c = src[i];
+    if (c === '\n') return null;
+    if (c === '\\' && inQuote) {
+      i++;
+      continue;
+    }
+    if (c === '"') inQuote = !inQuote;
+    if (c === '}' && !inQuote) {
+      const inner = src.slice(pos + 1, i);
+      const match = /^\s*(\/?[^\s:"]*)\s*([\s\S]*)$/.exec(inner);
+      return { head: { name: match?.[1] ?? '', args: match?.[2] ?? '', source: src.slice(pos, i + 1) }, end: i + 1 };
+    }
+  }
+  return null;
+}
+
+/** Whether a command word closes a body: `{/span}`, `{/if}` and the like, and the `{then}` and `{else}` between parts. */
+export function isClosingWord(name: string): boolean {
+  return name.startsWith('/') || name === 'then' || name === 'else';
+}
+
+/**
+ * The word of a command written as `source` (`{dance now}` gives `dance`) when the markup has no
+ * command by that word, for a writer's did-you-mean; null for a known word, a closing tag or text
+ * that is not one command.
+ */
+export function unknownCommandWord(source: string): string | null {
+  const read = readCommandHead(source, 0);
+  if (!read || read.end !== source.length || isClosingWord(read.head.name)) return null;
+  const command = parseCommand(read.head);
+  return command.kind === 'error' && command.unknown ? read.head.name : null;
+}
 
 export function parseCommand(head: CommandHead): Command {
   const args = head.args.trim();
@@ -72,7 +118,7 @@ export function parseCommand(head: CommandHead): Command {
     case '':
       return { kind: 'error', message: 'empty command' };
     default:
-      return { kind: 'error', message: `unknown command {${head.name}}` };
+      return { kind: 'error', message: `unknown command {${head.name}}`, unknown: true };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ConditionBranch, MarkupNode, SequenceStep } from './nodes';
-import { parseCommand, parseDelay, parseTest, type Command, type CommandHead } from './commands';
+import { isClosingWord, parseCommand, parseDelay, parseTest, readCommandHead, type Command, type CommandHead } from './commands';
 import type { Expression } from './expression';
 import { atLineStart, atLineStartIgnoringBlanks, cleanLines, closesLine, lineEnd, skipLineEnd, trimTrailingBlanks } from './lines';
 import { linkNode, readLinkTarget } from './links';
@@ -108,14 +108,16 @@ class Parser {
 
       if (char === '{') {
         const lineStart = atLineStartIgnoringBlanks(this.src, this.pos);
-        const head = this.readCommandHead();
-        if (!head) {
+        const read = readCommandHead(this.src, this.pos);
+        if (!read) {
           flushText();
           const rest = this.restOfLine();
           nodes.push(...this.stamp([{ type: 'error', message: 'unclosed command', source: rest }], start));
           this.pos += rest.length;
           continue;
         }
+        const head = read.head;
+        this.pos = read.end;
         const closer = closerOf(head);
         if (closer) {
           if (terminators.has(closer)) {
@@ -304,28 +306,6 @@ class Parser {
     return linkNode(label.nodes, target.target, this.src.slice(start, this.pos));
   }
 
-  /** Reads `{name args}` on one line, quotes respected; null when no closing brace follows. */
-  private readCommandHead(): CommandHead | null {
-    let inQuote = false;
-    for (let i = this.pos + 1; i < this.src.length; i++) {
-      const c = this.src[i];
-      if (c === '\n') return null;
-      if (c === '\\' && inQuote) {
-        i++;
-        continue;
-      }
-      if (c === '"') inQuote = !inQuote;
-      if (c === '}' && !inQuote) {
-        const inner = this.src.slice(this.pos + 1, i);
-        const source = this.src.slice(this.pos, i + 1);
-        this.pos = i + 1;
-        const match = /^\s*(\/?[^\s:"]*)\s*([\s\S]*)$/.exec(inner);
-        return { name: match?.[1] ?? '', args: match?.[2] ?? '', source };
-      }
-    }
-    return null;
-  }
-
   /** `#` to `######`, a blank, then the heading's inline text up to the line end. */
   private tryHeading(): MarkupNode | null {
     const match = /^(#{1,6}) /.exec(this.src.slice(this.pos, this.pos + 8));
@@ -346,20 +326,7 @@ class Parser {
 }
 
 function closerOf(head: CommandHead): Terminator | null {
-  switch (head.name) {
-    case '/reveal':
-    case '/sequence':
-    case '/span':
-    case '/button':
-      return head.name;
-    case '/if':
-      return '/if';
-    case 'then':
-    case 'else':
-      return head.name;
-    default:
-      return head.name.startsWith('/') ? (head.name as Terminator) : null;
-  }
+  return isClosingWord(head.name) ? (head.name as Terminator) : null;
 }
 
 /** Whether a command's tag opens a body that a closing tag ends. */

@@ -1,7 +1,7 @@
 import { relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, StoryDocumentError, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
-import { COMMAND_NAMES } from '../../src/markup/commands';
+import { COMMAND_NAMES, unknownCommandWord } from '../../src/markup/commands';
 import { slugify } from '../../src/catalogue/slug';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
@@ -224,8 +224,8 @@ class Checker {
     this.checkDoubleBrackets(passage);
     walkNodes(tree, (node) => {
       if (node.type === 'error') {
-        const unknown = /^unknown command \{(.*)\}$/.exec(node.message);
-        const suggestion = unknown ? closest(unknown[1], [...COMMAND_NAMES]).replace(/"([^"]*)"/, '{$1}') : '';
+        const unknown = unknownCommandWord(node.source);
+        const suggestion = unknown !== null ? closest(unknown, [...COMMAND_NAMES]).replace(/"([^"]*)"/, '{$1}') : '';
         this.reportIn(passage, node.at, 'error', `${capitalise(node.message)}, in ${quoteSource(node.source)}.${suggestion}`);
       }
       if (node.type === 'cue' && node.selection.kind === 'ids') {
