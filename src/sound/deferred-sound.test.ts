@@ -37,6 +37,21 @@ describe('sound before its code has arrived', () => {
     expect(said).toEqual(['register tema music/tema.mp3', 'stop all', 'start']);
   });
 
+  it('asks for its code again at each cue while it has not come, and hands over what was asked once', () => {
+    const { loader, asked, arrive } = heldLoader();
+    const sound = createDeferredSound(loader);
+    sound.register('tema', 'music/tema.mp3');
+    sound.start();
+    sound.cue('play', { kind: 'ids', ids: ['tema'] });
+    expect(asked).toHaveLength(2);
+    const said: string[] = [];
+    arrive(recordingSound(said));
+    expect(said).toEqual(['register tema music/tema.mp3', 'play tema', 'start']);
+    sound.cue('stop', { kind: 'playing' });
+    expect(asked).toHaveLength(2);
+    expect(said.at(-1)).toBe('stop all');
+  });
+
   it('asks for its code only at the start, once, and hands over everything in order, the switch and visibility first', () => {
     const { loader, asked, arrive } = heldLoader();
     const sound = createDeferredSound(loader);

@@ -79,7 +79,15 @@ describe('the picture and the font', () => {
 
 describe('the page offline after it loaded', () => {
   it('reads on, reveals, saves, loads, exports and imports without the network', async () => {
-    const { page, context } = await openStory();
+    // The page has loaded once its sound code, asked for after the first passage is painted, is in.
+    let soundCodeIn: () => void = () => {};
+    const soundCode = new Promise<void>((resolve) => (soundCodeIn = resolve));
+    const { page, context } = await openStory({
+      onRequest: (request) => {
+        if (new URL(request.url()).pathname.includes('/assets/media-sound')) void request.response().then(() => soundCodeIn());
+      },
+    });
+    await soundCode;
     const asked: string[] = [];
     await page.route('**/*', (route) => {
       asked.push(new URL(route.request().url()).pathname);
