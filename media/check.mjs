@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['media files', 'npx', ['vitest', 'run', '--config', 'media/vitest.config.ts']],
+  ['media files', 'npx', ['vitest', 'run', '--config', 'media/vitest.config.ts'], { VELARUNA_MUSIC_FIGURES: '1' }],
   ['loops in the browser', 'npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts', 'tests/e2e/sound-loop.e2e.ts'], { VELARUNA_LOOP_CAPTURE: 'all' }],
 ];
 

@@ -1,5 +1,6 @@
 // Runs every check of the project, in order: the story checker on the shipped story, the type
-// check, the linter, the import shape (layers and cycles), the unit tests, the browser tests in
+// check, the linter, the import shape (layers and cycles), the unit tests, the check of the
+// committed music files (decoded, so a step of its own beside the fast unit run), the browser tests in
 // Chromium, the reading in Firefox and the quick form of the benchmark, which fails only if a
 // measure cannot be taken.
 // Stops at the first that fails, and ends with one line of counts.
@@ -20,6 +21,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['import shape', 'node', ['tools/check-imports.mjs', 'src']],
   ['unit tests', ...vitest('unit')],
+  ['music files', ...vitest('music', '--config', 'media/vitest.config.ts', 'media/music/files.check.ts')],
   ['browser tests', ...vitest('browser', '--config', 'tests/e2e/vitest.config.ts')],
   ['Firefox tests', ...vitest('firefox', '--config', 'tests/firefox/vitest.config.ts')],
   ['quick benchmark', 'node', ['tools/bench/run.mjs', '--quick']],
@@ -41,6 +43,7 @@ for (const [name, command, args] of steps) {
   console.log(`\n── ${name}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (name === 'unit tests') count('unit');
+  if (name === 'music files') count('music');
   if (name === 'browser tests') count('browser');
   if (name === 'Firefox tests') count('firefox');
   if (result.status !== 0) {

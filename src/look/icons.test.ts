@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createIcon, ICON_SOURCES, parseIcon, type IconName } from './icons';
+import { createIcon, ICON_SOURCES, parseIcon, parseIcons, type IconName } from './icons';
 
 const NAMES = Object.keys(ICON_SOURCES) as IconName[];
 
@@ -55,5 +55,19 @@ describe('reading an icon', () => {
     const picture = parseIcon(source);
     expect(picture.localName).toBe('svg');
     expect(picture.children.length).toBe(0);
+  });
+});
+
+describe('reading the icons together', () => {
+  const svg = (shape: string) => `<!-- licence -->\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shape}</svg>`;
+
+  it.each<{ name: string; sources: Record<string, string> }>([
+    { name: 'well-formed icons', sources: { a: svg('<path d="M0 0h24"/>'), b: svg('<circle cx="1" cy="1" r="1"/>') } },
+    { name: 'one text that is no XML among them', sources: { a: svg('<path d="M0 0h24"/>'), broken: 'not an icon <', b: svg('<rect x="1" y="2"/>') } },
+    { name: 'one text of two pictures among them', sources: { two: svg('<path d="M1 1"/>') + svg('<path d="M2 2"/>'), b: svg('<rect x="1" y="2"/>') } },
+    { name: 'one HTML text among them', sources: { html: '<div><svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg></div>', b: svg('<rect x="1" y="2"/>') } },
+  ])('gives each of $name the picture it gives alone', ({ sources }) => {
+    const together = parseIcons(sources);
+    for (const [name, source] of Object.entries(sources)) expect(together.get(name)!.outerHTML).toBe(parseIcon(source).outerHTML);
   });
 });

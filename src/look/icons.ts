@@ -37,20 +37,29 @@ const ALLOWED_ATTRIBUTES = new Set([
   'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'points', 'transform',
 ]);
 
-const drawn = new Map<IconName, SVGSVGElement>();
+let drawn: ReadonlyMap<IconName, SVGSVGElement> | null = null;
 
 /** A decorative icon, `span.icon.icon-NAME` holding its picture, hidden from screen readers. */
 export function createIcon(name: IconName): Element {
   const span = document.createElement('span');
   span.className = `icon icon-${name}`;
   span.setAttribute('aria-hidden', 'true');
-  let picture = drawn.get(name);
-  if (!picture) {
-    picture = parseIcon(ICON_SOURCES[name]);
-    drawn.set(name, picture);
-  }
-  span.appendChild(picture.cloneNode(true));
+  drawn ??= parseIcons(ICON_SOURCES);
+  span.appendChild(drawn.get(name)!.cloneNode(true));
   return span;
+}
+
+/**
+ * Reads every icon at once, as `parseIcon` reads one: the texts are parsed together as one XML
+ * document, since each parse builds a document of its own and that, not the reading, is what
+ * costs at start-up. A text that spoils the whole is read alone instead, so it spoils only itself.
+ */
+export function parseIcons<Name extends string>(sources: Readonly<Record<Name, string>>): ReadonlyMap<Name, SVGSVGElement> {
+  const names = Object.keys(sources) as Name[];
+  const parsed = new DOMParser().parseFromString(`<icons>${names.map((name) => sources[name]).join('')}</icons>`, 'application/xml');
+  const read = parsed.documentElement.localName === 'icons' ? [...parsed.documentElement.children] : [];
+  const together = read.length === names.length && parsed.getElementsByTagName('parsererror').length === 0;
+  return new Map(names.map((name, index) => [name, together ? pictureOf(read[index]) : parseIcon(sources[name])]));
 }
 
 /**
@@ -59,7 +68,10 @@ export function createIcon(name: IconName): Element {
  * gives an empty picture.
  */
 export function parseIcon(source: string): SVGSVGElement {
-  const parsed = new DOMParser().parseFromString(source, 'image/svg+xml').documentElement;
+  return pictureOf(new DOMParser().parseFromString(source, 'image/svg+xml').documentElement);
+}
+
+function pictureOf(parsed: Element): SVGSVGElement {
   const picture = document.createElementNS(SVG_NAMESPACE, 'svg');
   if (parsed.localName === 'svg' && parsed.namespaceURI === SVG_NAMESPACE) copyInto(parsed, picture);
   picture.setAttribute('focusable', 'false');

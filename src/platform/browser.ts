@@ -10,6 +10,7 @@ import type { Platform } from '../startup/start-up';
 import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
+import { watchFirstPaint } from './first-paint';
 import { watchPageVisibility } from './page-visibility';
 import { storageBackings, type StorageEnvironment } from './storage-backings';
 
@@ -173,5 +174,6 @@ export function browserPlatform(storyAddress: string): Platform {
     },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
+    afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),
   };
 }

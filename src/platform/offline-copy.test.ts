@@ -66,9 +66,10 @@ describe('registering the offline copy', () => {
     },
   ])('$name leaves the page running, with a warning', async ({ register }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { environment, load } = webView({}, vi.fn(register));
+    const { environment, register: registered, load } = webView({}, vi.fn(register));
     registerOfflineCopy(environment);
-    expect(load).not.toThrow();
+    load();
+    expect(registered).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('No offline copy:', expect.any(DOMException)));
     warn.mockRestore();
   });

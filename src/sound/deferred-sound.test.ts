@@ -23,13 +23,33 @@ function heldLoader() {
 }
 
 describe('sound before its code has arrived', () => {
-  it('refuses a bad registration and a cue on an unknown id at once, as the service would', () => {
-    const sound = createDeferredSound(heldLoader().loader);
+  it('refuses a bad registration and a cue on an unknown id at once, as the service would, keeping nothing of them', () => {
+    const { loader, arrive } = heldLoader();
+    const sound = createDeferredSound(loader);
     sound.register('tema', 'music/tema.mp3');
     expect(() => sound.register(':mal', 'music/mal.mp3')).toThrow(strings.trackIdRefused(':mal'));
     expect(() => sound.register('sin', 'music/sin')).toThrow(strings.trackFileWithoutExtension('music/sin'));
     expect(() => sound.cue('play', { kind: 'ids', ids: ['tema', 'nadie'] })).toThrow(strings.trackMissing('nadie'));
-    expect(() => sound.cue('stop', { kind: 'playing' })).not.toThrow();
+    sound.cue('stop', { kind: 'playing' });
+    sound.start();
+    const said: string[] = [];
+    arrive(recordingSound(said));
+    expect(said).toEqual(['register tema music/tema.mp3', 'stop all', 'start']);
+  });
+
+  it('asks for its code again at each cue while it has not come, and hands over what was asked once', () => {
+    const { loader, asked, arrive } = heldLoader();
+    const sound = createDeferredSound(loader);
+    sound.register('tema', 'music/tema.mp3');
+    sound.start();
+    sound.cue('play', { kind: 'ids', ids: ['tema'] });
+    expect(asked).toHaveLength(2);
+    const said: string[] = [];
+    arrive(recordingSound(said));
+    expect(said).toEqual(['register tema music/tema.mp3', 'play tema', 'start']);
+    sound.cue('stop', { kind: 'playing' });
+    expect(asked).toHaveLength(2);
+    expect(said.at(-1)).toBe('stop all');
   });
 
   it('asks for its code only at the start, once, and hands over everything in order, the switch and visibility first', () => {

@@ -11,7 +11,7 @@ export interface SoundLoader {
  * The page's sound before its code has arrived: registrations are checked and cues on unknown ids
  * refused at once, as the story expects, and everything asked for is kept in order and handed to
  * the sound service when it is in, so a cue made before then is carried out, not lost. The code is
- * asked for at `start`, once the first passage is on screen.
+ * asked for at `start`, once the first passage is on screen, and again at a cue while it has not come.
  */
 export function createDeferredSound(loader: SoundLoader): PageSound {
   const registered = new Set<string>();
@@ -32,10 +32,15 @@ export function createDeferredSound(loader: SoundLoader): PageSound {
     if (ready !== null) sound.prepare(ready);
     sound.start();
   };
-  /** Carries out `action` now if the code is in, else keeps it for when it arrives. */
+  /**
+   * Carries out `action` now if the code is in, else keeps it for when it arrives. Once started,
+   * each cue asks for the code again: a load that failed (the network gone for a moment) is tried
+   * anew, and one still under way goes on as it is.
+   */
   const act = (action: (sound: PageSound) => void) => {
-    if (loaded) action(loaded);
-    else waiting.push(action);
+    if (loaded) return action(loaded);
+    waiting.push(action);
+    if (started) loader.use(arrive);
   };
 
   return {

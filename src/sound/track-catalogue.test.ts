@@ -112,22 +112,24 @@ describe('registering a track', () => {
     { name: 'a type the web view cannot play', path: 'music/a.ogg', asked: ['audio/ogg'] },
     { name: 'an extension of no sound format', path: 'music/a.txt', asked: [] },
   ])('registers a track silent for $name: cues on it do nothing and raise nothing', ({ path, asked }) => {
-    const { catalogue, players, typeQuestions } = makeCatalogue();
+    const { catalogue, players, typeQuestions, platformCalls } = makeCatalogue();
     catalogue.register('a', path);
     expect(players.size).toBe(0);
     expect(typeQuestions).toEqual(asked);
-    expect(() => {
-      catalogue.cue('loopPlay', ids('a'));
-      catalogue.cue('stop', everyPlaying);
-      catalogue.cue('stop', ids('a'));
-    }).not.toThrow();
+    catalogue.cue('loopPlay', ids('a'));
+    catalogue.cue('stop', everyPlaying);
+    catalogue.cue('stop', ids('a'));
+    // Nothing was made, asked again or started for it.
+    expect(players.size).toBe(0);
+    expect(typeQuestions).toEqual(asked);
+    expect(platformCalls).toEqual([]);
   });
 
   it('registers every track silent in a web view without sound, yet still knows which ids exist', () => {
     const catalogue = new TrackCatalogue(null);
     catalogue.register('menu', 'music/menu.mp3');
-    expect(() => catalogue.cue('play', ids('menu'))).not.toThrow();
-    expect(() => catalogue.cue('play', ids('otro'))).toThrow(strings.trackMissing('otro'));
+    catalogue.cue('play', ids('menu'));
+    expect(() => catalogue.cue('play', ids('menu', 'otro'))).toThrow(strings.trackMissing('otro'));
   });
 
   it('stops and releases the earlier track of a registered id and keeps its place in the order', () => {

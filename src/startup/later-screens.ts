@@ -1,6 +1,9 @@
 import type { Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
+// Export and import read and name their files with this code; it arrives with the saves screen,
+// the only way to them, so their taps never wait for the network (the reader may be offline by then).
+import '../progress/export-import';
 import type { SaveService } from '../progress/save-service';
 import { openSavesScreen, type SavesScreenDevice } from '../screens/saves-screen';
 import { openShareScreen, type Sharing } from '../screens/share-screen';

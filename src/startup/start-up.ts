@@ -55,6 +55,11 @@ export interface Platform {
   readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
   whenIdle?(work: () => void): void;
+  /**
+   * Watches `passageArea` for the first passage's paint and runs `action` once it stands painted
+   * in full, after the returned watch is told the cover is down; at that word when not given.
+   */
+  afterFirstPaint?(passageArea: HTMLElement, action: () => void): { uncovered(): void };
 }
 
 /** What start-up is handed: the story document and the web view's facilities. */
@@ -223,20 +228,11 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // has passed. The first passage is drawn, so the later screens are asked for now.
   release?.();
   screens.prefetch();
-  // Sound loads once the cover is down, in a task of its own, so none of it runs in the task that
-  // shows the first passage.
-  const startSound = () => inNextTask(pageWindow, () => environment.sound.start());
-  if (loading) loading.whenRemoved(startSound);
-  else startSound();
+  // Sound loads once the first passage stands painted, so that none of its files competes with
+  // that paint for the network or the thread.
+  const startSound = () => environment.sound.start();
+  const painted = environment.afterFirstPaint?.(passageArea, startSound) ?? { uncovered: startSound };
+  if (loading) loading.whenRemoved(() => painted.uncovered());
+  else painted.uncovered();
   return engine;
-}
-
-/** Runs `action` in a task after this one, as a posted message does, whatever the page's timers. */
-function inNextTask(pageWindow: typeof globalThis, action: () => void): void {
-  const channel = new pageWindow.MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    action();
-  };
-  channel.port2.postMessage(null);
 }

@@ -4,6 +4,8 @@ import { openStory, shownPassage, useBrowser } from './harness';
 import { finishTransitions, PHONE } from './look-styles';
 import { storedForm, writeRaw } from './page-state';
 import { activate, enterSideBarEntry, focusedNode, liveText, nodesWithRole, tabTo } from './screen-reader';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -173,7 +175,7 @@ async function importByKeyboard(page: Page): Promise<void> {
   const record = { id: 'velaruna', state: { delta: [{ passage: 'Menú' }, { passage: 'Comenzar historia' }], index: 1, expired: [] } };
   await (await chooser).setFiles({ name: 'partida.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(record)) });
   await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
-  await page.clock.runFor(40);
+  await page.clock.runFor(CLOSE_REPORT_DELAY);
   await expect.poll(() => shownPassage(page)).toBe('Comenzar historia');
 }
 
@@ -237,7 +239,7 @@ describe('the side bar, out of the way', () => {
       way: 'Cargar',
       load: async (page: Page) => {
         await activate(page, 'Cargar el autoguardado');
-        await page.clock.runFor(40);
+        await page.clock.runFor(CLOSE_REPORT_DELAY);
       },
     },
     { way: 'Importar', load: importByKeyboard },
@@ -257,7 +259,7 @@ describe('the side bar, out of the way', () => {
     { from: 'the toggle', reach: async () => {}, focusAfter: 'Mostrar u ocultar la barra lateral' },
   ])('is stowed by Escape, pressed on $from', async ({ reach, focusAfter }) => {
     const { page } = await openStory();
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await activate(page, 'Mostrar u ocultar la barra lateral');
     await reach(page);
     await page.keyboard.press('Escape');
@@ -269,7 +271,7 @@ describe('the side bar, out of the way', () => {
 describe('names as written', () => {
   it('gives the side bar\'s entries and the dialogs their words in their own case, each said once', async () => {
     const { page } = await openStory();
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await activate(page, 'Mostrar u ocultar la barra lateral');
     const ENTRIES = ['Partidas', 'Reiniciar', 'Compartir', 'Sonido'];
     const entries = (await nodesWithRole(page, 'button')).filter(({ name }) => ENTRIES.includes(name) || ENTRIES.includes(name.toLocaleLowerCase('es').replace(/^./, (first) => first.toLocaleUpperCase('es'))));

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, tap, useBrowser } from './harness';
 import { finishTransitions, styleOf } from './look-styles';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -28,7 +29,7 @@ describe('hover looks', () => {
 
   it('leave no hover colour on the side bar toggle a finger tapped', async () => {
     const { page } = await openStory({ touch: true });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await page.locator('#side-bar-toggle').tap();
     await finishTransitions(page);
     expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('true');

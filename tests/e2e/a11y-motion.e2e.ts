@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { boxOf, freezeStyleTime, PHONE, runningTransitions, styleOf, WIDE } from './look-styles';
+import { FADE_IN_DELAY } from '../../src/engine/story-engine';
 
 useBrowser();
 
@@ -19,7 +20,7 @@ const MOTIONS: { motion: string; viewport: { width: number; height: number }; ma
     viewport: PHONE,
     make: async (page) => {
       await tap(page, 'Sobre Velaruna');
-      await page.clock.runFor(40);
+      await page.clock.runFor(FADE_IN_DELAY);
     },
     after: async (page) => {
       expect(await shownPassage(page)).toBe('Sobre Velaruna');

@@ -4,6 +4,8 @@ import { openStory, shownPassage, useBrowser } from './harness';
 import { storedForm, writeRaw } from './page-state';
 import { finishTransitions, PHONE, WIDE } from './look-styles';
 import { activate, enterSideBarEntry, focusedNode, liveText, nodesWithRole, tabTo } from './screen-reader';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -159,7 +161,7 @@ describe('focus once the loading cover is down', () => {
     expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Aceptar' });
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     await reloaded;
     expect(await shownPassage(page)).toBe('Menú');
     expect(await focusedPassage(page)).toBe('Menú');
@@ -169,7 +171,7 @@ describe('focus once the loading cover is down', () => {
 describe('the open side bar and the focused control', () => {
   it.each([...SIZES, { size: '1280×800', viewport: WIDE, deviceScaleFactor: 1 }])('never hides the control the keyboard moves to from the bar, at $size', async ({ viewport, deviceScaleFactor }) => {
     const { page } = await openStory({ viewport, deviceScaleFactor });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await activate(page, 'Mostrar u ocultar la barra lateral');
     await finishTransitions(page);
     for (const entry of ['Partidas', 'Reiniciar', 'Compartir', 'Sonido']) await tabTo(page, entry, 1);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { boxOf, finishTransitions, PHONE, setSideBar } from './look-styles';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -46,7 +47,7 @@ function expectInside(inner: Box, outer: Box): void {
 describe('the side bar, zoomed in', () => {
   it.each(SIZES)('open, stays inside the screen with its toggle and whole title and entries at $size', async ({ viewport, deviceScaleFactor }) => {
     const { page } = await openStory({ viewport, deviceScaleFactor });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     const screen = { left: 0, top: 0, right: viewport.width, bottom: viewport.height, width: viewport.width, height: viewport.height };
     const bar = await boxOf(page, '#side-bar');
@@ -60,7 +61,7 @@ describe('the side bar, zoomed in', () => {
 
   it('stowed at 200 %, still leaves the 2 em strip with its toggle in view', async () => {
     const { page } = await openStory(ZOOMED);
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     await setSideBar(page, false);
     const bar = await boxOf(page, '#side-bar');

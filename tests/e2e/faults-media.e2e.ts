@@ -7,6 +7,7 @@ import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness'
 import { styleOf } from './look-styles';
 import { importFile, openSavesScreen, passagesOf, readSaves, tapInDialog } from './saves-state';
 import { openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -78,7 +79,15 @@ describe('the picture and the font', () => {
 
 describe('the page offline after it loaded', () => {
   it('reads on, reveals, saves, loads, exports and imports without the network', async () => {
-    const { page, context } = await openStory();
+    // The page has loaded once its sound code, asked for after the first passage is painted, is in.
+    let soundCodeIn: () => void = () => {};
+    const soundCode = new Promise<void>((resolve) => (soundCodeIn = resolve));
+    const { page, context } = await openStory({
+      onRequest: (request) => {
+        if (new URL(request.url()).pathname.includes('/assets/media-sound')) void request.response().then(() => soundCodeIn());
+      },
+    });
+    await soundCode;
     const asked: string[] = [];
     await page.route('**/*', (route) => {
       asked.push(new URL(route.request().url()).pathname);
@@ -104,7 +113,7 @@ describe('the page offline after it loaded', () => {
 
     await openSavesScreen(page);
     await tapInDialog(page, 'Cargar el autoguardado');
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     expect(await shownPassage(page)).toBe('Comenzar historia');
 
     await importFile(page, { name: 'velaruna.save', content: readFileSync(exported) });

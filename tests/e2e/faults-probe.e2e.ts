@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { storedForm, tapEntry, writeRaw } from './page-state';
 import { importFile, openSavesScreen, passagesOf, rawSaves, readSaves, savesRow, stowSideBar, tapInDialog } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -83,7 +84,7 @@ describe('loading from a table that no longer shows what is stored', () => {
     await writeRaw(page, 'local', 'velaruna.saves', storedForm(elsewhere));
 
     await tapInDialog(page, 'Cargar el autoguardado');
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     expect(await shownPassage(page)).toBe('Comenzar historia');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(await page.locator('#dialog .saves-notice').innerText()).toBe(
@@ -159,7 +160,7 @@ describe('an import that would lead to saves that cannot load', () => {
     // The autosave kept loads as before.
     await openSavesScreen(page);
     await tapInDialog(page, 'Cargar el autoguardado');
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     expect(await shownPassage(page)).toBe('Comenzar historia');
     expect(await page.locator('.alert-box').count()).toBe(0);
   });

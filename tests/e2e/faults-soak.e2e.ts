@@ -2,9 +2,10 @@
 // changes (some ten minutes); `npm test` runs a quick form of a few hundred.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, useBrowser } from './harness';
+import { confirmRestart, openStory, pageErrors, shownPassage, useBrowser } from './harness';
 import { readState, tapEntry } from './page-state';
 import { openSavesScreen, readSaves, stowSideBar, tapInDialog, type StoredSave, type StoredSaves } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -47,7 +48,7 @@ function changedSinceMark(page: Page): Promise<boolean> {
 /**
  * A tap at the middle of a control, brought into view first: a reader's tap, hit-testing
  * included, without waiting for the passage's fade to settle as a locator's click would. While
- * the side bar is still sliding away over it, the reader waits for it to be gone.
+ * the side bar is still sliding away over it, the reader waits for the slide to end.
  */
 async function tapControl(page: Page, control: Locator): Promise<void> {
   const uncovered = (element: Element) => {
@@ -57,9 +58,10 @@ async function tapControl(page: Page, control: Locator): Promise<void> {
     return hit !== null && (hit === element || element.contains(hit)) ? { x: x + width / 2, y: y + height / 2 } : null;
   };
   let point = await control.evaluate(uncovered);
-  // The slide runs on the browser's own time, not the test clock's, so this looks again until it is over.
-  for (let look = 0; !point && look < 80; look++) {
-    await new Promise((next) => setTimeout(next, 25));
+  // The slide runs on the browser's own time, not the test clock's: this waits for the page's
+  // running animations to finish, then looks again.
+  for (let look = 0; !point && look < 3; look++) {
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     point = await control.evaluate(uncovered);
   }
   if (!point) throw new Error(`a control stays covered: ${await control.innerText()}`);
@@ -174,7 +176,7 @@ class Reading {
     await openSavesScreen(page);
     await this.counted(async () => {
       await tapInDialog(page, chosen);
-      await page.clock.runFor(40);
+      await page.clock.runFor(CLOSE_REPORT_DELAY);
     });
   }
 
@@ -188,16 +190,7 @@ class Reading {
     const page = this.page;
     await this.counted(async () => {
       await tapEntry(page, 'restart');
-      let reloaded = false;
-      const load = page.waitForEvent('load').then(() => (reloaded = true));
-      await page.getByRole('button', { name: 'Aceptar' }).click();
-      // The restart waits 40 ms from the moment the dialog has finished closing, which the
-      // browser reports in its own time: the clock is run on until the page has reloaded.
-      for (let tries = 0; tries < 100 && !reloaded; tries++) {
-        await page.clock.runFor(40);
-        await new Promise((next) => setTimeout(next, 10));
-      }
-      await load;
+      await confirmRestart(page);
     });
   }
 

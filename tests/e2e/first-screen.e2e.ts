@@ -44,13 +44,45 @@ describe('the first screen', () => {
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');
-    // The sound's files are asked for once the cover is down.
+    // The sound's files are asked for once the cover is down and the first passage painted.
     await expect.poll(async () => (await trackStates(page)).menu !== undefined && sounds.held.length > 0).toBe(true);
     // The menu's cue has run, but the theme has no data to play yet; once its file arrives the
     // held play starts it, looping, with no cue run again.
     expect((await trackStates(page)).menu).toMatchObject({ playing: false });
     await sounds.release();
     await expectSound(page, { looping: ['menu'] }, 'once the files arrive');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it("asks for no sound file until the first passage has faded in and been painted, then for the menu theme's first", async () => {
+    // On the real clock, so the fade runs as a reader sees it.
+    const { page } = await openSoundStory({
+      clock: false,
+      initScript: `
+        window.firstPaint = { paints: [], faded: null };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.firstPaint.paints.push(entry.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        document.addEventListener('transitionend', (event) => {
+          if (window.firstPaint.faded === null && event.target.classList.contains('passage')) window.firstPaint.faded = performance.now();
+        }, true);
+      `,
+    });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/music/')))).toBe(true);
+    const seen = await page.evaluate(() => ({
+      ...(window as unknown as { firstPaint: { paints: number[]; faded: number | null } }).firstPaint,
+      sounds: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/music/'))
+        .sort((one, other) => one.startTime - other.startTime)
+        .map((entry) => ({ file: entry.name.split('/').pop(), start: entry.startTime })),
+    }));
+    expect(seen.faded).not.toBeNull();
+    expect(seen.paints.length).toBeGreaterThan(0);
+    expect(seen.sounds[0].start).toBeGreaterThan(seen.faded!);
+    expect(seen.sounds[0].start).toBeGreaterThan(Math.max(...seen.paints));
+    // The menu's cue asked for its theme before any other file, though `golpe` is registered first.
+    expect(seen.sounds[0].file).toBe('menu.mp3');
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 /** The start of every test's clock: a fixed local time, so dates in saves are predictable. */
-export const START_TIME = new Date('2026-03-14T15:09:26');
+/** The page's time when a test opens it: a Saturday afternoon in March, 16:09 in Madrid, where the pages run. */
+export const START_TIME = new Date('2026-03-14T15:09:26Z');
 
 export interface OpenOptions {
   /** Which built story: `velaruna` (the shipped one) or a file name of tests/stories. */

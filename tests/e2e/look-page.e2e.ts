@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { boxOf, finishTransitions, freezeStyleTime, PHONE, runningTransitions, setSideBar, styleOf, WIDE } from './look-styles';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -54,7 +55,7 @@ describe('the story area', () => {
     { name: 'a 1280 px wide screen', viewport: WIDE, open: '58.8px', stowed: '75.6px', right: '42px' },
   ])('has the story margin open and the stowed-bar margin stowed, on $name', async ({ viewport, open, stowed, right }) => {
     const { page } = await openStory({ viewport });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     const margins = ['margin-top', 'margin-right', 'margin-bottom', 'margin-left'];
     expect(await styleOf(page, '#story-area', margins)).toEqual({ 'margin-top': '42px', 'margin-right': right, 'margin-bottom': '42px', 'margin-left': stowed });
     await setSideBar(page, true);
@@ -68,7 +69,7 @@ describe('the story area', () => {
     { name: 'a 1280 px wide screen', viewport: WIDE, overlays: false },
   ])('without a margin of the story\'s own, lets the open bar lie over the text on $name only where the text would be squeezed', async ({ viewport, overlays }) => {
     const { page } = await openStory({ story: 'walk', viewport });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     const stowedWidth = (await boxOf(page, '#passage-area')).width;
     await setSideBar(page, true);
     const openWidth = (await boxOf(page, '#passage-area')).width;
@@ -86,7 +87,7 @@ describe('the story area', () => {
 
   it('glides its left margin over 0.2 s ease-in when the bar opens on a wide screen', async () => {
     const { page } = await openStory({ viewport: WIDE });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     expect(await styleOf(page, '#story-area', ['transition-property', 'transition-duration', 'transition-timing-function'])).toEqual({
       'transition-property': 'margin-left',
       'transition-duration': '0.2s',
@@ -173,7 +174,7 @@ describe('the passage on screen', () => {
 describe('the side bar', () => {
   it.each(SCREENS)('stands fixed along the left edge, 294px wide, #222 with a #444 right border, on $name', async ({ viewport }) => {
     const { page } = await openStory({ viewport });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     expect(
       await styleOf(page, '#side-bar', ['position', 'top', 'left', 'width', 'background-color', 'border-right', 'text-align']),
@@ -198,7 +199,7 @@ describe('the side bar', () => {
 
   it.each(SCREENS)('stowed, slides 15.5 em left, leaving a 2 em strip with its toggle and hiding its contents, on $name', async ({ viewport }) => {
     const { page } = await openStory({ viewport });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, false);
     const bar = await boxOf(page, '#side-bar');
     expect(bar.left).toBeCloseTo(-260.4, 1);
@@ -214,7 +215,7 @@ describe('the side bar', () => {
     const { page } = await openStory({ viewport: WIDE });
     expect((await runningTransitions(page)).filter((transition) => transition.target.includes('side-bar'))).toEqual([]);
     expect(await styleOf(page, '#side-bar', ['transition-duration'])).toEqual({ 'transition-duration': '0s' });
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     expect(await styleOf(page, '#side-bar', ['transition-property', 'transition-duration', 'transition-timing-function'])).toEqual({
       'transition-property': 'transform',
       'transition-duration': '0.2s',
@@ -228,7 +229,7 @@ describe('the side bar', () => {
 
   it('sets its title at 162.5 % with no margins, and its entries upper-case in #eee framed by #444 lines', async () => {
     const { page } = await openStory();
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     expect(await styleOf(page, '#side-bar-title', ['font-size', 'margin-top', 'margin-bottom'])).toEqual({ 'font-size': '27.3px', 'margin-top': '0px', 'margin-bottom': '0px' });
     expect(await styleOf(page, '#side-bar-core-menu', ['border-top', 'border-bottom'])).toEqual({ 'border-top': '1px solid rgb(68, 68, 68)', 'border-bottom': '1px solid rgb(68, 68, 68)' });
@@ -244,7 +245,7 @@ describe('the side bar', () => {
 
   it('gives the sound switch the look of the entries above it, its icon first', async () => {
     const { page } = await openStory();
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     await page.mouse.move(300, 700);
     await finishTransitions(page);
@@ -258,7 +259,7 @@ describe('the side bar', () => {
 
   it('puts its toggle at the top right, #eee on transparent with a #444 border, its icon changing', async () => {
     const { page } = await openStory();
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     await setSideBar(page, true);
     await page.mouse.move(300, 700);
     await finishTransitions(page);

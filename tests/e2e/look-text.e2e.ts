@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, useBrowser } from './harness';
 import { finishTransitions, PHONE, styleOf, WIDE } from './look-styles';
+import { FADE_IN_DELAY } from '../../src/engine/story-engine';
 
 useBrowser();
 
@@ -253,7 +254,7 @@ describe('the text effects', () => {
   it('shows text added by a reveal at once, with no fade', async () => {
     const { page } = await openStory({ story: STORY });
     await page.locator(link).click();
-    await page.clock.runFor(40);
+    await page.clock.runFor(FADE_IN_DELAY);
     await finishTransitions(page);
     await page.getByRole('link', { name: 'Más' }).click();
     expect(await page.locator('.reveal-contents').evaluate((element) => [getComputedStyle(element).opacity, element.getAnimations().length])).toEqual(['1', 0]);

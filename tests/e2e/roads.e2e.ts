@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
 import { follow, readTheEscapeRoad, toTheFight } from './roads';
+import { FADE_IN_DELAY } from '../../src/engine/story-engine';
 
 useBrowser();
 
@@ -90,7 +91,7 @@ describe('the front matter', () => {
     await tap(page, 'Sobre Velaruna');
     const passage = page.locator('#passage-area > .passage');
     expect(await passage.evaluate((element) => element.classList.contains('passage-in'))).toBe(false);
-    await page.clock.runFor(40);
+    await page.clock.runFor(FADE_IN_DELAY);
     expect(await passage.evaluate((element) => element.classList.contains('passage-in'))).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { writeRaw } from './page-state';
 import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, stowSideBar, tapInDialog } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -73,7 +74,7 @@ describe('a write refused for lack of space', () => {
     for (let time = 1; time <= 2; time++) {
       await openSavesScreen(page);
       await tapInDialog(page, 'Cargar el autoguardado');
-      await page.clock.runFor(40);
+      await page.clock.runFor(CLOSE_REPORT_DELAY);
       expect(await shownPassage(page)).toBe('Comenzar historia');
       expect(await page.title()).toBe('Comenzar historia | Velaruna');
       expect(await errorAlerts(page)).toEqual([QUOTA]);

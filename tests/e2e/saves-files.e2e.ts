@@ -41,13 +41,8 @@ describe('exporting the position', () => {
     const file = await download;
     expect(await page.locator('#dialog').isVisible()).toBe(false);
 
-    const expectedName = await page.evaluate(() => {
-      const d = new Date();
-      const two = (n: number) => String(n).padStart(2, '0');
-      return `velaruna-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}.save`;
-    });
-    expect(file.suggestedFilename()).toBe(expectedName);
-    expect(expectedName).toMatch(/^velaruna-\d{8}-\d{6}\.save$/);
+    // The slug, then the page's local date and time (Madrid, an hour ahead of UTC in March) on its paused clock.
+    expect(file.suggestedFilename()).toBe('velaruna-20260314-160927.save');
     const content = await downloadedText(file);
     expect(content).toMatch(/^[A-Za-z0-9+/=]+$/);
     const record = JSON.parse(LZString.decompressFromBase64(content));

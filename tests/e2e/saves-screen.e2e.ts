@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { readState } from './page-state';
 import { importFile, openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -18,7 +19,7 @@ const NO_FILES = `delete HTMLAnchorElement.prototype.download;`;
 async function loadFromScreen(page: import('playwright-core').Page, name: string): Promise<void> {
   await tapInDialog(page, name);
   expect(await page.locator('#dialog').isVisible()).toBe(false);
-  await page.clock.runFor(40);
+  await page.clock.runFor(CLOSE_REPORT_DELAY);
 }
 
 describe('the saves screen', () => {
@@ -32,11 +33,7 @@ describe('the saves screen', () => {
     expect(await autosave.getByRole('cell', { name: 'Autoguardado', exact: true }).count()).toBe(1);
     expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
     // The page runs in es-ES on Madrid time, an hour ahead of UTC in March: day first, a 24-hour clock.
-    const madrid = new Date(NOW + 60 * 60 * 1000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    expect(await autosave.locator('.saves-date').innerText()).toBe(
-      `Guardada el ${two(madrid.getUTCDate())}/${two(madrid.getUTCMonth() + 1)}/${madrid.getUTCFullYear()}, ${madrid.getUTCHours()}:${two(madrid.getUTCMinutes())}`,
-    );
+    expect(await autosave.locator('.saves-date').innerText()).toBe('Guardada el 14/03/2026, 16:09');
     expect(await autosave.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Cargar el autoguardado',
       'Borrar el autoguardado',

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shownPassage, tap } from './harness';
 import { tapEntry } from './page-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 /** A save record as the page stores it. */
 export interface StoredSave {
@@ -73,7 +74,7 @@ export async function importFile(page: Page, file: PickedFile): Promise<void> {
   await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.content) });
   await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
   await stowSideBar(page);
-  await page.clock.runFor(40);
+  await page.clock.runFor(CLOSE_REPORT_DELAY);
 }
 
 /** The passages and taps from the main menu to the door scene, where the two roads part. */

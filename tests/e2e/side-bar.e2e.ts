@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { readState, storedForm, tapEntry, writeRaw } from './page-state';
+import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
 
@@ -28,7 +29,7 @@ describe('the side bar toggle', () => {
     const bar = page.locator('#side-bar');
     const toggle = page.locator('#side-bar-toggle');
     expect(await bar.getAttribute('class')).toContain('no-slide');
-    await page.clock.runFor(40);
+    await page.clock.runFor(SLIDE_BLOCK_AFTER_START);
     expect(await bar.getAttribute('class')).not.toContain('no-slide');
     expect(await toggle.locator('.icon-stowed').count()).toBe(1);
     expect(await page.locator('#side-bar-body').evaluate((body) => (body as HTMLElement).inert)).toBe(true);

@@ -16,6 +16,14 @@ function soundCapture(): void {
   });`;
   const module = URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' }));
   const chunks: Float32Array[][] = [[], []];
+  /** Who waits for the recording to reach a number of samples, woken as the recorder's blocks arrive. */
+  const waiting: { count: number; reached: () => void }[] = [];
+  const wake = () => {
+    for (const waiter of waiting.filter(({ count }) => recorded() >= count)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.reached();
+    }
+  };
   const taps = new WeakMap<BaseAudioContext, GainNode>();
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   const tapOf = (context: BaseAudioContext): GainNode => {
@@ -27,7 +35,10 @@ function soundCapture(): void {
     const ready = tap;
     void context.audioWorklet.addModule(module).then(() => {
       const recorder = new AudioWorkletNode(context, 'capture-recorder', { channelCount: 2, channelCountMode: 'explicit', numberOfOutputs: 1 });
-      recorder.port.onmessage = (event: MessageEvent<Float32Array[]>) => event.data.forEach((block, channel) => chunks[channel].push(block));
+      recorder.port.onmessage = (event: MessageEvent<Float32Array[]>) => {
+        event.data.forEach((block, channel) => chunks[channel].push(block));
+        wake();
+      };
       connect.call(ready, recorder);
       connect.call(recorder, context.destination);
     });
@@ -59,11 +70,32 @@ function soundCapture(): void {
     for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
     return btoa(text);
   };
-  Object.assign(window, { capturedSamples: recorded, capturedSound: () => chunks.map((channel) => base64(channel, 0)) });
+  const captureReaches = (count: number) => new Promise<void>((reached) => {
+    waiting.push({ count, reached });
+    wake();
+  });
+  Object.assign(window, { capturedSamples: recorded, captureReaches, capturedSound: () => chunks.map((channel) => base64(channel, 0)) });
 }
 
 /** The capture's script, for `addInitScript`. */
 export const SOUND_CAPTURE = `(${soundCapture.toString()})();`;
+
+/**
+ * Waits until the page has put out `count` samples of each channel, woken by the recorder's
+ * blocks as they arrive; fails once `patience` milliseconds of real time (audio runs on it) have
+ * passed without.
+ */
+export async function captureReaches(page: Page, count: number, patience: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_reached, fail) => {
+    timer = setTimeout(async () => fail(new Error(`the page put out ${await capturedSamples(page)} samples, ${count} wanted`)), patience);
+  });
+  try {
+    await Promise.race([page.evaluate((wanted) => (window as unknown as { captureReaches: (count: number) => Promise<void> }).captureReaches(wanted), count), givenUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** How many samples of each channel the page has put out since its first sound was tapped. */
 export function capturedSamples(page: Page): Promise<number> {

@@ -23,9 +23,12 @@ describe('cues at their edges', () => {
 
   it('leaves a playing track undisturbed when it is played again', async () => {
     const { page } = await openSoundStory({ story: STORY });
-    const before = (await waitForTracks(page, (states) => states.tema.currentTime > 0.5, 'half a second of tema')).tema.currentTime;
+    const before = (await waitForTracks(page, (states) => states.tema.currentTime > 0.5, 'half a second of tema')).tema;
     await tap(page, 'Otra vez');
-    expect((await trackStates(page)).tema.currentTime).toBeGreaterThanOrEqual(before);
+    // Neither started over nor stopped: still playing, looping, from the same start, and further on.
+    const after = (await trackStates(page)).tema;
+    expect(after).toMatchObject({ playing: true, loop: true, startedFrom: before.startedFrom });
+    expect(after.currentTime).toBeGreaterThan(before.currentTime);
   });
 
   it('keeps a missing file silent, shows nothing of it and lets the story go on', async () => {

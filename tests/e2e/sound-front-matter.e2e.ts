@@ -113,6 +113,9 @@ describe('the music previews of Créditos', () => {
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Menú');
+    // The menu theme's file is in before a preview is played, as for a reader who reads the menu
+    // first: a stop passes by a track whose file has not arrived.
+    await waitForTracks(page, (states) => states.menu.fetched, "the menu theme's file in");
     const [playMenu, playOscuroAgain, playKillersAgain] = await previews();
     await playOscuroAgain.click();
     await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'oscuro preview after the restart');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { readGaplessInfo, soundWindow } from '../../src/sound/gapless';
 import { examineLoop, type LoopExamination } from '../../media/audio/loop-joints.mjs';
 import { openStory, pageErrors, tap, useBrowser } from './harness';
-import { capturedSamples, capturedSound, SOUND_CAPTURE } from './sound-capture';
+import { capturedSamples, capturedSound, captureReaches, SOUND_CAPTURE } from './sound-capture';
 
 useBrowser();
 
@@ -38,10 +38,8 @@ async function loopOf(page: Page, file: string): Promise<{ length: number; head:
  */
 async function listen(page: Page, from: number, length: number, lead: number): Promise<Float32Array[]> {
   const needed = from + (WRAPS + lead + 0.3) * length + RATE;
-  for (let polls = 0; (await capturedSamples(page)) < needed; polls++) {
-    if (polls > (needed / RATE) * 4 + 40) throw new Error(`the page put out ${await capturedSamples(page)} samples, ${needed} wanted`);
-    await new Promise((next) => setTimeout(next, 250));
-  }
+  // As long as the sound lasts, and ten seconds more for a busy machine.
+  await captureReaches(page, needed, (needed / RATE) * 1000 + 10_000);
   return (await capturedSound(page)).map((channel) => channel.subarray(from));
 }
 

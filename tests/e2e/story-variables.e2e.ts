@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
 import { readState, settleCopy } from './page-state';
 import { openSavesScreen, tapInDialog } from './saves-state';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
 useBrowser();
 
@@ -63,7 +64,7 @@ describe('a choice remembered three passages later', () => {
     await openSavesScreen(page);
     await tapInDialog(page, 'Cargar la partida 1');
     // The load waits for the dialog to report its closing.
-    await page.clock.runFor(40);
+    await page.clock.runFor(CLOSE_REPORT_DELAY);
     expect(await shownPassage(page)).toBe('Celda');
     await tap(page, 'Esperas');
     expect(await shownText(page)).toBe('Todavía te duele el cuello de negar.');

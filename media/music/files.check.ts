@@ -19,6 +19,8 @@ import { readMp3Tag } from '../audio/mp3-tag.mjs';
 import { dB, endLevelDb, integratedLoudness, joint, jointIsSeamless, leadingSilenceMs, levels, type Joint } from './checks';
 
 const DIR = fileURLToPath(new URL('../../public/music/', import.meta.url));
+/** Set, the run prints the figures of every sound as a table: `VELARUNA_MUSIC_FIGURES=1 npm run check:music`. */
+const SHOW_FIGURES = Boolean(process.env.VELARUNA_MUSIC_FIGURES);
 
 type Kind = 'music' | 'ambience' | 'effect';
 const SOUNDS: [string, Kind][] = [
@@ -76,7 +78,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   // printed, not asserted: a picture of where each sound sits
-  if (figures.length) console.table(figures);
+  if (SHOW_FIGURES && figures.length) console.table(figures);
 });
 
 describe('public/music', () => {
@@ -86,7 +88,7 @@ describe('public/music', () => {
 
   it('weighs about 3 MB or less in all', () => {
     const total = SOUNDS.reduce((sum, [id]) => sum + statSync(join(DIR, `${id}.mp3`)).size, 0);
-    console.log(`public/music total: ${(total / 1024 / 1024).toFixed(2)} MiB`);
+    if (SHOW_FIGURES) console.log(`public/music total: ${(total / 1024 / 1024).toFixed(2)} MiB`);
     expect(total).toBeLessThanOrEqual(MAX_TOTAL_BYTES);
   });
 
