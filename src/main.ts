@@ -20,11 +20,11 @@ function boot(): void {
     document.getElementById('loading-notice-capabilities')?.removeAttribute('hidden');
     return;
   }
-  trackFocusOutline();
+  trackFocusOutline(document);
   const engine = startUp({ storyDocument, ...browserPlatform(storyAddress) });
   if (import.meta.env.PROD) registerOfflineCopy();
   // The writer's passage list; the build drops it, as `import.meta.env.DEV` is false there.
-  if (import.meta.env.DEV && engine) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(engine, storyDocument));
+  if (import.meta.env.DEV && engine) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(engine, storyDocument, document));
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });

@@ -30,17 +30,17 @@ function fold(text: string): string {
 }
 
 /** Listens for the chord; the list is built on first use, from the story document, in id order. */
-export function installPassageJump(host: PassageJumpHost, storyDocument: string): void {
+export function installPassageJump(host: PassageJumpHost, storyDocument: string, page: Document): void {
   const names = parseStoryDocument(storyDocument)
     .passages.slice()
     .sort((a, b) => a.id - b.id)
     .map((passage) => passage.name)
     .filter((name) => !isSpecialPassage(name));
   let dialog: HTMLDialogElement | null = null;
-  document.addEventListener('keydown', (event) => {
+  page.addEventListener('keydown', (event) => {
     if (!isJumpChord(event)) return;
     event.preventDefault();
-    dialog ??= buildDialog(host, names);
+    dialog ??= buildDialog(host, names, page);
     if (dialog.open) dialog.close();
     else {
       dialog.dispatchEvent(new Event('refresh'));
@@ -57,8 +57,8 @@ function openDialog(dialog: HTMLDialogElement): void {
   input.focus();
 }
 
-function buildDialog(host: PassageJumpHost, names: string[]): HTMLDialogElement {
-  const dialog = document.createElement('dialog');
+function buildDialog(host: PassageJumpHost, names: string[], page: Document): HTMLDialogElement {
+  const dialog = page.createElement('dialog');
   dialog.id = 'passage-jump';
   dialog.setAttribute('aria-labelledby', 'passage-jump-title');
   Object.assign(dialog.style, {
@@ -70,16 +70,16 @@ function buildDialog(host: PassageJumpHost, names: string[]): HTMLDialogElement 
     border: '1px solid #888',
     font: '16px sans-serif',
   });
-  const title = document.createElement('h2');
+  const title = page.createElement('h2');
   title.id = 'passage-jump-title';
   title.textContent = 'Show a passage';
   title.style.margin = '0 0 0.5em';
-  const input = document.createElement('input');
+  const input = page.createElement('input');
   input.type = 'search';
   input.setAttribute('aria-label', 'Passage name');
   input.placeholder = 'Type part of a name, Enter shows the first';
   Object.assign(input.style, { width: '100%', boxSizing: 'border-box', padding: '0.4em', marginBottom: '0.5em' });
-  const list = document.createElement('ul');
+  const list = page.createElement('ul');
   Object.assign(list.style, { listStyle: 'none', margin: '0', padding: '0', maxHeight: '60vh', overflowY: 'auto' });
 
   const show = (name: string) => {
@@ -87,8 +87,8 @@ function buildDialog(host: PassageJumpHost, names: string[]): HTMLDialogElement 
     host.navigate(name);
   };
   const items = names.map((name) => {
-    const item = document.createElement('li');
-    const button = document.createElement('button');
+    const item = page.createElement('li');
+    const button = page.createElement('button');
     button.type = 'button';
     button.textContent = name;
     Object.assign(button.style, { display: 'block', width: '100%', textAlign: 'left', padding: '0.35em 0.5em', margin: '0.1em 0', font: 'inherit', cursor: 'pointer' });
@@ -106,9 +106,9 @@ function buildDialog(host: PassageJumpHost, names: string[]): HTMLDialogElement 
     const [first] = matchingNames(names, input.value);
     if (first !== undefined) show(first);
   });
-  const variables = buildVariablesPanel(host.variables);
+  const variables = buildVariablesPanel(host.variables, page);
   dialog.addEventListener('refresh', () => variables.refresh());
   dialog.append(title, input, list, variables.element);
-  document.body.appendChild(dialog);
+  page.body.appendChild(dialog);
   return dialog;
 }

@@ -13,7 +13,7 @@ function variables(): LiveVariables {
 
 describe('the variables of the writer\'s passage list', () => {
   it('lists each variable with its value as the story writes it', () => {
-    const panel = buildVariablesPanel(variables());
+    const panel = buildVariablesPanel(variables(), document);
     const inputs = [...panel.element.querySelectorAll('input')].map((input) => [input.getAttribute('aria-label'), input.value]);
     expect(inputs).toEqual([
       ['Value of puerta', '"escupida"'],
@@ -45,7 +45,7 @@ describe('the variables of the writer\'s passage list', () => {
 
   it('changes a value on Enter, lists a new variable, and says why a value was refused', () => {
     const live = variables();
-    const panel = buildVariablesPanel(live);
+    const panel = buildVariablesPanel(live, document);
     const input = (label: string) => panel.element.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
     const enter = (element: HTMLInputElement) => element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     input('New variable').value = 'miedo';

@@ -29,22 +29,22 @@ function written(value: unknown): string {
   return isValue(value) ? expressionText({ kind: 'literal', value }) : JSON.stringify(value);
 }
 
-export function buildVariablesPanel(host: VariablesHost): { element: HTMLElement; refresh(): void } {
-  const element = document.createElement('section');
+export function buildVariablesPanel(host: VariablesHost, page: Document): { element: HTMLElement; refresh(): void } {
+  const element = page.createElement('section');
   element.setAttribute('aria-labelledby', 'passage-jump-variables');
   element.style.marginTop = '1em';
-  const heading = document.createElement('h3');
+  const heading = page.createElement('h3');
   heading.id = 'passage-jump-variables';
   heading.textContent = 'Variables';
   heading.style.margin = '0 0 0.4em';
-  const rows = document.createElement('div');
-  const status = document.createElement('p');
+  const rows = page.createElement('div');
+  const status = page.createElement('p');
   status.setAttribute('role', 'status');
   status.style.margin = '0.4em 0 0';
   element.append(heading, rows, status);
 
   const field = (label: string, value: string) => {
-    const input = document.createElement('input');
+    const input = page.createElement('input');
     input.setAttribute('aria-label', label);
     input.value = value;
     Object.assign(input.style, { width: '45%', boxSizing: 'border-box', padding: '0.3em', margin: '0.1em 0.5em 0.1em 0', font: 'inherit' });
@@ -58,8 +58,8 @@ export function buildVariablesPanel(host: VariablesHost): { element: HTMLElement
   const refresh = () => {
     rows.replaceChildren();
     for (const { name, value } of host.list()) {
-      const row = document.createElement('div');
-      const label = document.createElement('label');
+      const row = page.createElement('div');
+      const label = page.createElement('label');
       label.textContent = name;
       Object.assign(label.style, { display: 'inline-block', width: '45%', marginRight: '0.5em' });
       const input = field(`Value of ${name}`, written(value));
@@ -69,7 +69,7 @@ export function buildVariablesPanel(host: VariablesHost): { element: HTMLElement
       row.append(label, input);
       rows.appendChild(row);
     }
-    const row = document.createElement('div');
+    const row = page.createElement('div');
     const name = field('New variable', '');
     name.placeholder = 'new variable';
     const value = field('Its value', '');

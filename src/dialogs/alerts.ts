@@ -17,12 +17,13 @@ export interface Alerts {
  * place inside it where they must stand then; null while no dialog is open.
  */
 export function createAlerts(root: HTMLElement, dialogArea: () => HTMLElement | null): Alerts {
+  const page = root.ownerDocument;
   let stack: HTMLElement | null = null;
   const place = () => {
     const inDialog = dialogArea();
     if (inDialog) return inDialog;
     if (!stack?.isConnected) {
-      stack = document.createElement('div');
+      stack = page.createElement('div');
       stack.id = 'alerts';
       root.appendChild(stack);
       keepClear(stack);
@@ -33,11 +34,11 @@ export function createAlerts(root: HTMLElement, dialogArea: () => HTMLElement | 
     error(source, message) {
       const text = strings.errorAlert(source, message);
       console.error(text);
-      place().appendChild(alertBox(text, 'alert-error', true));
+      place().appendChild(alertBox(page, text, 'alert-error', true));
     },
     fatal(message) {
       console.error(message);
-      place().appendChild(alertBox(message, 'alert-fatal', false));
+      place().appendChild(alertBox(page, message, 'alert-fatal', false));
     },
   };
 }
@@ -77,16 +78,16 @@ function keepClear(stack: HTMLElement): void {
   page.addEventListener('focusin', uncover);
 }
 
-function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement {
-  const box = document.createElement('div');
+function alertBox(page: Document, text: string, kind: string, dismissable: boolean): HTMLElement {
+  const box = page.createElement('div');
   box.className = `alert-box ${kind}`;
   box.setAttribute('role', 'alert');
-  const paragraph = document.createElement('p');
+  const paragraph = page.createElement('p');
   paragraph.className = 'alert-text';
   paragraph.textContent = text;
   box.appendChild(paragraph);
   if (dismissable) {
-    const dismiss = closeButton();
+    const dismiss = closeButton(page);
     dismiss.className = 'alert-dismiss';
     // Focus goes back to where the reader came from, not to the page's top.
     let cameFrom: HTMLElement | null = null;
@@ -95,7 +96,7 @@ function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement
     });
     dismiss.addEventListener('click', () => {
       const next = [...(box.parentElement?.querySelectorAll<HTMLElement>('.alert-dismiss') ?? [])].find((other) => !box.contains(other));
-      const hadFocus = box.contains(document.activeElement);
+      const hadFocus = box.contains(page.activeElement);
       box.remove();
       if (!hadFocus) return;
       const back = cameFrom?.isConnected && !cameFrom.closest('[inert]') ? cameFrom : next;

@@ -9,17 +9,17 @@ export interface DialogButton {
 }
 
 /** A dialog body of paragraphs of text and a row of buttons under them. */
-export function messageBody(paragraphs: readonly string[], buttons: readonly DialogButton[]): HTMLElement {
-  const body = document.createElement('div');
+export function messageBody(page: Document, paragraphs: readonly string[], buttons: readonly DialogButton[]): HTMLElement {
+  const body = page.createElement('div');
   for (const text of paragraphs) {
-    const paragraph = document.createElement('p');
+    const paragraph = page.createElement('p');
     paragraph.textContent = text;
     body.appendChild(paragraph);
   }
-  const row = document.createElement('div');
+  const row = page.createElement('div');
   row.className = 'dialog-buttons';
   for (const { label, action } of buttons) {
-    const button = document.createElement('button');
+    const button = page.createElement('button');
     button.type = 'button';
     button.className = 'dialog-button';
     button.textContent = label;
@@ -43,7 +43,7 @@ export interface MessageOptions {
  * it opens, and focus starts on one of its buttons rather than on the close button.
  */
 export function openMessageDialog(dialogs: DialogFrame, title: string, paragraphs: readonly string[], buttons: readonly DialogButton[], options: MessageOptions = {}): void {
-  const body = messageBody(paragraphs, buttons);
+  const body = messageBody(dialogs.page, paragraphs, buttons);
   dialogs.open(title, body, {
     className: options.className,
     titleLang: options.titleLang,
@@ -53,10 +53,10 @@ export function openMessageDialog(dialogs: DialogFrame, title: string, paragraph
 }
 
 /** A button showing the close icon, named "Cerrar" for screen readers. */
-export function closeButton(): HTMLButtonElement {
-  const button = document.createElement('button');
+export function closeButton(page: Document): HTMLButtonElement {
+  const button = page.createElement('button');
   button.type = 'button';
   button.setAttribute('aria-label', strings.close);
-  button.appendChild(createIcon('close'));
+  button.appendChild(createIcon('close', page));
   return button;
 }

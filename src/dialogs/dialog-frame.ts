@@ -22,6 +22,8 @@ export interface DialogOptions {
 
 /** The one dialog of the page: a title bar with a close button, and a body. */
 export interface DialogFrame {
+  /** The page the dialog stands on, where its contents are drawn. */
+  readonly page: Document;
   /** Opens the dialog with a title and a body, replacing whatever it showed. */
   open(title: string, body: Node, options?: DialogOptions): void;
   close(): void;
@@ -43,21 +45,22 @@ export interface DialogFrame {
  * A tap outside it closes it too, and focus goes back where it was.
  */
 export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
-  const dialog = document.createElement('dialog');
+  const page = root.ownerDocument;
+  const dialog = page.createElement('dialog');
   dialog.id = 'dialog';
   dialog.setAttribute('aria-labelledby', 'dialog-title');
   dialog.setAttribute('aria-modal', 'true');
-  const titleBar = document.createElement('div');
+  const titleBar = page.createElement('div');
   titleBar.id = 'dialog-title-bar';
-  const title = document.createElement('h2');
+  const title = page.createElement('h2');
   title.id = 'dialog-title';
-  const closeControl = closeButton();
+  const closeControl = closeButton(page);
   closeControl.id = 'dialog-close';
   titleBar.append(title, closeControl);
-  const body = document.createElement('div');
+  const body = page.createElement('div');
   body.id = 'dialog-body';
   // The story's own live region is inert under the modal dialog; this one speaks for it meanwhile.
-  const region = createLiveRegion();
+  const region = createLiveRegion(page);
   region.id = 'dialog-announcer';
   region.setAttribute(DIALOG_REGION_ATTRIBUTE, '');
   dialog.append(titleBar, body, region);
@@ -90,6 +93,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
   });
 
   return {
+    page,
     open(text, content, options = {}) {
       title.textContent = text;
       // The look writes titles in capitals, and a screen reader would read them so, or spell them:
@@ -101,14 +105,14 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       describe(dialog, options.describedBy ?? []);
       const first = options.focus ?? closeControl;
       if (!dialog.open) {
-        returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        returnFocus = page.activeElement instanceof HTMLElement ? page.activeElement : null;
         // The dialog's own first focus lands on the chosen control, so no other is read before it.
         first.autofocus = true;
         dialog.showModal();
         first.autofocus = false;
       }
       // Whatever held focus may have gone with the old content.
-      if (options.focus ? document.activeElement !== first : !dialog.contains(document.activeElement)) first.focus();
+      if (options.focus ? page.activeElement !== first : !dialog.contains(page.activeElement)) first.focus();
     },
     close: closeDialog,
     isOpen: () => dialog.open,
@@ -120,7 +124,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       if (!dialog.open) return null;
       let stack = body.querySelector<HTMLElement>(':scope > .dialog-alerts');
       if (!stack) {
-        stack = document.createElement('div');
+        stack = page.createElement('div');
         stack.className = 'dialog-alerts';
         body.prepend(stack);
       }
@@ -135,7 +139,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
  * screen reader says a dialog's name in the dialog's language; what it holds stays in the page's.
  */
 function speaksIn(language: string | undefined, titled: readonly HTMLElement[], rest: readonly HTMLElement[]): void {
-  const pageLanguage = document.documentElement.lang;
+  const pageLanguage = titled[0].ownerDocument.documentElement.lang;
   const apart = Boolean(language) && language !== pageLanguage;
   const mark = (element: HTMLElement, value: string | undefined) => (apart && value ? (element.lang = value) : element.removeAttribute('lang'));
   for (const element of titled) mark(element, language);

@@ -5,7 +5,7 @@ import { FOCUS_HIDDEN_CLASS, trackFocusOutline } from './focus-outline';
 const hidden = () => document.documentElement.classList.contains(FOCUS_HIDDEN_CLASS);
 
 describe('the focus outline', () => {
-  beforeAll(() => trackFocusOutline());
+  beforeAll(() => trackFocusOutline(document));
 
   it('hides after a pointer press and shows again after a key press', () => {
     document.dispatchEvent(new Event('pointerdown', { bubbles: true }));

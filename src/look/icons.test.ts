@@ -6,7 +6,7 @@ const NAMES = Object.keys(ICON_SOURCES) as IconName[];
 
 describe('the runtime icons', () => {
   it.each(NAMES)('draws "%s" as a decorative inline picture of plain shapes, with no text', (name) => {
-    const icon = createIcon(name);
+    const icon = createIcon(name, document);
     expect(icon.className).toBe(`icon icon-${name}`);
     expect(icon.getAttribute('aria-hidden')).toBe('true');
     expect(icon.textContent).toBe('');
@@ -20,12 +20,12 @@ describe('the runtime icons', () => {
   });
 
   it('gives the toggle a different picture open and stowed', () => {
-    expect(createIcon('open').innerHTML).not.toBe(createIcon('stowed').innerHTML);
+    expect(createIcon('open', document).innerHTML).not.toBe(createIcon('stowed', document).innerHTML);
   });
 
   it('gives each call a picture of its own, so moving one leaves the others in place', () => {
-    const first = createIcon('close');
-    const second = createIcon('close');
+    const first = createIcon('close', document);
+    const second = createIcon('close', document);
     expect(first.firstElementChild).not.toBe(second.firstElementChild);
     expect(first.innerHTML).toBe(second.innerHTML);
   });
@@ -41,7 +41,7 @@ describe('reading an icon', () => {
         <use xlink:href="#x"/>
         <foreignObject><div xmlns="http://www.w3.org/1999/xhtml">html</div></foreignObject>
         <g transform="scale(2)"><rect x="1" y="2" width="3" height="4"/></g>
-      </svg>`);
+      </svg>`, document);
     expect(picture.outerHTML).toBe(
       '<svg viewBox="0 0 24 24" focusable="false" aria-hidden="true"><path d="M0 0h24" stroke-width="2"></path><g transform="scale(2)"><rect x="1" y="2" width="3" height="4"></rect></g></svg>',
     );
@@ -52,7 +52,7 @@ describe('reading an icon', () => {
     { name: 'HTML', source: '<div><svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg></div>' },
     { name: 'an svg element outside the SVG namespace', source: '<svg><path d="M0 0"/></svg>' },
   ])('draws an empty picture from $name', ({ source }) => {
-    const picture = parseIcon(source);
+    const picture = parseIcon(source, document);
     expect(picture.localName).toBe('svg');
     expect(picture.children.length).toBe(0);
   });
@@ -67,7 +67,7 @@ describe('reading the icons together', () => {
     { name: 'one text of two pictures among them', sources: { two: svg('<path d="M1 1"/>') + svg('<path d="M2 2"/>'), b: svg('<rect x="1" y="2"/>') } },
     { name: 'one HTML text among them', sources: { html: '<div><svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg></div>', b: svg('<rect x="1" y="2"/>') } },
   ])('gives each of $name the picture it gives alone', ({ sources }) => {
-    const together = parseIcons(sources);
-    for (const [name, source] of Object.entries(sources)) expect(together.get(name)!.outerHTML).toBe(parseIcon(source).outerHTML);
+    const together = parseIcons(sources, document);
+    for (const [name, source] of Object.entries(sources)) expect(together.get(name)!.outerHTML).toBe(parseIcon(source, document).outerHTML);
   });
 });

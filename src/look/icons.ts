@@ -40,11 +40,11 @@ const ALLOWED_ATTRIBUTES = new Set([
 let drawn: ReadonlyMap<IconName, SVGSVGElement> | null = null;
 
 /** A decorative icon, `span.icon.icon-NAME` holding its picture, hidden from screen readers. */
-export function createIcon(name: IconName): Element {
-  const span = document.createElement('span');
+export function createIcon(name: IconName, page: Document): Element {
+  const span = page.createElement('span');
   span.className = `icon icon-${name}`;
   span.setAttribute('aria-hidden', 'true');
-  drawn ??= parseIcons(ICON_SOURCES);
+  drawn ??= parseIcons(ICON_SOURCES, page);
   span.appendChild(drawn.get(name)!.cloneNode(true));
   return span;
 }
@@ -54,12 +54,12 @@ export function createIcon(name: IconName): Element {
  * document, since each parse builds a document of its own and that, not the reading, is what
  * costs at start-up. A text that spoils the whole is read alone instead, so it spoils only itself.
  */
-export function parseIcons<Name extends string>(sources: Readonly<Record<Name, string>>): ReadonlyMap<Name, SVGSVGElement> {
+export function parseIcons<Name extends string>(sources: Readonly<Record<Name, string>>, page: Document): ReadonlyMap<Name, SVGSVGElement> {
   const names = Object.keys(sources) as Name[];
   const parsed = new DOMParser().parseFromString(`<icons>${names.map((name) => sources[name]).join('')}</icons>`, 'application/xml');
   const read = parsed.documentElement.localName === 'icons' ? [...parsed.documentElement.children] : [];
   const together = read.length === names.length && parsed.getElementsByTagName('parsererror').length === 0;
-  return new Map(names.map((name, index) => [name, together ? pictureOf(read[index]) : parseIcon(sources[name])]));
+  return new Map(names.map((name, index) => [name, together ? pictureOf(read[index], page) : parseIcon(sources[name], page)]));
 }
 
 /**
@@ -67,26 +67,26 @@ export function parseIcons<Name extends string>(sources: Readonly<Record<Name, s
  * their drawing attributes, so nothing in the text can run or reach outside. Text that is no SVG
  * gives an empty picture.
  */
-export function parseIcon(source: string): SVGSVGElement {
-  return pictureOf(new DOMParser().parseFromString(source, 'image/svg+xml').documentElement);
+export function parseIcon(source: string, page: Document): SVGSVGElement {
+  return pictureOf(new DOMParser().parseFromString(source, 'image/svg+xml').documentElement, page);
 }
 
-function pictureOf(parsed: Element): SVGSVGElement {
-  const picture = document.createElementNS(SVG_NAMESPACE, 'svg');
-  if (parsed.localName === 'svg' && parsed.namespaceURI === SVG_NAMESPACE) copyInto(parsed, picture);
+function pictureOf(parsed: Element, page: Document): SVGSVGElement {
+  const picture = page.createElementNS(SVG_NAMESPACE, 'svg');
+  if (parsed.localName === 'svg' && parsed.namespaceURI === SVG_NAMESPACE) copyInto(parsed, picture, page);
   picture.setAttribute('focusable', 'false');
   picture.setAttribute('aria-hidden', 'true');
   return picture;
 }
 
-function copyInto(source: Element, target: Element): void {
+function copyInto(source: Element, target: Element, page: Document): void {
   for (const attribute of source.attributes) {
     if (ALLOWED_ATTRIBUTES.has(attribute.name)) target.setAttribute(attribute.name, attribute.value);
   }
   for (const child of source.children) {
     if (child.namespaceURI !== SVG_NAMESPACE || !ALLOWED_ELEMENTS.has(child.localName) || child.localName === 'svg') continue;
-    const copy = document.createElementNS(SVG_NAMESPACE, child.localName);
-    copyInto(child, copy);
+    const copy = page.createElementNS(SVG_NAMESPACE, child.localName);
+    copyInto(child, copy, page);
     target.appendChild(copy);
   }
 }

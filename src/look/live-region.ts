@@ -20,8 +20,8 @@ export const SPOKEN_FOR = 1000;
  * Makes an empty status region, out of view: a polite live region that says what has just
  * happened (a revealed text, a timed step, the end of a save or a deletion).
  */
-export function createLiveRegion(): HTMLElement {
-  const region = document.createElement('div');
+export function createLiveRegion(page: Document): HTMLElement {
+  const region = page.createElement('div');
   region.className = 'sr-only';
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
@@ -33,7 +33,7 @@ export function createLiveRegion(): HTMLElement {
 export function pageRegion(root: HTMLElement): HTMLElement {
   let region = root.querySelector<HTMLElement>(`#${ANNOUNCER_ID}`);
   if (!region) {
-    region = createLiveRegion();
+    region = createLiveRegion(root.ownerDocument);
     region.id = ANNOUNCER_ID;
     root.appendChild(region);
   }

@@ -85,7 +85,7 @@ export function createLoadingScreen(element: HTMLElement, page: PageLoad, clock:
       element.classList.add('is-loading');
       // Screen readers hear its caption as a status, and that the page behind it is still being built.
       element.setAttribute('aria-busy', 'true');
-      if (!element.isConnected) document.body.prepend(element);
+      if (!element.isConnected) element.ownerDocument.body.prepend(element);
       let released = false;
       return () => {
         if (released) return;

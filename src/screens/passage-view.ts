@@ -39,6 +39,7 @@ export function createPageView(parts: PageParts): PageView {
   };
   const hostOf = (story: StoryControls, passage?: HTMLElement): RenderHost => ({
     catalogue: parts.catalogue,
+    page: parts.passageArea.ownerDocument,
     sound: story.sound,
     variables: story.variables,
     saves: story.saves,
@@ -50,7 +51,7 @@ export function createPageView(parts: PageParts): PageView {
     added: passage ? added(passage) : undefined,
   });
   const drawPassage = (content: PassageContent, story: StoryControls, heldCues?: HeldCue[]) => {
-    const element = document.createElement('div');
+    const element = parts.passageArea.ownerDocument.createElement('div');
     element.className = 'passage';
     element.dataset.passage = content.name;
     if (content.tagHooks) element.dataset.tags = content.tagHooks;

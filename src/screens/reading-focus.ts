@@ -37,8 +37,9 @@ export function focusAdded(piece: HTMLElement, by: AddedBy, passage: HTMLElement
 
 /** A step takes focus only from the passage itself: a reader who went elsewhere stays there. */
 function bringsOnlyControl(piece: HTMLElement, passage: HTMLElement): boolean {
-  const focused = document.activeElement;
-  if (focused !== null && focused !== document.body && !passage.contains(focused)) return false;
+  const page = passage.ownerDocument;
+  const focused = page.activeElement;
+  if (focused !== null && focused !== page.body && !passage.contains(focused)) return false;
   const controls = [...passage.querySelectorAll(CONTROLS)];
   return controls.length > 0 && controls.every((control) => piece.contains(control));
 }

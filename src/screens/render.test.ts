@@ -24,6 +24,7 @@ interface TestHost extends RenderHost {
 function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
   const host: TestHost = {
     catalogue,
+    page: document,
     timers: new PendingTimers(browserClock),
     variables: new LiveVariables((passage) => passage === 'Menú'),
     navigated: [],
@@ -62,7 +63,7 @@ function assertRender(source: string | MarkupNode[], expectedHtml: string, host 
   return container;
 }
 
-const icon = (name: IconName) => createIcon(name).outerHTML;
+const icon = (name: IconName) => createIcon(name, document).outerHTML;
 
 describe('drawing passage text', () => {
   it.each([

@@ -12,6 +12,8 @@ import type { AddedBy } from './reading-focus';
 /** What drawing needs from the rest of the runtime: the story's controls and its catalogue. */
 export interface RenderHost extends StoryControls {
   readonly catalogue: Catalogue;
+  /** The page the pieces are drawn for. */
+  readonly page: Document;
   /** Called with each piece that a reveal or a timed step adds, once it is on the page. */
   added?(piece: HTMLElement, by: AddedBy): void;
 }
@@ -43,7 +45,7 @@ type Handler<T extends MarkupNode['type']> = (node: NodeOf<T>, parent: Node, hos
 
 /** Draws nodes into a new fragment, running cues as the drawing reaches them. */
 export function renderNodes(nodes: readonly MarkupNode[], host: RenderHost, options: RenderOptions): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+  const fragment = host.page.createDocumentFragment();
   drawInto(fragment, nodes, host, options);
   return fragment;
 }
@@ -55,9 +57,9 @@ function drawInto(parent: Node, nodes: readonly MarkupNode[], host: RenderHost, 
 function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: RenderOptions): void {
   switch (node.type) {
     case 'text':
-      return void parent.appendChild(document.createTextNode(node.text));
+      return void parent.appendChild(host.page.createTextNode(node.text));
     case 'lineBreak':
-      return void parent.appendChild(document.createElement('br'));
+      return void parent.appendChild(host.page.createElement('br'));
     case 'heading':
       return drawHeading(node, parent, host, options);
     case 'link':
@@ -96,13 +98,13 @@ function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: Ren
 }
 
 const drawHeading: Handler<'heading'> = (node, parent, host, options) => {
-  const heading = document.createElement(`h${Math.min(6, Math.max(1, node.level))}`);
+  const heading = host.page.createElement(`h${Math.min(6, Math.max(1, node.level))}`);
   drawInto(heading, node.children, host, options);
   parent.appendChild(heading);
 };
 
 const drawLink: Handler<'link'> = (node, parent, host, options) => {
-  const link = document.createElement('a');
+  const link = host.page.createElement('a');
   link.href = '#';
   link.className = 'link-internal';
   link.dataset.passage = node.target;
@@ -113,7 +115,7 @@ const drawLink: Handler<'link'> = (node, parent, host, options) => {
 };
 
 const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) => {
-  const link = document.createElement('a');
+  const link = host.page.createElement('a');
   link.href = node.href;
   link.className = 'link-external';
   if (options.outsideLinks === 'marked') {
@@ -123,9 +125,9 @@ const drawOutsideLink: Handler<'outsideLink'> = (node, parent, host, options) =>
   drawInto(link, node.children, host, { ...options, withinLink: true });
   parent.appendChild(link);
   if (options.outsideLinks === 'marked') {
-    const mark = document.createElement('span');
+    const mark = host.page.createElement('span');
     mark.className = 'link-external-mark';
-    mark.append('\u00a0', createIcon('outside-link'));
+    mark.append('\u00a0', createIcon('outside-link', host.page));
     parent.appendChild(mark);
   }
 };
@@ -134,13 +136,13 @@ const drawButton: Handler<'button'> = (node, parent, host, options) => {
   if (node.target === null && node.actions.length === 0 && (options.withinLink || holdsLink(node.children))) {
     // A button that does nothing, around a link or inside one, only frames that link: drawn with
     // the button's look but as no control of its own, so the reader meets one control.
-    const frame = document.createElement('span');
+    const frame = host.page.createElement('span');
     frame.className = 'passage-button passage-button-frame';
     drawInto(frame, node.children, host, options);
     parent.appendChild(frame);
     return;
   }
-  const button = document.createElement('button');
+  const button = host.page.createElement('button');
   button.type = 'button';
   button.className = 'passage-button';
   drawInto(button, node.children, host, options);
@@ -194,7 +196,7 @@ function runActions(actions: readonly MarkupNode[], host: RenderHost): void {
 }
 
 const drawBack: Handler<'back'> = (node, parent, host, options) => {
-  const link = document.createElement('a');
+  const link = host.page.createElement('a');
   link.className = 'link-internal link-back';
   drawInto(link, node.children, host, options);
   if (host.canGoBack()) {
@@ -210,17 +212,17 @@ const drawBack: Handler<'back'> = (node, parent, host, options) => {
 };
 
 const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
-  const link = document.createElement('a');
+  const link = host.page.createElement('a');
   link.href = '#';
   link.className = 'link-internal link-reveal';
   drawInto(link, node.children, host, options);
-  const placeholder = document.createElement('span');
+  const placeholder = host.page.createElement('span');
   placeholder.className = 'reveal';
   activateOnce(link, () => {
     link.remove();
     // Drawn at the tap, so its cues run then, even in a passage drawn ahead.
     const contents = renderNodes(node.hidden, host, { ...options, heldCues: undefined });
-    const piece = document.createElement('span');
+    const piece = host.page.createElement('span');
     piece.className = 'reveal-contents';
     piece.appendChild(contents);
     placeholder.appendChild(piece);
@@ -231,7 +233,7 @@ const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
 };
 
 const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
-  const container = document.createElement('span');
+  const container = host.page.createElement('span');
   container.className = 'sequence';
   parent.appendChild(container);
   const drawnAt = host.displayCount();
@@ -240,7 +242,7 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
     const next = node.steps[index + 1];
     // The next timer starts before this step is drawn, so each delay runs from the step before.
     if (next) host.timers.start(next.delay, () => showStep(index + 1));
-    const piece = document.createElement('span');
+    const piece = host.page.createElement('span');
     piece.className = 'sequence-step';
     piece.appendChild(renderNodes(node.steps[index].nodes, host, { ...options, heldCues: undefined }));
     container.appendChild(piece);
@@ -254,7 +256,7 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
 const LANGUAGE_CLASS = /^lang-([a-z]{2,3}(?:-[a-z0-9]{2,8})*)$/i;
 
 const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
-  const span = document.createElement('span');
+  const span = host.page.createElement('span');
   span.className = node.className;
   const language = LANGUAGE_CLASS.exec(node.className)?.[1];
   if (language) span.lang = language;
@@ -264,7 +266,7 @@ const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
 
 const drawCue: Handler<'cue'> = (node, parent, host, options) => {
   if (options.heldCues) {
-    const place = document.createTextNode('');
+    const place = host.page.createTextNode('');
     parent.appendChild(place);
     options.heldCues.push({ node, place });
     return;
@@ -302,7 +304,7 @@ const drawSet: Handler<'set'> = (node, parent, host, options) => {
 const drawShow: Handler<'show'> = (node, parent, host, options) => {
   const result = host.variables.evaluate(node.value);
   if ('error' in result) drawErrorMark(parent, `show: ${result.error}`, node.source, options);
-  else parent.appendChild(document.createTextNode(formatValue(result.value)));
+  else parent.appendChild(host.page.createTextNode(formatValue(result.value)));
 };
 
 /** Draws the first branch whose test holds; a test that fails to give true or false draws none. */
@@ -324,7 +326,7 @@ const drawCondition: Handler<'condition'> = (node, parent, host, options) => {
  */
 export function runHeldCues(held: readonly HeldCue[], host: RenderHost): void {
   for (const { node, place } of held) {
-    const drawn = document.createDocumentFragment();
+    const drawn = host.page.createDocumentFragment();
     drawCue(node, drawn, host, { outsideLinks: 'marked' });
     place.parentNode?.replaceChild(drawn, place);
   }
@@ -336,9 +338,10 @@ export function runHeldCues(held: readonly HeldCue[], host: RenderHost): void {
  */
 function drawErrorMark(parent: Node, message: string, source: string, options: RenderOptions): void {
   options.errors?.push(message);
-  const mark = document.createElement('span');
+  const page = parent.ownerDocument ?? (parent as Document);
+  const mark = page.createElement('span');
   mark.className = 'error-mark';
   mark.title = source;
-  mark.append('\u00a0', createIcon('warning'), '\u00a0\u00a0', `${strings.errorLabel}: ${message}`);
+  mark.append('\u00a0', createIcon('warning', page), '\u00a0\u00a0', `${strings.errorLabel}: ${message}`);
   parent.appendChild(mark);
 }

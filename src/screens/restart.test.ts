@@ -7,6 +7,7 @@ import { openRestartConfirmation, restart } from './restart';
 function recordingFrame(calls: string[]): DialogFrame {
   let open = false;
   return {
+    page: document,
     open: (title, body) => {
       open = true;
       calls.push(`open ${title}`);

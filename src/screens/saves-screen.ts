@@ -19,6 +19,7 @@ export interface SavesScreenDevice {
  * nor files, an alert that saving is unavailable.
  */
 export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice): void {
+  const page = dialogs.page;
   const { files } = device;
   const onDevice = saves.keepsSaves;
   if (!onDevice && !files) {
@@ -34,13 +35,13 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     // Alerts raised inside the screen (a refused write, a record set aside while reading it
     // below) stand in the old body: the new one takes them over, so no redraw hides one.
     const raised = body?.isConnected ? [...(dialogs.alertArea()?.children ?? [])] : [];
-    body = document.createElement('div');
+    body = page.createElement('div');
     shown = onDevice ? saves.read() : null;
     raised.push(...(dialogs.alertArea()?.children ?? []));
-    if (notice) body.appendChild(noticeOf(notice));
+    if (notice) body.appendChild(noticeOf(page, notice));
     // Storage that cannot be reached now holds saves all the same: none is shown as empty, and
     // opening the screen again tries once more.
-    if (onDevice && !shown) body.appendChild(noticeOf(strings.savesUnreachable));
+    if (onDevice && !shown) body.appendChild(noticeOf(page, strings.savesUnreachable));
     const fresh = () => stillShown(true);
     const acting = onDevice ? guarded(saves, fresh) : saves;
     if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown, fresh));
@@ -54,7 +55,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     if (!shown) return true;
     const stored = saves.read();
     if (stored && sameSaves(stored, shown)) return true;
-    const focused = document.activeElement instanceof HTMLElement && body?.contains(document.activeElement) ? document.activeElement.id : undefined;
+    const focused = page.activeElement instanceof HTMLElement && body?.contains(page.activeElement) ? page.activeElement.id : undefined;
     draw(focused || undefined, tell && stored ? strings.savesChangedElsewhere : undefined);
     return false;
   };
@@ -83,8 +84,8 @@ function guarded(saves: SaveService, fresh: () => boolean): SaveService {
   };
 }
 
-function noticeOf(text: string): HTMLElement {
-  const notice = document.createElement('p');
+function noticeOf(page: Document, text: string): HTMLElement {
+  const notice = page.createElement('p');
   notice.className = 'saves-notice';
   notice.setAttribute('role', 'status');
   notice.textContent = text;
@@ -95,7 +96,8 @@ type Redraw = (focusId?: string) => void;
 
 /** `fresh` tells whether the table still shows what is stored, drawing it again when not. */
 function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves, fresh: () => boolean): HTMLTableElement {
-  const table = document.createElement('table');
+  const page = dialogs.page;
+  const table = page.createElement('table');
   table.id = 'saves-list';
   table.setAttribute('aria-label', strings.saves);
   // The look shows no headers; screen readers still name each cell's column as the reader moves.
@@ -103,7 +105,7 @@ function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, re
   head.className = 'sr-only';
   const headings = head.insertRow();
   for (const column of strings.savesColumns) {
-    const heading = document.createElement('th');
+    const heading = page.createElement('th');
     heading.scope = 'col';
     heading.textContent = column;
     headings.appendChild(heading);
@@ -115,10 +117,11 @@ function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, re
 }
 
 function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh: () => boolean, row: SaveRow, save: StoredSlot | null): HTMLTableRowElement {
+  const page = dialogs.page;
   const name = row === 'autosave' ? strings.autosave : strings.slot(row);
   const id = row === 'autosave' ? 'autosave' : `slot-${row}`;
   const filled = save !== null;
-  const tr = document.createElement('tr');
+  const tr = page.createElement('tr');
   tr.className = `saves-row ${row === 'autosave' ? 'saves-row-autosave' : 'saves-row-slot'} ${filled ? 'is-filled' : 'is-empty'}`;
   tr.dataset.row = String(row);
 
@@ -126,10 +129,10 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
   marker.className = 'saves-marker';
   if (row === 'autosave') {
     // "A" is shown; a screen reader says the full label instead, once.
-    const letter = document.createElement('b');
+    const letter = page.createElement('b');
     letter.textContent = strings.autosaveMarker;
     letter.setAttribute('aria-hidden', 'true');
-    const spoken = document.createElement('span');
+    const spoken = page.createElement('span');
     spoken.className = 'sr-only';
     spoken.textContent = name;
     marker.append(letter, spoken);
@@ -141,7 +144,7 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
   action.className = 'saves-action';
   if (filled) {
     action.appendChild(
-      button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), () => {
+      button(page, `saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), () => {
         // The row loads what it shows or nothing: a save changed elsewhere is shown first.
         if (!fresh()) return;
         dialogs.afterClose(() => (row === 'autosave' ? saves.loadAutosave() : saves.loadSlot(row)));
@@ -150,10 +153,10 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
     );
   } else if (row === 'autosave') {
     // The reader never writes the autosave by hand.
-    action.appendChild(button(`saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), null));
+    action.appendChild(button(page, `saves-load-${id}`, 'saves-load', strings.load, strings.loadRow(row), null));
   } else {
     action.appendChild(
-      button(`saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(row), () => {
+      button(page, `saves-save-${id}`, 'saves-save', strings.save, strings.saveRow(row), () => {
         // A refused save is reported inside the screen, so it stays open for the reader to see it.
         if (!saves.saveSlot(row)) return;
         dialogs.close();
@@ -164,8 +167,8 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
 
   const description = tr.insertCell();
   description.className = 'saves-description';
-  if (save) description.append(...describe(save));
-  else description.appendChild(italic('saves-empty', strings.emptySlot));
+  if (save) description.append(...describe(page, save));
+  else description.appendChild(italic(page, 'saves-empty', strings.emptySlot));
 
   const remove = tr.insertCell();
   remove.className = 'saves-delete';
@@ -177,35 +180,36 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
     redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
     dialogs.status(strings.deletedRow(row));
   };
-  remove.appendChild(button(deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(row), filled ? onDelete : null));
+  remove.appendChild(button(page, deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(row), filled ? onDelete : null));
   return tr;
 }
 
 /** The title, and under it the date and time as the story's language writes them. Stored values are shown as text only. */
-function describe(save: StoredSlot): Node[] {
-  const title = document.createElement('span');
+function describe(page: Document, save: StoredSlot): Node[] {
+  const title = page.createElement('span');
   title.className = 'saves-title';
   title.textContent = typeof save.title === 'string' ? save.title : '';
-  const date = document.createElement('small');
+  const date = page.createElement('small');
   date.className = 'saves-date';
   const time = typeof save.date === 'number' ? new Date(save.date) : null;
   if (time && !Number.isNaN(time.getTime())) date.textContent = strings.savedAt(time);
-  else date.appendChild(italic('saves-no-date', strings.noDate));
+  else date.appendChild(italic(page, 'saves-no-date', strings.noDate));
   return [title, date];
 }
 
 function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves | null, files: boolean): HTMLElement {
-  const row = document.createElement('div');
+  const page = dialogs.page;
+  const row = page.createElement('div');
   row.id = 'saves-controls';
   if (files) {
     row.appendChild(
-      button('saves-export', 'saves-control', strings.exportSaves, null, () => {
+      button(page, 'saves-export', 'saves-control', strings.exportSaves, null, () => {
         dialogs.close();
         saves.exportPosition();
         dialogs.status(strings.exported);
       }),
     );
-    const picker = document.createElement('input');
+    const picker = page.createElement('input');
     picker.type = 'file';
     picker.id = 'saves-import-file';
     picker.hidden = true;
@@ -215,7 +219,7 @@ function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, reco
       dialogs.afterClose(() => void saves.importFile(file).then((loaded) => loaded && dialogs.status(strings.imported)));
       dialogs.close();
     });
-    row.append(button('saves-import', 'saves-control', strings.importSaves, null, () => picker.click()), picker);
+    row.append(button(page, 'saves-import', 'saves-control', strings.importSaves, null, () => picker.click()), picker);
   }
   if (record) {
     const anyFilled = !holdsNothing(record);
@@ -224,7 +228,7 @@ function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, reco
       redraw('saves-clear');
       dialogs.status(strings.savesCleared);
     };
-    row.appendChild(button('saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
+    row.appendChild(button(page, 'saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
   }
   return row;
 }
@@ -243,8 +247,8 @@ function nearestEnabled(body: HTMLElement, id: string): HTMLElement | null {
 }
 
 /** A button; disabled when it has no action. `spoken` names the action and its row for screen readers. */
-function button(id: string, className: string, label: string, spoken: string | null, action: (() => void) | null): HTMLButtonElement {
-  const element = document.createElement('button');
+function button(page: Document, id: string, className: string, label: string, spoken: string | null, action: (() => void) | null): HTMLButtonElement {
+  const element = page.createElement('button');
   element.type = 'button';
   element.id = id;
   element.className = className;
@@ -255,8 +259,8 @@ function button(id: string, className: string, label: string, spoken: string | n
   return element;
 }
 
-function italic(className: string, text: string): HTMLElement {
-  const element = document.createElement('em');
+function italic(page: Document, className: string, text: string): HTMLElement {
+  const element = page.createElement('em');
   element.className = className;
   element.textContent = text;
   return element;

@@ -32,14 +32,15 @@ export function openShareScreen(dialogs: DialogFrame, alerts: Alerts, catalogue:
   const address = sharing.publicAddress || (sharing.pageAddress() ?? '');
   const source = catalogue.get(SHARE_PASSAGE).text.replaceAll(STORY_ADDRESS_MARK, encodeURIComponent(address));
   const { links, text, errors } = drawTopLevelLinks(draw, source);
-  const body = document.createElement('div');
+  const page = dialogs.page;
+  const body = page.createElement('div');
   if (errors.length === 0) {
-    const list = document.createElement('ul');
+    const list = page.createElement('ul');
     list.className = 'share-list';
     const entries: Node[] = [...links];
     const sheet = sharing.sheet;
     if (sheet) {
-      const button = document.createElement('button');
+      const button = page.createElement('button');
       button.type = 'button';
       button.className = 'share-sheet';
       button.textContent = strings.shareWith;
@@ -47,7 +48,7 @@ export function openShareScreen(dialogs: DialogFrame, alerts: Alerts, catalogue:
       entries.push(button);
     }
     for (const link of entries) {
-      const entry = document.createElement('li');
+      const entry = page.createElement('li');
       entry.appendChild(link);
       list.appendChild(entry);
     }

@@ -41,43 +41,44 @@ export interface SideBar {
 
 /** Builds the bar with all its areas and entries, not yet configured, after whatever `root` holds. */
 export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
-  const aside = document.createElement('aside');
+  const page = root.ownerDocument;
+  const aside = page.createElement('aside');
   aside.id = 'side-bar';
-  const toggle = document.createElement('button');
+  const toggle = page.createElement('button');
   toggle.type = 'button';
   toggle.id = 'side-bar-toggle';
   toggle.setAttribute('aria-controls', 'side-bar-body');
   toggle.setAttribute('aria-label', strings.sideBarToggle);
-  const body = document.createElement('div');
+  const body = page.createElement('div');
   body.id = 'side-bar-body';
-  const title = document.createElement('p');
+  const title = page.createElement('p');
   title.id = 'side-bar-title';
-  const storyMenu = document.createElement('ul');
+  const storyMenu = page.createElement('ul');
   storyMenu.id = 'side-bar-story-menu';
   storyMenu.hidden = true;
-  const coreMenu = document.createElement('ul');
+  const coreMenu = page.createElement('ul');
   coreMenu.id = 'side-bar-core-menu';
   const entries = new Map<CoreEntry, HTMLLIElement>();
   for (const entry of CORE_ENTRIES) {
-    const item = document.createElement('li');
-    const button = document.createElement('button');
+    const item = page.createElement('li');
+    const button = page.createElement('button');
     button.type = 'button';
     button.dataset.entry = entry;
-    button.append(createIcon(entry), ENTRY_LABELS[entry]);
+    button.append(createIcon(entry, page), ENTRY_LABELS[entry]);
     item.appendChild(button);
     coreMenu.appendChild(item);
     entries.set(entry, item);
   }
   // The sound switch follows the core entries, in their look: a toggle button, pressed while sound is on.
-  const soundItem = document.createElement('li');
-  const soundButton = document.createElement('button');
+  const soundItem = page.createElement('li');
+  const soundButton = page.createElement('button');
   soundButton.type = 'button';
   soundButton.dataset.entry = 'sound';
   soundItem.appendChild(soundButton);
   coreMenu.appendChild(soundItem);
   const showSound = (on: boolean) => {
     soundButton.setAttribute('aria-pressed', String(on));
-    soundButton.replaceChildren(createIcon(on ? 'sound-on' : 'sound-off'), strings.sound);
+    soundButton.replaceChildren(createIcon(on ? 'sound-on' : 'sound-off', page), strings.sound);
   };
   showSound(true);
   body.append(title, storyMenu, coreMenu);
@@ -90,9 +91,9 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
 
   const setStowed = (stowed: boolean) => {
     aside.classList.toggle('is-stowed', stowed);
-    document.documentElement.classList.toggle('side-bar-stowed', stowed);
+    page.documentElement.classList.toggle('side-bar-stowed', stowed);
     toggle.setAttribute('aria-expanded', String(!stowed));
-    toggle.replaceChildren(createIcon(stowed ? 'stowed' : 'open'));
+    toggle.replaceChildren(createIcon(stowed ? 'stowed' : 'open', page));
     // Hidden contents must not be reachable by keyboard or screen reader while the bar is stowed.
     body.inert = stowed;
   };
@@ -108,7 +109,7 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       // Focus that lands on something the open bar covers stows it, so the reader sees what has
       // focus: a control tabbed to, or the passage a load or an import shows. A dialog stands above
       // the bar (measuring there, while it opens, would cut short the fade of its backdrop).
-      document.addEventListener('focusin', (event) => {
+      page.addEventListener('focusin', (event) => {
         const target = event.target;
         if (aside.classList.contains('is-stowed') || !(target instanceof HTMLElement)) return;
         if (target.closest('dialog')) return;
@@ -116,10 +117,10 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
       });
       // Escape stows the open bar, wherever focus is outside a dialog (where it closes the dialog);
       // focus inside the bar goes to the toggle, the one control left in view.
-      document.addEventListener('keydown', (event) => {
+      page.addEventListener('keydown', (event) => {
         if (event.key !== 'Escape' || event.defaultPrevented || aside.classList.contains('is-stowed')) return;
         if (event.target instanceof Element && event.target.closest('dialog')) return;
-        const hadFocus = body.contains(document.activeElement);
+        const hadFocus = body.contains(page.activeElement);
         setStowed(true);
         if (hadFocus) toggle.focus();
       });
@@ -172,7 +173,7 @@ function hides(bar: HTMLElement, control: HTMLElement): boolean {
   const left = Math.max(barBox.left, box.left);
   const right = Math.min(barBox.right, box.right);
   if (left >= right) return false;
-  const shown = document.elementFromPoint((left + right) / 2, box.top + box.height / 2);
+  const shown = bar.ownerDocument.elementFromPoint((left + right) / 2, box.top + box.height / 2);
   return shown === null || bar.contains(shown);
 }
 
@@ -187,7 +188,7 @@ function buildStoryMenu(menu: HTMLUListElement, host: SideBarHost): void {
       const { links, errors } = drawTopLevelLinks(host.draw, host.catalogue.get(MENU_PASSAGE).text.trim());
       if (errors.length > 0) host.alerts.error(MENU_PASSAGE, errors.join('; '));
       for (const link of links) {
-        const item = document.createElement('li');
+        const item = menu.ownerDocument.createElement('li');
         item.appendChild(link);
         menu.appendChild(item);
       }

@@ -98,6 +98,7 @@ function host(): RenderHost {
   let displays = 1;
   return {
     catalogue: storyCatalogue,
+    page: document,
     timers: new PendingTimers(new FakeClock()),
     variables: new LiveVariables(() => false),
     sound: {
