@@ -56,23 +56,25 @@ const CLEARANCE = 8;
  * that has focus under it, or comes to be under it, is scrolled up above it.
  */
 function keepClear(stack: HTMLElement): void {
-  const root = document.documentElement;
+  const page = stack.ownerDocument;
+  const view = page.defaultView ?? globalThis;
+  const root = page.documentElement;
   const uncover = () => {
-    const focused = document.activeElement;
+    const focused = page.activeElement;
     // A passage given focus at its arrival is a whole page of text, not a control to keep in view.
-    if (!(focused instanceof HTMLElement) || focused === document.body || focused.matches('.passage') || stack.contains(focused)) return;
+    if (!(focused instanceof HTMLElement) || focused === page.body || focused.matches('.passage') || stack.contains(focused)) return;
     const top = stack.getBoundingClientRect().top;
     const start = focused.getClientRects()[0];
     if (!start || stack.offsetHeight === 0 || start.bottom + CLEARANCE <= top) return;
     // Up until the control clears the stack, but never so far that its own start leaves the screen.
-    window.scrollBy(0, Math.min(start.bottom + CLEARANCE - top, start.top - CLEARANCE));
+    view.scrollBy(0, Math.min(start.bottom + CLEARANCE - top, start.top - CLEARANCE));
   };
-  new ResizeObserver(() => {
-    const room = stack.offsetHeight > 0 ? innerHeight - stack.getBoundingClientRect().top + CLEARANCE : 0;
+  new view.ResizeObserver(() => {
+    const room = stack.offsetHeight > 0 ? view.innerHeight - stack.getBoundingClientRect().top + CLEARANCE : 0;
     root.style.setProperty('--alerts-room', `${Math.max(0, Math.ceil(room))}px`);
     uncover();
   }).observe(stack);
-  document.addEventListener('focusin', uncover);
+  page.addEventListener('focusin', uncover);
 }
 
 function alertBox(text: string, kind: string, dismissable: boolean): HTMLElement {

@@ -51,5 +51,6 @@ export function focusFromStart(element: HTMLElement): void {
   if (!element.matches(CONTROLS)) element.tabIndex = -1;
   element.focus({ preventScroll: true });
   const start = element.getClientRects()[0] ?? element.getBoundingClientRect();
-  if (start.top < 0 || start.bottom > window.innerHeight) element.scrollIntoView({ block: 'start' });
+  const view = element.ownerDocument.defaultView ?? globalThis;
+  if (start.top < 0 || start.bottom > view.innerHeight) element.scrollIntoView({ block: 'start' });
 }

@@ -94,6 +94,11 @@ describe('drawing passage text', () => {
       source: '{button}[https://a.org/](https://a.org/){/button}',
       html: `<span class="passage-button passage-button-frame"><a href="https://a.org/" class="link-external" target="_blank" rel="noopener noreferrer">https://a.org/</a><span class="link-external-mark">&nbsp;${icon('outside-link')}</span></span>`,
     },
+    {
+      name: 'a button framing a link that stands in a condition, as no control of its own',
+      source: '{button}{if true}[Uno](Uno){/if}{/button}',
+      html: '<span class="passage-button passage-button-frame"><a href="#" class="link-internal link-broken" data-passage="Uno">Uno</a></span>',
+    },
     { name: 'a reveal, its contents not drawn', source: '{reveal "Más"}\n{play a}\nOculto\n{/reveal}', html: '<a href="#" class="link-internal link-reveal">Más</a><span class="reveal"></span>' },
     { name: 'a sequence, nothing shown yet', source: '{sequence 1s}\nUno\n{/sequence}', html: '<span class="sequence"></span>' },
     {

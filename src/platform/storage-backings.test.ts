@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cookieStore } from '../platform/cookie-store';
+import { cookieStore } from './cookie-store';
 import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
-import { openStores, type Store } from './stores';
-import { webStorageStore } from '../platform/web-storage-store';
+import { openStores, type Store } from '../progress/stores';
+import { webStorageStore } from './web-storage-store';
 
 /** Each backing, with a look at what it holds outside our keys. The web storage area has room for 5000 characters. */
 const backings = [
