@@ -11,6 +11,7 @@ import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchFirstPaint } from './first-paint';
+import { nextUrgentTask } from './next-task';
 import { watchPageVisibility } from './page-visibility';
 import { storageBackings, type StorageEnvironment } from './storage-backings';
 
@@ -174,6 +175,7 @@ export function browserPlatform(storyAddress: string): Platform {
     },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
+    nextTask: nextUrgentTask,
     afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),
   };
 }
