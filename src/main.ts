@@ -21,12 +21,10 @@ function boot(): void {
     return;
   }
   trackFocusOutline();
-  const started = startUp({ storyDocument, ...browserPlatform(storyAddress) });
+  const engine = startUp({ storyDocument, ...browserPlatform(storyAddress) });
   if (import.meta.env.PROD) registerOfflineCopy();
   // The writer's passage list; the build drops it, as `import.meta.env.DEV` is false there.
-  if (import.meta.env.DEV) {
-    void started.then((engine) => engine && import('./dev/passage-jump').then((jump) => jump.installPassageJump(engine, storyDocument)));
-  }
+  if (import.meta.env.DEV && engine) void import('./dev/passage-jump').then((jump) => jump.installPassageJump(engine, storyDocument));
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });

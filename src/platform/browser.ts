@@ -11,7 +11,6 @@ import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchFirstPaint } from './first-paint';
-import { nextUrgentTask } from './next-task';
 import { watchPageVisibility } from './page-visibility';
 import { storageBackings, type StorageEnvironment } from './storage-backings';
 
@@ -175,7 +174,6 @@ export function browserPlatform(storyAddress: string): Platform {
     },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
-    nextTask: nextUrgentTask,
     afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),
   };
 }

@@ -55,42 +55,14 @@ const story: Record<string, TestPassage> = {
 const shownPassage = () => document.querySelector<HTMLElement>('#passage-area > .passage')?.dataset.passage ?? null;
 
 describe('start-up', () => {
-  it('registers the tracks, shows the start passage with its cues and brings the cover down', async () => {
+  it('registers the tracks, shows the start passage with its cues and brings the cover down', () => {
     const { platform, said } = fakePlatform();
-    const engine = await startUp({ storyDocument: storyDocumentOf(story), ...platform });
+    const engine = startUp({ storyDocument: storyDocumentOf(story), ...platform });
     expect(said).toEqual(['title Prueba', 'sound on', 'track tema', 'cue play {"kind":"ids","ids":["tema"]}']);
     expect(shownPassage()).toBe('Portada');
     expect(engine?.currentHistory().moments).toHaveLength(1);
     expect(document.getElementById('loading-screen')).toBeNull();
     expect(document.querySelector('body > dialog + aside#side-bar + main#story-area')).not.toBeNull();
-  });
-
-  it('runs in several tasks where the platform gives them, the cover up until the last', async () => {
-    const { platform, said } = fakePlatform();
-    const tasks: (() => void)[] = [];
-    const started = startUp({ storyDocument: storyDocumentOf(story), ...platform, nextTask: (step) => void tasks.push(step) });
-    let ran = 0;
-    while (tasks.length > 0) {
-      expect(document.getElementById('loading-screen')).not.toBeNull();
-      expect(shownPassage()).toBeNull();
-      tasks.shift()!();
-      ran += 1;
-    }
-    expect(ran).toBeGreaterThan(1);
-    expect(shownPassage()).toBe('Portada');
-    expect(document.getElementById('loading-screen')).toBeNull();
-    expect((await started)?.currentHistory().moments).toHaveLength(1);
-    expect(said).toContain('track tema');
-  });
-
-  it('stops with a fatal alert and the cover gone when a step after the first task fails', async () => {
-    const { platform, said } = fakePlatform();
-    const tasks: (() => void)[] = [];
-    const started = startUp({ storyDocument: storyDocumentOf(story, { settings: 'start-passage: Nada' }), ...platform, nextTask: (step) => void tasks.push(step) });
-    while (tasks.length > 0) tasks.shift()!();
-    expect(await started).toBeNull();
-    expect(said.at(-1)).toBe(`fatal alert ${strings.startNotFound('Nada')}`);
-    expect(document.getElementById('loading-screen')).toBeNull();
   });
 
   it('holds the sound switch kept off from before the first registration, and keeps the reader\'s change beside the saves', () => {
@@ -120,9 +92,9 @@ describe('start-up', () => {
     expect(shownPassage()).toBe('Portada');
   });
 
-  it('lets the settings before and after a bad one stand', async () => {
+  it('lets the settings before and after a bad one stand', () => {
     const { platform, said } = fakePlatform();
-    const engine = (await startUp({ storyDocument: storyDocumentOf(story, { settings: 'autosave-tag: a b\npassage-names-in-title: on' }), ...platform }))!;
+    const engine = startUp({ storyDocument: storyDocumentOf(story, { settings: 'autosave-tag: a b\npassage-names-in-title: on' }), ...platform })!;
     engine.navigate('Capítulo 1');
     expect(said.at(-1)).toBe('title Capítulo 1 | Prueba');
   });
@@ -130,9 +102,9 @@ describe('start-up', () => {
   it.each([
     { name: 'a start passage that does not exist', document: storyDocumentOf(story, { settings: 'start-passage: Nada' }), message: strings.startNotFound('Nada') },
     { name: 'a story document that cannot be read', document: 'Hola.\n@story', message: 'story document line 1: text before the first block' },
-  ])('stops at $name with a fatal alert, the cover gone and no dead controls in view', async ({ document: storyDocument, message }) => {
+  ])('stops at $name with a fatal alert, the cover gone and no dead controls in view', ({ document: storyDocument, message }) => {
     const { platform, said } = fakePlatform();
-    expect(await startUp({ storyDocument, ...platform })).toBeNull();
+    expect(startUp({ storyDocument, ...platform })).toBeNull();
     expect(said.at(-1)).toBe(`fatal alert ${message}`);
     expect(document.getElementById('loading-screen')).toBeNull();
     expect(document.querySelector('#side-bar:not([hidden])')).toBeNull();
@@ -159,13 +131,13 @@ describe('start-up', () => {
     expect(shownPassage()).toBe('Portada');
   });
 
-  it('after a reload shows the passage the session kept, without a new moment', async () => {
+  it('after a reload shows the passage the session kept, without a new moment', () => {
     const first = fakePlatform();
-    const engine = (await startUp({ storyDocument: storyDocumentOf(story), ...first.platform }))!;
+    const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
     engine.navigate('Capítulo 1');
     document.body.innerHTML = '<div id="loading-screen"></div>';
     const reloaded = fakePlatform(first.session);
-    const again = (await startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform }))!;
+    const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
     expect(shownPassage()).toBe('Capítulo 1');
     expect(again.currentHistory().moments.map((moment) => moment.passage)).toEqual(['Portada', 'Capítulo 1']);
   });

@@ -55,8 +55,6 @@ export interface Platform {
   readonly sharing: Sharing;
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
   whenIdle?(work: () => void): void;
-  /** Runs `step` in a task of its own after this one; at once when not given. */
-  nextTask?(step: () => void): void;
   /**
    * Watches `passageArea` for the first passage's paint and runs `action` once it stands painted
    * in full, after the returned watch is told the cover is down; at that word when not given.
@@ -71,47 +69,30 @@ export interface StartUpEnvironment extends Platform {
 }
 
 /**
- * Brings the story to life under the loading cover, so no tap can reach the story before the first
- * passage and the side bar are in place. Where the platform gives `nextTask`, the steps run in a
- * few tasks, so that none holds the page's thread for long; otherwise in one run. A failure that
- * escapes a step ends start-up there: it is logged, the loading screen goes at once and a fatal
- * alert gives its message. Gives the running story, or null after such a failure.
+ * Brings the story to life in one synchronous run, so no tap can arrive before the first passage
+ * and the side bar are in place. A failure that escapes a step ends start-up there: it is logged,
+ * the loading screen goes at once and a fatal alert gives its message.
  */
-export function startUp(environment: StartUpEnvironment): Promise<StoryEngine | null> {
+export function startUp(environment: StartUpEnvironment): StoryEngine | null {
   const element = environment.page.ownerDocument.getElementById('loading-screen');
   const loading = element ? createLoadingScreen(element, environment.pageLoad, environment.clock) : null;
-  const nextTask = environment.nextTask?.bind(environment) ?? ((step: () => void) => step());
-  const steps = runSteps(environment, loading);
-  return new Promise((resolve) => {
-    const step = () => {
-      try {
-        const reached = steps.next();
-        if (reached.done) resolve(reached.value);
-        else nextTask(step);
-      } catch (error) {
-        console.error(error);
-        loading?.removeNow();
-        environment.alerts.fatal(messageOf(error));
-        resolve(null);
-      }
-    };
-    step();
-  });
+  try {
+    return runSteps(environment, loading);
+  } catch (error) {
+    console.error(error);
+    loading?.removeNow();
+    environment.alerts.fatal(messageOf(error));
+    return null;
+  }
 }
 
-/**
- * The steps of start-up in their order. Each `yield` ends a task: the work between two is what
- * one task may hold, measured on a slow phone, and every yield falls while the cover is up.
- */
-function* runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): Generator<void, StoryEngine> {
+function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
   const { page, alerts, clock } = environment;
   // Everything start-up builds belongs to the page the platform handed in, and to its window.
   const document = page.ownerDocument;
   const pageWindow = document.defaultView ?? globalThis;
   // 1. The ring shows, and a lock keeps the cover up until the last step.
   const release = loading?.lock();
-  // The script itself has just been read and run in this task.
-  yield;
 
   // 2. The story document becomes the catalogue; stylesheet and settings are taken aside.
   const storyDocument = parseStoryDocument(environment.storyDocument);
@@ -123,8 +104,6 @@ function* runSteps(environment: StartUpEnvironment, loading: LoadingScreen | nul
   // The reader's sound switch holds from here, before any cue.
   let soundOn = keptSoundChoice(stores.persistent);
   environment.sound.setEnabled(soundOn);
-
-  yield;
 
   // 4. The dialog frame, hidden.
   const dialogs = environment.openDialogFrame();
@@ -195,8 +174,6 @@ function* runSteps(environment: StartUpEnvironment, loading: LoadingScreen | nul
     if (!shown) engine.flushHistoryCopy();
   });
 
-  yield;
-
   // 11. The saves. The story defines no player settings, and the controls need no preparing.
   engine.saves.prepare();
 
@@ -206,8 +183,6 @@ function* runSteps(environment: StartUpEnvironment, loading: LoadingScreen | nul
     draw(catalogue.get(INIT_PASSAGE).text, errors);
     if (errors.length > 0) alerts.error(INIT_PASSAGE, errors[0]);
   }
-
-  yield;
 
   // 13 and 14. The start passage must be chosen and exist; the first passage is this session's
   // history after a reload, else the start passage.
