@@ -99,11 +99,16 @@ describe('with reduced motion', () => {
     expect(await styleOf(page, `.passage .${effect}`, Object.keys(still))).toEqual(still);
   });
 
-  it('keeps the rest of the look: the typed line still types once, colours still change over 0.2 s', async () => {
+  it('keeps the rest of the look: the typed line still types once, colours still change as they do with motion', async () => {
     const { page } = await openStory({ ...REDUCED, story: 'look' });
     const typing = await page.locator('.passage .css-typing').evaluate((element) => element.getAnimations().map((animation) => (animation as CSSAnimation).animationName));
     expect(typing).toEqual(['type']);
-    expect(await styleOf(page, '.passage button', ['transition-property', 'transition-duration'])).toEqual({ 'transition-property': 'background-color, border-color', 'transition-duration': '0.2s, 0.2s' });
-    expect(await styleOf(page, '.passage a', ['transition-property', 'transition-duration'])).toEqual({ 'transition-property': 'color', 'transition-duration': '0.2s' });
+    const { page: moving } = await openStory({ story: 'look' });
+    const transitions = ['transition-property', 'transition-duration', 'transition-timing-function'];
+    for (const control of ['.passage button', '.passage a']) {
+      const usual = await styleOf(moving, control, transitions);
+      expect(usual['transition-duration']).not.toMatch(/^0s(, 0s)*$/);
+      expect(await styleOf(page, control, transitions)).toEqual(usual);
+    }
   });
 });

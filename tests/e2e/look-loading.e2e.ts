@@ -70,20 +70,18 @@ describe('the loading screen', () => {
     const ring = await boxOf(page, '#loading-ring');
     expect((ring.left + ring.right) / 2).toBeCloseTo(viewport.width / 2, 0);
     expect((ring.top + ring.bottom) / 2).toBeCloseTo(viewport.height / 4, 0);
-    // Once every 2 s at an even speed: a quarter turn after half a second.
-    expect(await styleOf(page, '#loading-ring', ['animation-duration', 'animation-timing-function', 'animation-iteration-count'], '::before')).toEqual({
-      'animation-duration': '2s',
-      'animation-timing-function': 'linear',
-      'animation-iteration-count': 'infinite',
-    });
-    const turned = await page.evaluate(() => {
+    // Once every 2 s at an even speed, and on without end: the ring's angle, in degrees, as the spin is seeked.
+    const angles = await page.evaluate((times) => {
       const element = document.querySelector('#loading-ring')!;
       const [spin] = element.getAnimations({ subtree: true });
       spin.pause();
-      spin.currentTime = 500;
-      return getComputedStyle(element, '::before').transform;
-    });
-    expect(turned).toMatch(/^matrix\(0, 1, -1, 0, 0, 0\)$|^matrix\(6\.\d+e-17, 1, -1, 6\.\d+e-17, 0, 0\)$/);
+      return times.map((time) => {
+        spin.currentTime = time;
+        const [a, b] = new DOMMatrix(getComputedStyle(element, '::before').transform).toFloat64Array();
+        return (Math.atan2(b, a) * 180) / Math.PI;
+      });
+    }, [250, 500, 1000, 1500, 2500, 60_500]);
+    [45, 90, 180, -90, 90, 90].forEach((angle, index) => expect(Math.abs(angles[index] - angle) % 360, `angle at step ${index}`).toBeCloseTo(0, 3));
     const caption = page.locator('#loading-ring > div');
     expect(await caption.innerText()).toBe('Loading…');
     const box = await boxOf(page, '#loading-ring > div');

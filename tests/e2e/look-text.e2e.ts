@@ -164,25 +164,6 @@ describe('the text effects', () => {
     expect(await styleOf(page, '.blurrier', ['color', 'background-color'], '::selection')).toEqual({ color: 'rgba(0, 0, 0, 0)', 'background-color': 'rgba(0, 0, 0, 0)' });
   });
 
-  it.each([
-    { effect: 'fade-in-out', animation: { name: 'fade-in-out', duration: '2s', timing: 'ease-in-out', delay: '0s', count: 'infinite', direction: 'alternate' }, display: 'inline' },
-    { effect: 'rumble', animation: { name: 'rumble', duration: '0.1s', timing: 'linear', delay: '0s', count: 'infinite', direction: 'normal' }, display: 'inline-block' },
-    { effect: 'shudder', animation: { name: 'shudder', duration: '0.1s', timing: 'linear', delay: '0s', count: 'infinite', direction: 'normal' }, display: 'inline-block' },
-    { effect: 'css-typing', animation: { name: 'type', duration: '6s', timing: 'steps(75)', delay: '0s', count: '1', direction: 'normal' }, display: 'inline-block' },
-  ])('runs the $effect animation', async ({ effect, animation, display }) => {
-    const { page } = await openStory({ story: STORY });
-    const computed = await styleOf(page, `.${effect}`, ['animation-name', 'animation-duration', 'animation-timing-function', 'animation-delay', 'animation-iteration-count', 'animation-direction', 'display']);
-    expect(computed).toEqual({
-      'animation-name': animation.name,
-      'animation-duration': animation.duration,
-      'animation-timing-function': animation.timing,
-      'animation-delay': animation.delay,
-      'animation-iteration-count': animation.count,
-      'animation-direction': animation.direction,
-      display,
-    });
-  });
-
   /** Seeks the named animation on the element and reads a computed property there. */
   async function seek(page: Page, selector: string, property: string, times: number[]): Promise<string[]> {
     return page.evaluate(
@@ -201,25 +182,51 @@ describe('the text effects', () => {
 
   it('fades fade-in-out in over the first second and out over the next, the second cycle backwards', async () => {
     const { page } = await openStory({ story: STORY });
-    const opacity = (await seek(page, '.fade-in-out', 'opacity', [0, 500, 1000, 1500, 1999, 2500, 3000])).map(Number);
+    const opacity = (await seek(page, '.fade-in-out', 'opacity', [0, 250, 500, 1000, 1500, 1999, 2500, 3000])).map(Number);
     expect(opacity[0]).toBe(0);
-    expect(opacity[1]).toBeCloseTo(0.5, 2);
-    expect(opacity[2]).toBe(1);
-    expect(opacity[3]).toBeCloseTo(0.5, 2);
-    expect(opacity[4]).toBeLessThan(0.01);
+    // Easing in and out on each half: a quarter of the way through the half, the cubic curve (0.42, 0, 0.58, 1) stands at 0.129.
+    expect(opacity[1]).toBeCloseTo(0.129, 2);
+    expect(opacity[2]).toBeCloseTo(0.5, 2);
+    expect(opacity[3]).toBe(1);
+    expect(opacity[4]).toBeCloseTo(0.5, 2);
+    expect(opacity[5]).toBeLessThan(0.01);
     // Played backwards, the second cycle passes the same values.
-    expect(opacity[5]).toBeCloseTo(0.5, 2);
-    expect(opacity[6]).toBe(1);
+    expect(opacity[6]).toBeCloseTo(0.5, 2);
+    expect(opacity[7]).toBe(1);
     expect(await styleOf(page, '.fade-in-out', ['text-decoration-line'])).toEqual({ 'text-decoration-line': 'none' });
   });
 
   it.each([
-    { effect: 'rumble', quarter: 'matrix(1, 0, 0, 1, 0, -1.68)', half: 'matrix(1, 0, 0, 1, 0, -3.36)' },
-    { effect: 'shudder', quarter: 'matrix(1, 0, 0, 1, 1.68, 0)', half: 'matrix(1, 0, 0, 1, 3.36, 0)' },
-  ])('moves $effect 0.2 em at the half-way point, linearly, and rests at the ends', async ({ effect, quarter, half }) => {
+    { effect: 'rumble', quarter: 'matrix(1, 0, 0, 1, 0, -1.68)', half: 'matrix(1, 0, 0, 1, 0, -3.36)', moved: { x: 0, y: -3.36 } },
+    { effect: 'shudder', quarter: 'matrix(1, 0, 0, 1, 1.68, 0)', half: 'matrix(1, 0, 0, 1, 3.36, 0)', moved: { x: 3.36, y: 0 } },
+  ])('moves $effect 0.2 em at the half-way point, linearly, and rests at the ends', async ({ effect, quarter, half, moved }) => {
     const { page } = await openStory({ story: STORY });
     const rest = 'matrix(1, 0, 0, 1, 0, 0)';
     expect(await seek(page, `.passage .${effect}`, 'transform', [0, 25, 50, 99.999])).toEqual([rest, quarter, half, expect.stringMatching(/^matrix\(1, 0, 0, 1, /)]);
+    // The words themselves move on screen, not only the computed value.
+    const shift = await page.locator(`.passage .${effect}`).evaluate((element) => {
+      const [animation] = element.getAnimations();
+      animation.currentTime = 0;
+      const at = element.getBoundingClientRect();
+      animation.currentTime = 50;
+      const then = element.getBoundingClientRect();
+      return { x: then.left - at.left, y: then.top - at.top };
+    });
+    expect(shift.x).toBeCloseTo(moved.x, 1);
+    expect(shift.y).toBeCloseTo(moved.y, 1);
+  });
+
+  it.each([
+    { effect: 'fade-in-out', property: 'opacity', period: 4000 },
+    { effect: 'rumble', property: 'transform', period: 100 },
+    { effect: 'shudder', property: 'transform', period: 100 },
+  ])('keeps $effect going without end', async ({ effect, property, period }) => {
+    const { page } = await openStory({ story: STORY });
+    const selector = `.passage .${effect}`;
+    expect(await page.locator(selector).evaluate((element) => element.getAnimations().map((animation) => animation.playState))).toEqual(['running']);
+    const times = [period / 8, (period * 3) / 8];
+    const early = await seek(page, selector, property, times);
+    expect(await seek(page, selector, property, times.map((time) => time + 500 * period))).toEqual(early);
   });
 
   it('types css-typing in 75 jumps of 2/3 em over 6 s, then stays 50 em wide', async () => {

@@ -47,6 +47,13 @@ async function open(scripts: string[] = []): Promise<Page> {
   return reader.page;
 }
 
+/** Opens the story and waits, as a reader listens, until the menu theme sounds. */
+async function openAtMenu(scripts: string[] = []): Promise<Page> {
+  const page = await open(scripts);
+  await waitUntilPlaying(page, ['menu']);
+  return page;
+}
+
 /** Taps each label and checks the passage it leads to and what sounds then. */
 async function walk(page: Page, steps: [label: string, passage: string, sound: SoundExpectation][]): Promise<void> {
   for (const [label, passage, sound] of steps) {
@@ -98,7 +105,7 @@ describe('reading in Firefox', () => {
   });
 
   it('the road of the death ending, whose last button wipes the saves and plays the menu theme again', async () => {
-    const page = await open();
+    const page = await openAtMenu();
     await walk(page, toTheDoor);
     await follow(page, [
       ['Siguiente', 'La puerta se abre'],
@@ -119,7 +126,7 @@ describe('reading in Firefox', () => {
   });
 
   it('saves in a slot while a track loops and loads it again, the loop cue meeting the playing track', async () => {
-    const page = await open();
+    const page = await openAtMenu();
     await walk(page, toTheDoor.slice(0, 2));
     await tapEntry(page, 'saves');
     await tapInDialog(page, 'Guardar en la partida 1');
@@ -138,7 +145,7 @@ describe('reading in Firefox', () => {
   });
 
   it('exports the position to a file and imports it in a fresh profile, and a reload keeps the place and its music', async () => {
-    const page = await open([KEEP_DOWNLOADS]);
+    const page = await openAtMenu([KEEP_DOWNLOADS]);
     await walk(page, toTheDoor);
     await tapEntry(page, 'saves');
     await tapInDialog(page, 'Exportar');

@@ -2,7 +2,7 @@ import { instance } from '@viz-js/viz';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { parseStoryDocument, type StoryDocument } from '../../src/catalogue/document';
 import { parseMarkup } from '../../src/markup/parse';
-import { applySettings, defaultSettings } from '../../src/engine/settings';
+import { defaultSettings, readSettings } from '../../src/engine/settings';
 import { expressionText } from '../../src/markup/expression';
 import type { BranchCondition } from '../../src/markup/walk';
 import { controlsOf, reachedFrom, type Control } from '../story-check/controls';
@@ -34,11 +34,8 @@ const TAG_FILLS: Readonly<Record<string, string>> = {
 export function storyMapDot(story: StoryDocument): string {
   const catalogue = buildCatalogue(story);
   const settings = defaultSettings(catalogue.startName);
-  try {
-    applySettings(story.settings, settings);
-  } catch {
-    // The checker reports bad settings; the map draws with those applied before the fault.
-  }
+  // The checker reports the lines that are skipped; the map draws with every other one applied.
+  readSettings(story.settings, settings);
   const colours = new Map(story.record.tags.map((tag) => [tag.name, tag.colour]));
   const passages = story.passages.map((passage) => ({ passage, controls: controlsOf(parseMarkup(passage.text)) }));
   const names = new Set(story.passages.map((passage) => passage.name));
