@@ -122,9 +122,14 @@ async function measureHeld(browser: Browser, url: string, firstPassage: string, 
   const menuStarts: number[] = [];
   for (const road of ROADS) {
     const { context, page, cdp } = await openMetered(browser, url, firstPassage);
-    await page.waitForTimeout(reading);
-    const menuStart = await page.evaluate(() => (window as unknown as MeterWindow).soundMeter.startedAt('/menu.mp3'));
+    // The theme's file is asked for once the first passage is painted; its start is waited for,
+    // however long a short reading would be.
+    const menuStart = await page
+      .waitForFunction(() => (window as unknown as MeterWindow).soundMeter.startedAt('/menu.mp3'), undefined, { timeout: 10_000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
     if (menuStart !== null) menuStarts.push(menuStart);
+    await page.waitForTimeout(reading);
     const series = [await heldAfterCollection(page, cdp)];
     for (const step of road.steps) {
       if (typeof step === 'string') {
