@@ -114,6 +114,20 @@ async function openMetered(browser: Browser, url: string, firstPassage: string) 
 }
 
 /**
+ * When the menu theme started, from the start of navigation: the page asks for its file only once
+ * the first passage is painted, so a short read of the menu may end before it sounds. Polled from
+ * here, since the page's own timers and frames are under the bench's clock.
+ */
+async function menuThemeStart(page: Page, bound = 15_000): Promise<number | null> {
+  for (let waited = 0; waited < bound; waited += 100) {
+    const at = await page.evaluate(() => (window as unknown as MeterWindow).soundMeter.startedAt('/menu.mp3'));
+    if (at !== null) return at;
+    await new Promise((next) => setTimeout(next, 100));
+  }
+  return null;
+}
+
+/**
  * Decoded sound held along both roads of the prologue, sampled after each tap once the reader has
  * read a moment (the largest figure along the road), beside what the page holds on the main menu.
  */
@@ -122,14 +136,9 @@ async function measureHeld(browser: Browser, url: string, firstPassage: string, 
   const menuStarts: number[] = [];
   for (const road of ROADS) {
     const { context, page, cdp } = await openMetered(browser, url, firstPassage);
-    // The theme's file is asked for once the first passage is painted; its start is waited for,
-    // however long a short reading would be.
-    const menuStart = await page
-      .waitForFunction(() => (window as unknown as MeterWindow).soundMeter.startedAt('/menu.mp3'), undefined, { timeout: 10_000 })
-      .then((handle) => handle.jsonValue())
-      .catch(() => null);
-    if (menuStart !== null) menuStarts.push(menuStart);
     await page.waitForTimeout(reading);
+    const menuStart = await menuThemeStart(page);
+    if (menuStart !== null) menuStarts.push(menuStart);
     const series = [await heldAfterCollection(page, cdp)];
     for (const step of road.steps) {
       if (typeof step === 'string') {
