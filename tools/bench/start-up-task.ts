@@ -29,7 +29,7 @@ export function longestTaskBeforePaint(events: readonly TraceEvent[]): number | 
 }
 
 /** Traces one fresh start of `url` on the slowed phone, until its first screen is in. */
-async function traceStart(browser: Browser, url: string, ready: string): Promise<number | null> {
+async function traceStart(browser: Browser, url: string, ready: () => boolean): Promise<number | null> {
   const { context, page } = await openPhone(browser);
   await browser.startTracing(page, { categories: ['toplevel', 'loading', 'devtools.timeline', '__metadata'] });
   await page.goto(url);
@@ -44,8 +44,9 @@ export async function measureStartUpTask(browser: Browser, pages: StartPages, re
   const page: number[] = [];
   const reference: number[] = [];
   for (let round = 0; round < repeats; round++) {
-    const taken = await traceStart(browser, pages.page, "!document.getElementById('loading-screen')");
-    const copy = await traceStart(browser, pages.reference, "document.readyState === 'complete'");
+    // Functions, not strings: the page's security policy refuses to evaluate text as script.
+    const taken = await traceStart(browser, pages.page, () => !document.getElementById('loading-screen'));
+    const copy = await traceStart(browser, pages.reference, () => document.readyState === 'complete');
     if (taken !== null) page.push(taken);
     if (copy !== null) reference.push(copy);
   }
