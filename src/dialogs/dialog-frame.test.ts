@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSE_REPORT_DELAY, createDialogFrame, type DialogFrame } from './dialog-frame';
+import { CLOSE_REPORT_DELAY, createDialogFrame, deferDialogFrame, type DialogFrame } from './dialog-frame';
 import { browserClock } from '../platform/browser';
 
 let dialogs: DialogFrame;
@@ -111,5 +111,32 @@ describe('the dialog frame', () => {
     expect(element().hasAttribute('aria-describedby')).toBe(false);
     expect(document.getElementById('dialog-title')!.hasAttribute('lang')).toBe(false);
     expect(document.activeElement).toBe(document.getElementById('dialog-close'));
+  });
+});
+
+describe('the dialog frame built at its first use', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it('adds nothing to the page until a dialog opens, and is closed with no alert area meanwhile', () => {
+    const deferred = deferDialogFrame(document.body, browserClock);
+    deferred.close();
+    expect([deferred.isOpen(), deferred.alertArea(), element()]).toEqual([false, null, null]);
+    deferred.open('Reiniciar', text('¿Seguro?'));
+    expect(deferred.isOpen()).toBe(true);
+    expect(element().open).toBe(true);
+    expect(document.getElementById('dialog-body')!.textContent).toBe('¿Seguro?');
+    expect(deferred.alertArea()).not.toBeNull();
+  });
+
+  it('builds its elements once, whether prepared first or opened first', () => {
+    const deferred = deferDialogFrame(document.body, browserClock);
+    deferred.prepare();
+    expect(element().open).toBe(false);
+    deferred.prepare();
+    deferred.open('Partidas', text('uno'));
+    deferred.close();
+    deferred.open('Partidas', text('dos'));
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    expect(element().open).toBe(true);
   });
 });

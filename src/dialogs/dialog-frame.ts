@@ -37,6 +37,8 @@ export interface DialogFrame {
    * heard in the dialog while it is open and on the page once it has closed.
    */
   status(text: string): void;
+  /** Builds the frame's elements now, where they wait for the first use; opening builds them anyway. */
+  prepare(): void;
 }
 
 /**
@@ -131,6 +133,27 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       return stack;
     },
     status: (text) => speak(root, text, clock),
+    prepare() {},
+  };
+}
+
+/**
+ * The dialog frame with its elements (its close icon among them) built at its first use or when
+ * asked to prepare, not at once: the first screen shows no dialog, and start-up is not kept waiting
+ * for one. Until then no dialog is open and none has an alert area.
+ */
+export function deferDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
+  let frame: DialogFrame | null = null;
+  const built = () => (frame ??= createDialogFrame(root, clock));
+  return {
+    page: root.ownerDocument,
+    open: (text, content, options) => built().open(text, content, options),
+    close: () => frame?.close(),
+    isOpen: () => frame?.isOpen() ?? false,
+    afterClose: (action) => built().afterClose(action),
+    alertArea: () => frame?.alertArea() ?? null,
+    status: (text) => built().status(text),
+    prepare: () => void built(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { createAlerts } from '../dialogs/alerts';
-import { createDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
+import { deferDialogFrame, type DialogFrame } from '../dialogs/dialog-frame';
 import { holdableClock } from '../engine/held-clock';
 import type { Clock } from '../engine/ports';
 import type { PageLoad } from '../screens/loading-screen';
@@ -157,7 +157,7 @@ export function browserPlatform(storyAddress: string): Platform {
     alerts: createAlerts(page, () => frame?.alertArea() ?? null),
     launch: launchOf(navigator.userAgent, location.search),
     watchVisibility: (onChange) => watchPageVisibility(window, onChange),
-    openDialogFrame: () => (frame = createDialogFrame(page, clock)),
+    openDialogFrame: () => (frame = deferDialogFrame(page, clock)),
     systemAlert: (message) => window.alert(message),
     reload: () => location.reload(),
     scrollToTop: () => window.scrollTo(0, 0),

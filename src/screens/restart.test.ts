@@ -21,6 +21,7 @@ function recordingFrame(calls: string[]): DialogFrame {
     afterClose: () => calls.push('afterClose'),
     alertArea: () => null,
     status: () => undefined,
+    prepare: () => undefined,
   };
 }
 

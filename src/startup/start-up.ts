@@ -105,7 +105,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   let soundOn = keptSoundChoice(stores.persistent);
   environment.sound.setEnabled(soundOn);
 
-  // 4. The dialog frame, hidden.
+  // 4. The dialog frame, hidden; its elements wait for its first use.
   const dialogs = environment.openDialogFrame();
 
   // 5. The side bar, with all its areas, not yet configured.
@@ -225,14 +225,23 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   });
 
   // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
-  // has passed. The first passage is drawn, so the later screens are asked for now.
+  // has passed. The later screens are asked for as it comes down, out of the task that draws the
+  // first passage; a tap before then asks for them itself and waits.
   release?.();
-  screens.prefetch();
   // Sound loads once the first passage stands painted, so that none of its files competes with
-  // that paint for the network or the thread.
-  const startSound = () => environment.sound.start();
-  const painted = environment.afterFirstPaint?.(passageArea, startSound) ?? { uncovered: startSound };
-  if (loading) loading.whenRemoved(() => painted.uncovered());
-  else painted.uncovered();
+  // that paint for the network or the thread. The dialog's elements are built then too, at idle,
+  // so the first dialog opens at once; a dialog asked for earlier builds them itself.
+  const whenIdle = environment.whenIdle?.bind(environment) ?? ((work: () => void) => void clock.after(0, work));
+  const afterPaint = () => {
+    environment.sound.start();
+    whenIdle(() => dialogs.prepare());
+  };
+  const painted = environment.afterFirstPaint?.(passageArea, afterPaint) ?? { uncovered: afterPaint };
+  const uncovered = () => {
+    screens.prefetch();
+    painted.uncovered();
+  };
+  if (loading) loading.whenRemoved(uncovered);
+  else uncovered();
   return engine;
 }
