@@ -37,15 +37,15 @@ const ALLOWED_ATTRIBUTES = new Set([
   'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'points', 'transform',
 ]);
 
-let drawn: ReadonlyMap<IconName, SVGSVGElement> | null = null;
+let drawn: ((name: IconName) => SVGSVGElement) | null = null;
 
 /** A decorative icon, `span.icon.icon-NAME` holding its picture, hidden from screen readers. */
 export function createIcon(name: IconName, page: Document): Element {
   const span = page.createElement('span');
   span.className = `icon icon-${name}`;
   span.setAttribute('aria-hidden', 'true');
-  drawn ??= parseIcons(ICON_SOURCES, page);
-  span.appendChild(drawn.get(name)!.cloneNode(true));
+  drawn ??= iconReader(ICON_SOURCES, page);
+  span.appendChild(drawn(name).cloneNode(true));
   return span;
 }
 
@@ -55,11 +55,28 @@ export function createIcon(name: IconName, page: Document): Element {
  * costs at start-up. A text that spoils the whole is read alone instead, so it spoils only itself.
  */
 export function parseIcons<Name extends string>(sources: Readonly<Record<Name, string>>, page: Document): ReadonlyMap<Name, SVGSVGElement> {
+  const read = iconReader(sources, page);
+  return new Map((Object.keys(sources) as Name[]).map((name) => [name, read(name)]));
+}
+
+/**
+ * Parses the texts together once, as `parseIcons` says, and gives each picture as it is first
+ * asked for: an icon the page has not shown yet (the dialog's close, a warning) costs no copying.
+ */
+function iconReader<Name extends string>(sources: Readonly<Record<Name, string>>, page: Document): (name: Name) => SVGSVGElement {
   const names = Object.keys(sources) as Name[];
   const parsed = new DOMParser().parseFromString(`<icons>${names.map((name) => sources[name]).join('')}</icons>`, 'application/xml');
   const read = parsed.documentElement.localName === 'icons' ? [...parsed.documentElement.children] : [];
   const together = read.length === names.length && parsed.getElementsByTagName('parsererror').length === 0;
-  return new Map(names.map((name, index) => [name, together ? pictureOf(read[index], page) : parseIcon(sources[name], page)]));
+  const pictures = new Map<Name, SVGSVGElement>();
+  return (name) => {
+    let picture = pictures.get(name);
+    if (!picture) {
+      picture = together ? pictureOf(read[names.indexOf(name)], page) : parseIcon(sources[name], page);
+      pictures.set(name, picture);
+    }
+    return picture;
+  };
 }
 
 /**
