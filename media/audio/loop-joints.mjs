@@ -21,7 +21,7 @@ const REPEAT_LAGS = Array.from({ length: 64 }, (_, index) => (index + 1) * 128);
  * length: the loop's length in samples at the capture's rate. Finds where the sound sets in (the
  * first sample that is not silent, which may fall anywhere in the loop) and every joint after it,
  * the first within a loop length and a bit, each later one close to a loop length after the one
- * before.
+ * before, as long as the capture holds the whole stretch where that joint may lie.
  */
 export function examineLoop(channel, head, length) {
   let onset = 0;
@@ -30,7 +30,9 @@ export function examineLoop(channel, head, length) {
   while (last > onset && channel[last] === 0) last--;
   const joints = [];
   const margin = Math.round(SEARCH * length);
-  for (let from = onset + 1, to = onset + length + margin; from + HEAD < last; ) {
+  // A window is searched only when the sound fills it: one cut short by the end of the capture can
+  // hold only a near match, such as a periodic tone a period before the joint it lacks.
+  for (let from = onset + 1, to = onset + length + margin; to + HEAD <= last; ) {
     const at = bestMatch(channel, head.subarray(0, HEAD), from, to);
     if (at < 0) break;
     joints.push({ at, ...jointStep(channel, at) });

@@ -46,6 +46,16 @@ describe('examining the joints of a captured loop', () => {
     expect(result.joints[0].jump).toBeGreaterThan(result.joints[0].neighbourStep);
   });
 
+  it('looks for no joint in a stretch the capture ends inside, where a periodic tone matches a period early', () => {
+    // 90 periods a pass, swelling a little and back, so a period early is near the loop's start
+    // but only the joint itself is the start exactly.
+    const PERIOD = LENGTH / 90;
+    const tone = Float32Array.from({ length: LENGTH }, (_, index) =>
+      (0.3 + 0.1 * Math.sin((Math.PI * index) / LENGTH) ** 2) * Math.cos((2 * Math.PI * index) / PERIOD));
+    const cutShort = Float32Array.from([...tone, ...tone, ...tone.subarray(0, 50)]);
+    expect(examineLoop(cutShort, tone, LENGTH).joints.map((joint) => joint.at)).toEqual([LENGTH]);
+  });
+
   it('sees a render block played twice', () => {
     const stutter = Float32Array.from([...pass.subarray(0, 4096), ...pass.subarray(3968, LENGTH)]);
     expect(examineLoop(capture(stutter, pass), pass, LENGTH).longestRepeat).toBe(128);
