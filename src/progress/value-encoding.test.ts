@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { addMoment, emptyHistory, HISTORY_LIMIT } from '../history/history';
 import { encodeState } from '../history/stored-history';
 import { COOKIE_SIZE_LIMIT, cookieName } from '../platform/cookie-store';
-import { base64Encoding, utf16Encoding } from './value-encoding';
+import { lzCodec } from './lz-codec';
+
+const { utf16: utf16Encoding, base64: base64Encoding } = lzCodec;
 
 const undecompressable = new Error('the stored text cannot be decompressed');
 
