@@ -3,7 +3,7 @@ import { decodeState, encodeState } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';
-import { CodecPending, codecInstalled } from '../progress/value-encoding';
+import { CodecPending } from '../progress/value-encoding';
 
 /** The session store's key for the copy of the navigation history. */
 export const HISTORY_KEY = 'state';
@@ -112,19 +112,15 @@ export class HistoryCopy {
 
   /** Writes a noted history now, or as soon as the compressor is in. */
   flush(): void {
-    const history = this.pending;
-    if (history === null) return;
-    if (!codecInstalled()) {
-      if (this.waitingForCodec) return;
-      this.waitingForCodec = true;
-      this.whenCodec(() => {
-        this.waitingForCodec = false;
-        this.flush();
-      });
-      return;
-    }
-    this.pending = null;
-    writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+    if (this.pending === null || this.waitingForCodec) return;
+    this.waitingForCodec = true;
+    this.whenCodec(() => {
+      this.waitingForCodec = false;
+      const history = this.pending;
+      if (history === null) return;
+      this.pending = null;
+      writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+    });
   }
 
   /**

@@ -135,6 +135,8 @@ describe('start-up', () => {
     const first = fakePlatform();
     const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
     engine.navigate('Capítulo 1');
+    // The copy of the place is written once the saves' code is in.
+    await vi.waitFor(() => expect(first.session.getItem('prueba.state')).not.toBeNull());
     document.body.innerHTML = '<div id="loading-screen"></div>';
     const reloaded = fakePlatform(first.session);
     const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
