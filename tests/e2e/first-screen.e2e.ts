@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { DECORATION_BOUND } from '../../src/screens/loading-screen';
 import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
+import { EAGER_COMPILE_HINT } from '../../vite.config';
 import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates } from './sound-observe';
@@ -112,6 +113,23 @@ describe('the first screen', () => {
     await expect.poll(() => picture.held.length).toBeGreaterThan(0);
     await picture.release();
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the first chunk', () => {
+  it('is marked for V8 to compile whole as it streams in, and no chunk loaded later is', async () => {
+    // On the real clock, so the later chunks arrive as they do for a reader.
+    const { page } = await openStory({ clock: false });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/later-screens-')))).toBe(true);
+    const scripts = await page.evaluate(async () => {
+      const first = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      const later = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js') && name !== first);
+      const opening = async (address: string) => (await (await fetch(address)).text()).split('\n', 1)[0];
+      return { first: await opening(first), later: await Promise.all(later.map(opening)) };
+    });
+    expect(scripts.first).toBe(EAGER_COMPILE_HINT);
+    expect(scripts.later.length).toBeGreaterThan(0);
+    expect(scripts.later.filter((line) => line === EAGER_COMPILE_HINT)).toEqual([]);
   });
 });
 
