@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock';
 import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { storyDocumentOf, type TestPassage } from '../../tests/support/story-catalogue';
-import { createDialogFrame } from '../dialogs/dialog-frame';
+import { createDialogFrame, deferDialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { openStores } from '../progress/stores';
 import { silentSound } from '../sound/sound-service';
@@ -72,11 +72,35 @@ describe('start-up', () => {
     const { platform, said } = fakePlatform(new FakeStorage(), local);
     startUp({ storyDocument: storyDocumentOf(story), ...platform });
     expect(said.slice(1, 3)).toEqual(['sound off', 'track tema']);
+    document.getElementById('side-bar-toggle')!.click();
     const entry = document.querySelector<HTMLButtonElement>('#side-bar button[data-entry="sound"]')!;
     expect(entry.getAttribute('aria-pressed')).toBe('false');
     entry.click();
     expect(said.at(-1)).toBe('sound on');
     expect(persistent().get('sound')).toBe(true);
+  });
+
+  it('leaves the side bar\'s contents and the dialog\'s elements for idle time once the first passage is painted', () => {
+    const { platform } = fakePlatform();
+    const idle: (() => void)[] = [];
+    let paint: (() => void) | null = null;
+    startUp({
+      storyDocument: storyDocumentOf(story),
+      ...platform,
+      openDialogFrame: () => deferDialogFrame(document.body, platform.clock),
+      whenIdle: (work) => void idle.push(work),
+      afterFirstPaint: (_area, action) => ({ uncovered: () => (paint = action) }),
+    });
+    const built = () => [document.querySelectorAll('#side-bar-body > *').length, document.querySelectorAll('dialog').length];
+    expect(shownPassage()).toBe('Portada');
+    expect(document.getElementById('side-bar-toggle')!.querySelector('.icon-stowed')).not.toBeNull();
+    idle.splice(0).forEach((work) => work());
+    expect(built()).toEqual([0, 0]);
+    paint!();
+    expect(built()).toEqual([0, 0]);
+    idle.splice(0).forEach((work) => work());
+    expect(built()).toEqual([3, 1]);
+    expect([...document.querySelectorAll<HTMLElement>('#side-bar-core-menu button')].map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
   });
 
   it('reports a bad setting and a failing StoryInit, keeps the settings made before, and starts', () => {

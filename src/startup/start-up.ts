@@ -112,7 +112,8 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 4. The dialog frame, hidden; its elements wait for its first use.
   const dialogs = environment.openDialogFrame();
 
-  // 5. The side bar, with all its areas, not yet configured.
+  // 5. The side bar, not yet configured: its toggle now, its contents once it is first opened or
+  // the first passage is painted.
   const sideBar = buildSideBar(page, clock);
 
   // 6. The story area after the side bar: a main region holding the passage area. The notices of
@@ -255,11 +256,13 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     });
   } else release?.();
   // Sound loads once the first passage stands painted, so that none of its files competes with
-  // that paint for the network or the thread. The dialog's elements are built then too, at idle,
-  // so the first dialog opens at once; a dialog asked for earlier builds them itself.
+  // that paint for the network or the thread. The side bar's contents and the dialog's elements
+  // are built then too, at idle, so the first opening of either is quick; one asked for earlier
+  // builds them itself.
   const whenIdle = environment.whenIdle?.bind(environment) ?? ((work: () => void) => void clock.after(0, work));
   const afterPaint = () => {
     environment.sound.start();
+    whenIdle(() => sideBar.prepare());
     whenIdle(() => dialogs.prepare());
   };
   const painted = environment.afterFirstPaint?.(passageArea, afterPaint) ?? { uncovered: afterPaint };
