@@ -92,6 +92,27 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** V8's mark, at the very start of a script, that the page calls every function of it as it loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The first chunk is the code that draws the first screen, and nearly all of it runs before that
+ * screen is painted. Left to itself V8 compiles each function the first time it is called, on the
+ * main thread, in the very task that holds the first paint back; marked, the chunk is compiled
+ * whole while it streams in, off the main thread. Added after minifying, which drops comments.
+ */
+function eagerFirstChunk(): Plugin {
+  return {
+    name: 'velaruna-eager-first-chunk',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 /**
@@ -121,6 +142,7 @@ const DYNAMIC_CHUNK_IMPORT = /\bimport\((["'`])(\.\.?\/[^"'`$]+?\.js)\1\)/g;
 export default defineConfig({
   base: './',
   plugins: [
+    eagerFirstChunk(),
     plainDynamicImports(),
     storyPage(storyPath, (media) => (shippedMedia = media)),
     storyDocument(),

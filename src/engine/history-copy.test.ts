@@ -89,4 +89,29 @@ describe('the copy of the reader’s place', () => {
     expect(stores.session.has(HISTORY_KEY)).toBe(true);
     expect(stores.persistent.has(LASTING_COPY_KEY)).toBe(false);
   });
+
+  it('waits for the compressor when written before it is in, keeping the stored copy as it was meanwhile, and then writes the latest', () => {
+    const { stores } = setUp('browser', { session: encodeState(historyOf('Menú', 'Claro')) });
+    const arrival: (() => void)[] = [];
+    const copy = new HistoryCopy(stores, 'browser', (task) => task(), (task) => void arrival.push(task));
+    expect(copy.present()).toBe(true);
+    copy.keep(historyOf('Menú', 'Bosque'));
+    // The page is hidden twice before the compressor arrives: one wait, and the copy from before stays.
+    copy.flush();
+    copy.flush();
+    expect(arrival).toHaveLength(1);
+    expect(passagesOf(copy.kept(story))).toEqual(['Menú', 'Claro']);
+    copy.keep(historyOf('Menú', 'Bosque', 'Claro'));
+    arrival.splice(0).forEach((task) => task());
+    expect(passagesOf(copy.kept(story))).toEqual(['Menú', 'Bosque', 'Claro']);
+  });
+
+  it.each([
+    { name: 'a session copy, in a browser', launch: 'browser' as const, stored: { session: 1 }, present: true },
+    { name: 'no copy at all', launch: 'resume' as const, stored: {}, present: false },
+    { name: 'a persistent copy, in a browser, which never reads it', launch: 'browser' as const, stored: { lasting: 1 }, present: false },
+    { name: 'a persistent copy, in a recreated app', launch: 'resume' as const, stored: { lasting: 1 }, present: true },
+  ])('says whether there is a place to resume, without decoding it: $name', ({ launch, stored, present }) => {
+    expect(setUp(launch, stored).copy.present()).toBe(present);
+  });
 });

@@ -3,6 +3,7 @@ import { decodeState, encodeState } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';
+import { CodecPending } from '../progress/value-encoding';
 
 /** The session store's key for the copy of the navigation history. */
 export const HISTORY_KEY = 'state';
@@ -22,6 +23,9 @@ export type Launch = 'browser' | 'fresh' | 'resume';
 
 /** Runs a task once the page is idle, outside the task that asked for it. */
 export type WhenIdle = (task: () => void) => void;
+
+/** Runs a task once the stored values' compressor is in: at once when it is. */
+export type WhenCodec = (task: () => void) => void;
 
 /**
  * Writes the history's copy: to the session store, and to the persistent one where `lasting`.
@@ -67,6 +71,8 @@ function readCopy(store: Store, key: string, story: PassageNames): History | nul
     if (!historyFitsStory(history, story)) throw new Error('a kept moment is on no passage the story shows');
     return history;
   } catch (error) {
+    // A copy read before its decoder has arrived is not damaged: it stays for the read that waits.
+    if (error instanceof CodecPending) throw error;
     console.warn(`the history's ${copyName(key)} was discarded: ${messageOf(error)}`);
     store.delete(key);
     return null;
@@ -77,16 +83,20 @@ function readCopy(store: Store, key: string, story: PassageNames): History | nul
  * Keeps the copy of the history that a reload, or in the app a recreation, resumes. A passage
  * change only notes the history; the copy is written once the page is idle, so the tap's own task
  * stays short, and at once when the page is hidden or left, so a reload right after a tap still
- * finds it.
+ * finds it. The copy is compressed, and the compressor arrives after the first passage: a write
+ * asked for before then (at idle or as the page is hidden) waits for it, and the copy stored
+ * before stays as it was meanwhile, never replaced by a partial or empty one.
  */
 export class HistoryCopy {
   private pending: History | null = null;
   private scheduled = false;
+  private waitingForCodec = false;
 
   constructor(
     private readonly stores: Stores,
     private readonly launch: Launch,
     private readonly whenIdle: WhenIdle,
+    private readonly whenCodec: WhenCodec = (task) => task(),
   ) {}
 
   /** Notes the history to copy; the write follows at idle. */
@@ -100,12 +110,26 @@ export class HistoryCopy {
     });
   }
 
-  /** Writes a noted history now. */
+  /** Writes a noted history now, or as soon as the compressor is in. */
   flush(): void {
-    const history = this.pending;
-    if (history === null) return;
-    this.pending = null;
-    writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+    if (this.pending === null || this.waitingForCodec) return;
+    this.waitingForCodec = true;
+    this.whenCodec(() => {
+      this.waitingForCodec = false;
+      const history = this.pending;
+      if (history === null) return;
+      this.pending = null;
+      writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+    });
+  }
+
+  /**
+   * Whether this start has a copy to resume, known without decoding it: reading one needs the
+   * compressor, which a start without one need not wait for.
+   */
+  present(): boolean {
+    if (this.stores.session.has(HISTORY_KEY)) return true;
+    return this.launch === 'resume' && this.stores.persistent.has(LASTING_COPY_KEY);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { arrivedSavesCode } from '../../tests/support/saves-code';
 import { catalogueOf, type TestPassage } from '../../tests/support/story-catalogue';
 import { decodeState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
@@ -114,6 +115,7 @@ function makeEngine(options: Options = {}) {
     view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,
     stores,
+    savesCode: arrivedSavesCode,
     launch: options.launch,
     alerts: { failure: (message) => void alerts.failures.push(message), error: (source, message) => void alerts.errors.push(`${source}: ${message}`) },
     requestPersistence() {},

@@ -12,8 +12,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** A configured bar over a story of these passages; `opened` records the core entries tapped. */
-function barFor(passages: Record<string, string>) {
+/**
+ * A configured bar over a story of these passages, its contents built unless `prepared` is false;
+ * `opened` records the core entries tapped.
+ */
+function barFor(passages: Record<string, string>, prepared = true) {
   const story = storyFixture(passages);
   const opened: CoreEntry[] = [];
   const bar = buildSideBar(document.body, browserClock);
@@ -21,6 +24,7 @@ function barFor(passages: Record<string, string>) {
   let soundOn = true;
   const soundSwitch = { isOn: () => soundOn, set: (on: boolean) => void (soundOn = on) };
   bar.configure({ catalogue: story.catalogue, draw: story.draw, alerts: story.alerts, open, soundSwitch });
+  if (prepared) bar.prepare();
   return { bar, opened, engine: story.engine, isSoundOn: () => soundOn };
 }
 
@@ -45,6 +49,34 @@ describe('the side bar', () => {
     expect(element('side-bar').classList.contains('no-slide')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(element('side-bar').classList.contains('no-slide')).toBe(false);
+  });
+
+  it('holds only its toggle until it is first opened, which builds its contents once, ready to use', () => {
+    const { opened } = barFor({ Inicio: '', StoryMenu: '[Uno](Inicio) {nonsense}' }, false);
+    expect(element('side-bar-toggle').querySelector('.icon-stowed')).not.toBeNull();
+    expect(element('side-bar-body').childElementCount).toBe(0);
+    // A StoryMenu that draws error marks is reported when its menu is built, not before.
+    expect(document.querySelector('.alert-error')).toBeNull();
+    element('side-bar-toggle').click();
+    expect([...element('side-bar-body').children].map((child) => child.id)).toEqual(['side-bar-title', 'side-bar-story-menu', 'side-bar-core-menu']);
+    expect(document.querySelectorAll('.alert-error')).toHaveLength(1);
+    element('side-bar-toggle').click();
+    element('side-bar-toggle').click();
+    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
+    entries()[0].click();
+    expect(opened).toEqual(['saves']);
+    expect(document.querySelectorAll('.alert-error')).toHaveLength(1);
+  });
+
+  it('builds its contents when prepared, once, and not before it is configured', () => {
+    const bar = buildSideBar(document.body, browserClock);
+    bar.prepare();
+    expect(element('side-bar-body').childElementCount).toBe(0);
+    const { bar: configured } = barFor({ Inicio: '' }, false);
+    configured.prepare();
+    configured.prepare();
+    expect(document.querySelectorAll('#side-bar-title')).toHaveLength(1);
+    expect(entries().map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
   });
 
   it('opens and stows by its toggle, saying which it is', () => {

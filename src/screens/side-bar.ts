@@ -37,9 +37,17 @@ export interface SideBar {
   configure(host: SideBarHost): void;
   isStowed(): boolean;
   setStowed(stowed: boolean): void;
+  /**
+   * Builds the stowed bar's contents now, if its first opening has not: the first screen shows
+   * only the toggle, so start-up leaves the rest for later and asks for it at idle.
+   */
+  prepare(): void;
 }
 
-/** Builds the bar with all its areas and entries, not yet configured, after whatever `root` holds. */
+/**
+ * Builds the bar, not yet configured, after whatever `root` holds: the toggle and the body that
+ * it opens, which gets its title and menus at the first opening or `prepare`, whichever is first.
+ */
 export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   const page = root.ownerDocument;
   const aside = page.createElement('aside');
@@ -51,45 +59,21 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   toggle.setAttribute('aria-label', strings.sideBarToggle);
   const body = page.createElement('div');
   body.id = 'side-bar-body';
-  const title = page.createElement('p');
-  title.id = 'side-bar-title';
-  const storyMenu = page.createElement('ul');
-  storyMenu.id = 'side-bar-story-menu';
-  storyMenu.hidden = true;
-  const coreMenu = page.createElement('ul');
-  coreMenu.id = 'side-bar-core-menu';
-  const entries = new Map<CoreEntry, HTMLLIElement>();
-  for (const entry of CORE_ENTRIES) {
-    const item = page.createElement('li');
-    const button = page.createElement('button');
-    button.type = 'button';
-    button.dataset.entry = entry;
-    button.append(createIcon(entry, page), ENTRY_LABELS[entry]);
-    item.appendChild(button);
-    coreMenu.appendChild(item);
-    entries.set(entry, item);
-  }
-  // The sound switch follows the core entries, in their look: a toggle button, pressed while sound is on.
-  const soundItem = page.createElement('li');
-  const soundButton = page.createElement('button');
-  soundButton.type = 'button';
-  soundButton.dataset.entry = 'sound';
-  soundItem.appendChild(soundButton);
-  coreMenu.appendChild(soundItem);
-  const showSound = (on: boolean) => {
-    soundButton.setAttribute('aria-pressed', String(on));
-    soundButton.replaceChildren(createIcon(on ? 'sound-on' : 'sound-off', page), strings.sound);
-  };
-  showSound(true);
-  body.append(title, storyMenu, coreMenu);
-  nameAsWritten(storyMenu);
-  nameAsWritten(coreMenu);
   aside.append(toggle, body);
   // Hidden until configured, so a start-up that stops early leaves no dead controls in view.
   aside.hidden = true;
   root.appendChild(aside);
 
+  let host: SideBarHost | null = null;
+  let filled = false;
+  const fill = () => {
+    if (filled || !host) return;
+    filled = true;
+    fillBody(body, host);
+  };
+
   const setStowed = (stowed: boolean) => {
+    if (!stowed) fill();
     aside.classList.toggle('is-stowed', stowed);
     page.documentElement.classList.toggle('side-bar-stowed', stowed);
     toggle.setAttribute('aria-expanded', String(!stowed));
@@ -100,7 +84,8 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
 
   return {
     element: aside,
-    configure(host) {
+    configure(configured) {
+      host = configured;
       aside.hidden = false;
       aside.classList.add('no-slide');
       setStowed(true);
@@ -124,19 +109,55 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
         setStowed(true);
         if (hadFocus) toggle.focus();
       });
-      title.textContent = host.catalogue.title;
-      buildStoryMenu(storyMenu, host);
-      if (!host.catalogue.has(SHARE_PASSAGE)) entries.get('share')?.remove();
-      for (const [entry, item] of entries) item.querySelector('button')?.addEventListener('click', () => host.open[entry]());
-      showSound(host.soundSwitch.isOn());
-      soundButton.addEventListener('click', () => {
-        host.soundSwitch.set(!host.soundSwitch.isOn());
-        showSound(host.soundSwitch.isOn());
-      });
     },
     isStowed: () => aside.classList.contains('is-stowed'),
     setStowed,
+    prepare: fill,
   };
+}
+
+/** Gives the body its title, the story menu and the core menu with the sound switch, all working. */
+function fillBody(body: HTMLElement, host: SideBarHost): void {
+  const page = body.ownerDocument;
+  const title = page.createElement('p');
+  title.id = 'side-bar-title';
+  title.textContent = host.catalogue.title;
+  const storyMenu = page.createElement('ul');
+  storyMenu.id = 'side-bar-story-menu';
+  storyMenu.hidden = true;
+  const coreMenu = page.createElement('ul');
+  coreMenu.id = 'side-bar-core-menu';
+  for (const entry of CORE_ENTRIES) {
+    if (entry === 'share' && !host.catalogue.has(SHARE_PASSAGE)) continue;
+    const item = page.createElement('li');
+    const button = page.createElement('button');
+    button.type = 'button';
+    button.dataset.entry = entry;
+    button.append(createIcon(entry, page), ENTRY_LABELS[entry]);
+    button.addEventListener('click', () => host.open[entry]());
+    item.appendChild(button);
+    coreMenu.appendChild(item);
+  }
+  // The sound switch follows the core entries, in their look: a toggle button, pressed while sound is on.
+  const soundItem = page.createElement('li');
+  const soundButton = page.createElement('button');
+  soundButton.type = 'button';
+  soundButton.dataset.entry = 'sound';
+  soundItem.appendChild(soundButton);
+  coreMenu.appendChild(soundItem);
+  const showSound = (on: boolean) => {
+    soundButton.setAttribute('aria-pressed', String(on));
+    soundButton.replaceChildren(createIcon(on ? 'sound-on' : 'sound-off', page), strings.sound);
+  };
+  showSound(host.soundSwitch.isOn());
+  soundButton.addEventListener('click', () => {
+    host.soundSwitch.set(!host.soundSwitch.isOn());
+    showSound(host.soundSwitch.isOn());
+  });
+  body.append(title, storyMenu, coreMenu);
+  buildStoryMenu(storyMenu, host);
+  nameAsWritten(storyMenu);
+  nameAsWritten(coreMenu);
 }
 
 /** Marks the names that `nameAsWritten` gave, so that it keeps them in step with their entries. */

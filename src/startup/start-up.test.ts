@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock';
 import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
 import { storyDocumentOf, type TestPassage } from '../../tests/support/story-catalogue';
-import { createDialogFrame } from '../dialogs/dialog-frame';
+import { createDialogFrame, deferDialogFrame } from '../dialogs/dialog-frame';
 import { strings } from '../l10n/strings';
 import { openStores } from '../progress/stores';
 import { silentSound } from '../sound/sound-service';
@@ -72,11 +72,35 @@ describe('start-up', () => {
     const { platform, said } = fakePlatform(new FakeStorage(), local);
     startUp({ storyDocument: storyDocumentOf(story), ...platform });
     expect(said.slice(1, 3)).toEqual(['sound off', 'track tema']);
+    document.getElementById('side-bar-toggle')!.click();
     const entry = document.querySelector<HTMLButtonElement>('#side-bar button[data-entry="sound"]')!;
     expect(entry.getAttribute('aria-pressed')).toBe('false');
     entry.click();
     expect(said.at(-1)).toBe('sound on');
     expect(persistent().get('sound')).toBe(true);
+  });
+
+  it('leaves the side bar\'s contents and the dialog\'s elements for idle time once the first passage is painted', () => {
+    const { platform } = fakePlatform();
+    const idle: (() => void)[] = [];
+    let paint: (() => void) | null = null;
+    startUp({
+      storyDocument: storyDocumentOf(story),
+      ...platform,
+      openDialogFrame: () => deferDialogFrame(document.body, platform.clock),
+      whenIdle: (work) => void idle.push(work),
+      afterFirstPaint: (_area, action) => ({ uncovered: () => (paint = action) }),
+    });
+    const built = () => [document.querySelectorAll('#side-bar-body > *').length, document.querySelectorAll('dialog').length];
+    expect(shownPassage()).toBe('Portada');
+    expect(document.getElementById('side-bar-toggle')!.querySelector('.icon-stowed')).not.toBeNull();
+    idle.splice(0).forEach((work) => work());
+    expect(built()).toEqual([0, 0]);
+    paint!();
+    expect(built()).toEqual([0, 0]);
+    idle.splice(0).forEach((work) => work());
+    expect(built()).toEqual([3, 1]);
+    expect([...document.querySelectorAll<HTMLElement>('#side-bar-core-menu button')].map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
   });
 
   it('reports a bad setting and a failing StoryInit, keeps the settings made before, and starts', () => {
@@ -117,7 +141,7 @@ describe('start-up', () => {
     expect(said.at(-1)).toBe(`fatal alert ${strings.noStorage}`);
   });
 
-  it('warns once a session, reloads included, that without the device\'s storage nothing is saved', () => {
+  it('warns once a session, reloads included, that without the device\'s storage nothing is saved', async () => {
     const cookies = new FakeCookieJar();
     const onCookies = fakeEnvironment({ local: refusingStorage, session: refusingStorage, cookies });
     const first = fakePlatform();
@@ -128,17 +152,22 @@ describe('start-up', () => {
     const reloaded = fakePlatform();
     startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform, storage: onCookies });
     expect(reloaded.said.filter((entry) => entry.startsWith('system alert'))).toEqual([]);
-    expect(shownPassage()).toBe('Portada');
+    await vi.waitFor(() => expect(shownPassage()).toBe('Portada'));
   });
 
-  it('after a reload shows the passage the session kept, without a new moment', () => {
+  it('after a reload shows the passage the session kept, without a new moment, once the saves\' code is in and not before', async () => {
     const first = fakePlatform();
     const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
     engine.navigate('Capítulo 1');
+    // The copy of the place is written once the saves' code is in.
+    await vi.waitFor(() => expect(first.session.getItem('prueba.state')).not.toBeNull());
     document.body.innerHTML = '<div id="loading-screen"></div>';
     const reloaded = fakePlatform(first.session);
     const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
-    expect(shownPassage()).toBe('Capítulo 1');
+    // The cover stays up over an empty passage area: no start passage shows in between.
+    expect(shownPassage()).toBeNull();
+    expect(document.getElementById('loading-screen')).not.toBeNull();
+    await vi.waitFor(() => expect(shownPassage()).toBe('Capítulo 1'));
     expect(again.currentHistory().moments.map((moment) => moment.passage)).toEqual(['Portada', 'Capítulo 1']);
   });
 });

@@ -138,7 +138,9 @@ describe('an error alert at the foot of the screen', () => {
     // The override is the reader's own style sheet, which the page's policy does not govern.
     const { page } = await openStory({ story: 'alert-focus', viewport, deviceScaleFactor, bypassCSP: spacing });
     if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
-    expect(await nodesWithRole(page, 'alert')).toHaveLength(1);
+    // The side bar's menu is drawn at idle time once the first passage is painted; the reader
+    // waits, the paused clock going on, until its alert stands.
+    await expect.poll(async () => (await page.clock.runFor(50), (await nodesWithRole(page, 'alert')).length)).toBe(1);
     await tabTo(page, 'Seguir');
     await finishTransitions(page);
     const geometry = () =>

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { FIRST_PAINT_BOUND } from '../../src/platform/first-paint';
 import { DECORATION_BOUND } from '../../src/screens/loading-screen';
 import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
+import { EAGER_COMPILE_HINT } from '../../vite.config';
 import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates } from './sound-observe';
@@ -59,28 +61,44 @@ describe('the first screen', () => {
     const { page } = await openSoundStory({
       clock: false,
       initScript: `
-        window.firstPaint = { paints: [], faded: null };
+        window.firstPaint = { paints: [], fadeRan: false, faded: null, uncovered: null };
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.firstPaint.paints.push(entry.startTime);
         }).observe({ type: 'largest-contentful-paint', buffered: true });
-        document.addEventListener('transitionend', (event) => {
-          if (window.firstPaint.faded === null && event.target.classList.contains('passage')) window.firstPaint.faded = performance.now();
+        const isFade = (event) => event.propertyName === 'opacity' && event.target.classList.contains('passage');
+        document.addEventListener('transitionrun', (event) => {
+          if (isFade(event)) window.firstPaint.fadeRan = true;
         }, true);
+        document.addEventListener('transitionend', (event) => {
+          if (window.firstPaint.faded === null && isFade(event)) window.firstPaint.faded = performance.now();
+        }, true);
+        new MutationObserver((changes) => {
+          if (window.firstPaint.uncovered === null && changes.some((change) => [...change.removedNodes].some((node) => node.id === 'loading-screen'))) {
+            window.firstPaint.uncovered = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
       `,
     });
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/music/')))).toBe(true);
     const seen = await page.evaluate(() => ({
-      ...(window as unknown as { firstPaint: { paints: number[]; faded: number | null } }).firstPaint,
+      ...(window as unknown as { firstPaint: { paints: number[]; fadeRan: boolean; faded: number | null; uncovered: number | null } }).firstPaint,
       sounds: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/music/'))
         .sort((one, other) => one.startTime - other.startTime)
         .map((entry) => ({ file: entry.name.split('/').pop(), start: entry.startTime })),
     }));
-    expect(seen.faded).not.toBeNull();
     expect(seen.paints.length).toBeGreaterThan(0);
-    expect(seen.sounds[0].start).toBeGreaterThan(seen.faded!);
     expect(seen.sounds[0].start).toBeGreaterThan(Math.max(...seen.paints));
+    if (seen.fadeRan) {
+      expect(seen.faded, 'a fade that ran has ended before any sound file is asked for').not.toBeNull();
+      expect(seen.sounds[0].start).toBeGreaterThan(seen.faded!);
+    } else {
+      // A page so busy that the passage was never drawn transparent shows it whole, with no fade
+      // to wait for: then the wait is its bound from the cover's removal.
+      expect(seen.uncovered).not.toBeNull();
+      expect(seen.sounds[0].start - seen.uncovered!).toBeGreaterThanOrEqual(FIRST_PAINT_BOUND);
+    }
     // The menu's cue asked for its theme before any other file, though `golpe` is registered first.
     expect(seen.sounds[0].file).toBe('menu.mp3');
     expect(pageErrors(page)).toEqual([]);
@@ -112,6 +130,23 @@ describe('the first screen', () => {
     await expect.poll(() => picture.held.length).toBeGreaterThan(0);
     await picture.release();
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the first chunk', () => {
+  it('is marked for V8 to compile whole as it streams in, and no chunk loaded later is', async () => {
+    // On the real clock, so the later chunks arrive as they do for a reader.
+    const { page } = await openStory({ clock: false });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/later-screens-')))).toBe(true);
+    const scripts = await page.evaluate(async () => {
+      const first = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      const later = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js') && name !== first);
+      const opening = async (address: string) => (await (await fetch(address)).text()).split('\n', 1)[0];
+      return { first: await opening(first), later: await Promise.all(later.map(opening)) };
+    });
+    expect(scripts.first).toBe(EAGER_COMPILE_HINT);
+    expect(scripts.later.length).toBeGreaterThan(0);
+    expect(scripts.later.filter((line) => line === EAGER_COMPILE_HINT)).toEqual([]);
   });
 });
 

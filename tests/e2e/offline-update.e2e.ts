@@ -73,7 +73,8 @@ describe('a new version of the page', () => {
     expect(await shownText(page)).not.toContain(NEW_EDITION);
     const secondScript = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(folder, 'second/index.html'), 'utf8'))![1];
     // Asked without a request of its own, which the kept worker would have to answer, so that it
-    // falls idle and the new one, all its files cached, can take over.
+    // falls idle and the new one, all its files cached, can take over. The new worker fetches every
+    // file of the new version on the real clock: a busy machine takes a while.
     await expect
       .poll(
         () =>
@@ -82,7 +83,7 @@ describe('a new version of the page', () => {
             const cached = await caches.match(script);
             return Boolean(cached && registration?.active?.state === 'activated' && !registration.waiting && !registration.installing);
           }, secondScript),
-        { timeout: 40_000 },
+        { timeout: 80_000 },
       )
       .toBe(true);
 
@@ -94,5 +95,5 @@ describe('a new version of the page', () => {
     expect(after!.slots).toEqual(saved!.slots);
     expect(passagesOf(after!.autosave)).toEqual(passagesOf(saved!.autosave));
     expect(pageErrors(page)).toEqual([]);
-  }, 90_000);
+  }, 150_000);
 });

@@ -70,7 +70,12 @@ export function logged(page: Page, level: 'error' | 'warn' = 'error'): Promise<s
 }
 
 /** Taps a core entry of the side bar, opening the bar first. */
-export async function tapEntry(page: Page, entry: 'saves' | 'restart' | 'share' | 'sound'): Promise<void> {
+/** Opens the side bar by its toggle, unless it is open: a reader sees its contents only then. */
+export async function openSideBar(page: Page): Promise<void> {
   if ((await page.locator('#side-bar-toggle').getAttribute('aria-expanded')) !== 'true') await page.locator('#side-bar-toggle').click();
+}
+
+export async function tapEntry(page: Page, entry: 'saves' | 'restart' | 'share' | 'sound'): Promise<void> {
+  await openSideBar(page);
   await page.locator(`#side-bar-core-menu button[data-entry="${entry}"]`).click();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
-import { readState, storedForm, tapEntry, writeRaw } from './page-state';
+import { openSideBar, readState, storedForm, tapEntry, writeRaw } from './page-state';
 import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 
 useBrowser();
@@ -110,11 +110,12 @@ describe('the story menu', () => {
   it('holds the top-level links of StoryMenu only, in order, each working more than once', async () => {
     const { page } = await openStory({ story: 'menus' });
     const menu = page.locator('#side-bar-story-menu');
+    await openSideBar(page);
     expect(await menu.getAttribute('hidden')).toBeNull();
     expect(await menu.locator('> li').allTextContents()).toEqual(['Uno', 'Dos']);
     // On a phone the open bar lies over the passage a link of it shows, so it is stowed then.
     const follow = async (name: string) => {
-      await page.locator('#side-bar-toggle').click();
+      await openSideBar(page);
       await menu.getByRole('link', { name }).click();
       expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
     };
@@ -128,6 +129,7 @@ describe('the story menu', () => {
 
   it('leaves out the share entry of a story without StoryShare', async () => {
     const { page } = await openStory({ story: 'menus' });
+    await openSideBar(page);
     expect(await page.locator('#side-bar-core-menu button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).dataset.entry))).toEqual([
       'saves',
       'restart',
@@ -136,7 +138,11 @@ describe('the story menu', () => {
   });
 
   it('stays empty and hidden, with an error alert naming StoryMenu, when StoryMenu draws error marks', async () => {
-    const { page } = await openStory({ story: 'broken-menus' });
+    // On the real clock: the bar's contents, the story menu among them, are built at idle time
+    // once the first passage is painted, and the alert comes then, the bar still stowed.
+    const { page } = await openStory({ story: 'broken-menus', clock: false });
+    await page.locator('#alerts .alert-text').waitFor();
+    expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
     expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     expect(await page.locator('#side-bar-story-menu > li').count()).toBe(0);
     expect(await page.locator('#alerts .alert-text').allInnerTexts()).toEqual(['Error en StoryMenu: unknown command {nonsense}.']);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { tapEntry } from './page-state';
+import { openSideBar, tapEntry } from './page-state';
 import { importFile, openSavesScreen, reachTheDoor, reachTheShot, stowSideBar, tapInDialog } from './saves-state';
 import { elementState, expectSound, openOnMediaElements, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
@@ -9,6 +9,14 @@ useBrowser();
 
 /** The side bar's sound switch (found by its role and name where the bar is open). */
 const soundSwitch = (page: Page) => page.locator('#side-bar-core-menu button[data-entry="sound"]');
+
+/** Whether the sound switch stands pressed, as the reader sees it in the opened bar, stowed again after. */
+async function switchPressed(page: Page): Promise<string | null> {
+  await openSideBar(page);
+  const pressed = await soundSwitch(page).getAttribute('aria-pressed');
+  await stowSideBar(page);
+  return pressed;
+}
 
 /** Turns sound off or on from the side bar, and stows the bar again. */
 async function flipSound(page: Page): Promise<void> {
@@ -46,7 +54,7 @@ describe('the sound switch', () => {
     const states = await waitForTracks(page, (now) => Object.values(now).length === 13 && Object.values(now).every((state) => state.fetched), 'every file read');
     expect(Object.values(states).filter((state) => state.readyState > 0 || state.played)).toEqual([]);
     expect(await audioContexts(page)).toEqual([]);
-    expect(await soundSwitch(page).getAttribute('aria-pressed')).toBe('false');
+    expect(await switchPressed(page)).toBe('false');
 
     // The theme, cued on this page while off, starts from its beginning.
     await flipSound(page);
@@ -79,7 +87,7 @@ describe('the sound switch', () => {
     const kept = await keptChoice(page);
     const expectOff = async (after: string) => {
       expect(await keptChoice(page), after).toBe(kept);
-      expect(await soundSwitch(page).getAttribute('aria-pressed'), after).toBe('false');
+      expect(await switchPressed(page), after).toBe('false');
     };
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);

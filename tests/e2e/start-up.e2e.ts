@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { logged, readState, RECORD_CONSOLE_ERRORS, storedForm, writeRaw } from './page-state';
+import { logged, openSideBar, readState, RECORD_CONSOLE_ERRORS, storedForm, writeRaw } from './page-state';
 
 useBrowser();
 
@@ -16,6 +16,7 @@ describe('a fresh start', () => {
     expect(await bar.getAttribute('class')).toContain('is-stowed');
     expect(await page.locator('html').getAttribute('class')).toContain('side-bar-stowed');
     expect(await page.locator('#side-bar-toggle').getAttribute('aria-expanded')).toBe('false');
+    await openSideBar(page);
     expect(await page.locator('#side-bar-title').textContent()).toBe('Velaruna');
     expect(await page.locator('#side-bar-story-menu').getAttribute('hidden')).toBe('');
     const entries = page.locator('#side-bar-core-menu > li > button');
@@ -129,7 +130,9 @@ describe('start-up failures', () => {
     expect(await logged(page)).toHaveLength(2);
     // The lines before and after the bad one made their settings.
     expect(await shownPassage(page)).toBe('Portada');
+    await openSideBar(page);
     expect(await page.locator('#side-bar-core-menu > li').count()).toBe(3);
+    await page.locator('#side-bar-toggle').click();
 
     // Each alert is dismissed on its own; then the story is within reach.
     await alerts.first().getByRole('button', { name: 'Cerrar' }).click();

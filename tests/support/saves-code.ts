@@ -1,0 +1,14 @@
+/**
+ * The saves' code as the page has it once its chunk has arrived, for unit tests: the compressor in
+ * place for every store, and the code handed over at once.
+ */
+import type { LaterCode, SavesCode } from '../../src/progress/deferred-saves';
+import { lzCodec } from '../../src/progress/lz-codec';
+import { createSaveService } from '../../src/progress/save-service';
+import { installCodec } from '../../src/progress/value-encoding';
+
+installCodec(lzCodec);
+
+export const arrivedSavesCode: LaterCode<SavesCode> = {
+  use: (action) => action({ codec: lzCodec, createSaveService }),
+};
