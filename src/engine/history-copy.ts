@@ -1,6 +1,7 @@
 import type { History } from '../history/history';
-import { decodeState, encodeState } from '../history/stored-history';
+import type { StoredState } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
+import type { LaterCode, StoredStateCode } from '../progress/deferred-saves';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';
 import { CodecPending } from '../progress/value-encoding';
@@ -24,8 +25,11 @@ export type Launch = 'browser' | 'fresh' | 'resume';
 /** Runs a task once the page is idle, outside the task that asked for it. */
 export type WhenIdle = (task: () => void) => void;
 
-/** Runs a task once the stored values' compressor is in: at once when it is. */
-export type WhenCodec = (task: () => void) => void;
+/**
+ * The code a stored copy needs, which arrives after the first passage with the saves' code: the
+ * stored form of a history, and with it the stores' compressor.
+ */
+export type CopyCode = LaterCode<{ readonly storedState: StoredStateCode }>;
 
 /**
  * Writes the history's copy: to the session store, and to the persistent one where `lasting`.
@@ -33,8 +37,7 @@ export type WhenCodec = (task: () => void) => void;
  * change; the stale copy is dropped too, so a reload starts afresh instead of at a passage left
  * long ago.
  */
-export function writeHistoryCopy(stores: Stores, history: History, lasting: boolean): void {
-  const state = encodeState(history);
+export function writeHistoryCopy(stores: Stores, state: StoredState, lasting: boolean): void {
   for (const [store, key] of copies(stores, lasting)) {
     try {
       store.set(key, state);
@@ -63,11 +66,11 @@ function copyName(key: string): string {
  * The history a copy under `key` holds, if any. A copy that cannot be decoded, or with a moment the
  * story cannot be at (a passage it lacks or a special one), is discarded.
  */
-function readCopy(store: Store, key: string, story: PassageNames): History | null {
+function readCopy(store: Store, key: string, story: PassageNames, decode: (kept: unknown) => History): History | null {
   try {
     const kept = store.get(key);
     if (kept === undefined) return null;
-    const history = decodeState(kept);
+    const history = decode(kept);
     if (!historyFitsStory(history, story)) throw new Error('a kept moment is on no passage the story shows');
     return history;
   } catch (error) {
@@ -96,7 +99,7 @@ export class HistoryCopy {
     private readonly stores: Stores,
     private readonly launch: Launch,
     private readonly whenIdle: WhenIdle,
-    private readonly whenCodec: WhenCodec = (task) => task(),
+    private readonly code: CopyCode,
   ) {}
 
   /** Notes the history to copy; the write follows at idle. */
@@ -114,12 +117,12 @@ export class HistoryCopy {
   flush(): void {
     if (this.pending === null || this.waitingForCodec) return;
     this.waitingForCodec = true;
-    this.whenCodec(() => {
+    this.code.use(({ storedState }) => {
       this.waitingForCodec = false;
       const history = this.pending;
       if (history === null) return;
       this.pending = null;
-      writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+      writeHistoryCopy(this.stores, storedState.encodeState(history), this.launch !== 'browser');
     });
   }
 
@@ -138,10 +141,16 @@ export class HistoryCopy {
    * a new reading begins. Null when there is none to resume.
    */
   kept(story: PassageNames): History | null {
-    const session = readCopy(this.stores.session, HISTORY_KEY, story);
+    // Only a copy that is there is decoded, and only with the code in: a read before then throws.
+    const decode = (kept: unknown) => {
+      const code = this.code.current();
+      if (!code) throw new CodecPending();
+      return code.storedState.decodeState(kept);
+    };
+    const session = readCopy(this.stores.session, HISTORY_KEY, story, decode);
     if (this.launch === 'fresh') this.stores.persistent.delete(LASTING_COPY_KEY);
     if (session || this.launch !== 'resume') return session;
-    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story);
+    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story, decode);
   }
 
   /** Drops both copies and any write still waiting, so the next start begins afresh. */

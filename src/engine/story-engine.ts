@@ -78,7 +78,7 @@ export class StoryEngine implements StoryControls {
       deps.stores,
       deps.launch ?? 'browser',
       deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work(),
-      (work) => deps.savesCode.use(() => work()),
+      deps.savesCode,
     );
     this.saves = deferSaves(deps.savesCode, deps.stores, {
       catalogue: deps.catalogue,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeEnvironment } from '../../tests/support/fake-storage';
+import { arrivedSavesCode } from '../../tests/support/saves-code';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { deferSaves, type LaterCode, type SavesCode } from './deferred-saves';
-import { lzCodec } from './lz-codec';
-import { createSaveService, type SaveServiceHost } from './save-service';
+import type { SaveServiceHost } from './save-service';
 import { openStores } from './stores';
 
 const story = catalogueOf({ Menú: 'Menú.', Bosque: 'En el bosque.', Claro: 'Un claro.' });
@@ -27,9 +27,13 @@ function setUp() {
     download: () => {},
   };
   const waiting: { action: (code: SavesCode) => void; failed?: (error: unknown) => void }[] = [];
-  const code: LaterCode<SavesCode> = { use: (action, failed) => void waiting.push({ action, failed }) };
+  let arrived: SavesCode | null = null;
+  const code: LaterCode<SavesCode> = { use: (action, failed) => (arrived ? action(arrived) : void waiting.push({ action, failed })), current: () => arrived };
   const saves = deferSaves(code, stores, host);
-  const arrive = () => waiting.splice(0).forEach(({ action }) => action({ codec: lzCodec, createSaveService }));
+  const arrive = () => {
+    arrived = arrivedSavesCode.current();
+    waiting.splice(0).forEach(({ action }) => action(arrived!));
+  };
   // As the page's loader does: a request that asked to hear of a failure is told and dropped, the others wait.
   const fail = () => waiting.splice(0).forEach((request) => (request.failed ? request.failed(new Error('offline')) : waiting.push(request)));
   return { saves, stores, resumed, arrive, fail, waiting, readOn: (...passages: string[]) => (history = historyOf(...passages)) };

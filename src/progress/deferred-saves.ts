@@ -1,11 +1,22 @@
+import type { decodeState, encodeState } from '../history/stored-history';
 import type { PickedFile } from './export-import';
 import type { SaveService, SaveServiceHost } from './save-service';
 import type { Stores } from './stores';
 import type { Codec } from './value-encoding';
 
-/** The saves' code, which arrives in a chunk after the first passage: the compressor and the save service. */
+/** The stored form of a history, which only a stored copy or a save needs. */
+export interface StoredStateCode {
+  readonly encodeState: typeof encodeState;
+  readonly decodeState: typeof decodeState;
+}
+
+/**
+ * The saves' code, which arrives in a chunk after the first passage: the compressor, the stored
+ * form of a history and the save service.
+ */
 export interface SavesCode {
   readonly codec: Codec;
+  readonly storedState: StoredStateCode;
   createSaveService(stores: Stores, host: SaveServiceHost): SaveService;
 }
 
@@ -16,6 +27,8 @@ export interface SavesCode {
  */
 export interface LaterCode<T> {
   use(action: (code: T) => void, failed?: (error: unknown) => void): void;
+  /** The code if it is in, else null. */
+  current(): T | null;
 }
 
 /** The saves as the page holds them before their code is in: each request waits for it. */

@@ -10,6 +10,8 @@
 export interface DeferredModule<T> {
   prefetch(): void;
   use(action: (loaded: T) => void, failed?: (error: unknown) => void): void;
+  /** The module if it is in, else null. */
+  current(): T | null;
 }
 
 /**
@@ -71,6 +73,7 @@ export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknow
 
   return {
     prefetch: start,
+    current: () => loaded,
     use(action, failed) {
       if (loaded !== null) return action(loaded);
       waiting = keep === 'every' ? [...waiting, { action, failed }] : [{ action, failed }];

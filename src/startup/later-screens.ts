@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import type { SavesCode } from '../progress/deferred-saves';
+import { decodeState, encodeState } from '../history/stored-history';
 import { lzCodec } from '../progress/lz-codec';
 import { createSaveService, type SaveService } from '../progress/save-service';
 import { openSavesScreen, type SavesScreenDevice } from '../screens/saves-screen';
@@ -11,7 +12,7 @@ import type { ScratchDraw } from '../screens/top-level-links';
 /**
  * What the first passage does not need, in one chunk of its own that start-up asks for once the
  * first passage is shown: the saves screen (with export and import) and the share screen, and
- * the saves' code: the stored values' compressor and the save service. One chunk, so that a
+ * the saves' code: the stored values' compressor, the stored form of a history and the save service. One chunk, so that a
  * retried load never finds a part of it under an address that failed before.
  */
 export const laterScreens = {
@@ -22,4 +23,4 @@ export const laterScreens = {
 
 export type LaterScreens = typeof laterScreens;
 
-export const savesCode: SavesCode = { codec: lzCodec, createSaveService };
+export const savesCode: SavesCode = { codec: lzCodec, storedState: { encodeState, decodeState }, createSaveService };
