@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { fakeEnvironment, FakeStorage } from '../../tests/support/fake-storage';
+import { arrivedSavesCode } from '../../tests/support/saves-code';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { encodeState } from '../history/stored-history';
 import { openStores } from '../progress/stores';
+import { CodecPending } from '../progress/value-encoding';
 import { HISTORY_KEY, HistoryCopy, LASTING_COPY_KEY, type Launch } from './history-copy';
 
 const story = catalogueOf({ Menú: 'Menú.', Bosque: 'En el bosque.', Claro: 'Un claro.' });
@@ -17,7 +19,7 @@ function setUp(launch: Launch, stored: { session?: unknown; lasting?: unknown } 
   if (stored.session !== undefined) stores.session.set(HISTORY_KEY, stored.session);
   if (stored.lasting !== undefined) stores.persistent.set(LASTING_COPY_KEY, stored.lasting);
   const idle: (() => void)[] = [];
-  const copy = new HistoryCopy(stores, launch, (task) => void idle.push(task));
+  const copy = new HistoryCopy(stores, launch, (task) => void idle.push(task), arrivedSavesCode);
   const runIdle = () => idle.splice(0).forEach((task) => task());
   return { stores, copy, runIdle, local };
 }
@@ -84,9 +86,42 @@ describe('the copy of the reader’s place', () => {
     const session = new FakeStorage();
     const stores = openStores(story.slug, fakeEnvironment({ local: () => local, session: () => session }));
     local.setItem('filler', 'x'.repeat(300));
-    const copy = new HistoryCopy(stores, 'fresh', (task) => task());
+    const copy = new HistoryCopy(stores, 'fresh', (task) => task(), arrivedSavesCode);
     copy.keep(historyOf('Menú', ...Array.from({ length: 40 }, (_, i) => (i % 2 ? 'Bosque' : 'Claro'))));
     expect(stores.session.has(HISTORY_KEY)).toBe(true);
     expect(stores.persistent.has(LASTING_COPY_KEY)).toBe(false);
+  });
+
+  it('waits for the compressor when written before it is in, keeping the stored copy as it was meanwhile, and then writes the latest', () => {
+    const { stores } = setUp('browser', { session: encodeState(historyOf('Menú', 'Claro')) });
+    const arrival: (() => void)[] = [];
+    let arrived = false;
+    const copy = new HistoryCopy(stores, 'browser', (task) => task(), {
+      use: (task) => (arrived ? arrivedSavesCode.use(task) : void arrival.push(() => arrivedSavesCode.use(task))),
+      current: () => (arrived ? arrivedSavesCode.current() : null),
+    });
+    expect(copy.present()).toBe(true);
+    // Nor is the copy read, or dropped as damaged, before the code is in.
+    expect(() => copy.kept(story)).toThrow(CodecPending);
+    expect(stores.session.has(HISTORY_KEY)).toBe(true);
+    copy.keep(historyOf('Menú', 'Bosque'));
+    // The page is hidden twice before the compressor arrives: one wait, and the copy from before stays.
+    copy.flush();
+    copy.flush();
+    expect(arrival).toHaveLength(1);
+    copy.keep(historyOf('Menú', 'Bosque', 'Claro'));
+    expect(stores.session.get(HISTORY_KEY)).toEqual(encodeState(historyOf('Menú', 'Claro')));
+    arrived = true;
+    arrival.splice(0).forEach((task) => task());
+    expect(passagesOf(copy.kept(story))).toEqual(['Menú', 'Bosque', 'Claro']);
+  });
+
+  it.each([
+    { name: 'a session copy, in a browser', launch: 'browser' as const, stored: { session: 1 }, present: true },
+    { name: 'no copy at all', launch: 'resume' as const, stored: {}, present: false },
+    { name: 'a persistent copy, in a browser, which never reads it', launch: 'browser' as const, stored: { lasting: 1 }, present: false },
+    { name: 'a persistent copy, in a recreated app', launch: 'resume' as const, stored: { lasting: 1 }, present: true },
+  ])('says whether there is a place to resume, without decoding it: $name', ({ launch, stored, present }) => {
+    expect(setUp(launch, stored).copy.present()).toBe(present);
   });
 });

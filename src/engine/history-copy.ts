@@ -1,8 +1,10 @@
 import type { History } from '../history/history';
-import { decodeState, encodeState } from '../history/stored-history';
+import type { StoredState } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
+import type { LaterCode, StoredStateCode } from '../progress/deferred-saves';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';
+import { CodecPending } from '../progress/value-encoding';
 
 /** The session store's key for the copy of the navigation history. */
 export const HISTORY_KEY = 'state';
@@ -24,13 +26,18 @@ export type Launch = 'browser' | 'fresh' | 'resume';
 export type WhenIdle = (task: () => void) => void;
 
 /**
+ * The code a stored copy needs, which arrives after the first passage with the saves' code: the
+ * stored form of a history, and with it the stores' compressor.
+ */
+export type CopyCode = LaterCode<{ readonly storedState: StoredStateCode }>;
+
+/**
  * Writes the history's copy: to the session store, and to the persistent one where `lasting`.
  * The one place the copy is encoded and written. A refused write must not break the passage
  * change; the stale copy is dropped too, so a reload starts afresh instead of at a passage left
  * long ago.
  */
-export function writeHistoryCopy(stores: Stores, history: History, lasting: boolean): void {
-  const state = encodeState(history);
+export function writeHistoryCopy(stores: Stores, state: StoredState, lasting: boolean): void {
   for (const [store, key] of copies(stores, lasting)) {
     try {
       store.set(key, state);
@@ -59,14 +66,16 @@ function copyName(key: string): string {
  * The history a copy under `key` holds, if any. A copy that cannot be decoded, or with a moment the
  * story cannot be at (a passage it lacks or a special one), is discarded.
  */
-function readCopy(store: Store, key: string, story: PassageNames): History | null {
+function readCopy(store: Store, key: string, story: PassageNames, decode: (kept: unknown) => History): History | null {
   try {
     const kept = store.get(key);
     if (kept === undefined) return null;
-    const history = decodeState(kept);
+    const history = decode(kept);
     if (!historyFitsStory(history, story)) throw new Error('a kept moment is on no passage the story shows');
     return history;
   } catch (error) {
+    // A copy read before its decoder has arrived is not damaged: it stays for the read that waits.
+    if (error instanceof CodecPending) throw error;
     console.warn(`the history's ${copyName(key)} was discarded: ${messageOf(error)}`);
     store.delete(key);
     return null;
@@ -77,16 +86,20 @@ function readCopy(store: Store, key: string, story: PassageNames): History | nul
  * Keeps the copy of the history that a reload, or in the app a recreation, resumes. A passage
  * change only notes the history; the copy is written once the page is idle, so the tap's own task
  * stays short, and at once when the page is hidden or left, so a reload right after a tap still
- * finds it.
+ * finds it. The copy is compressed, and the compressor arrives after the first passage: a write
+ * asked for before then (at idle or as the page is hidden) waits for it, and the copy stored
+ * before stays as it was meanwhile, never replaced by a partial or empty one.
  */
 export class HistoryCopy {
   private pending: History | null = null;
   private scheduled = false;
+  private waitingForCodec = false;
 
   constructor(
     private readonly stores: Stores,
     private readonly launch: Launch,
     private readonly whenIdle: WhenIdle,
+    private readonly code: CopyCode,
   ) {}
 
   /** Notes the history to copy; the write follows at idle. */
@@ -100,12 +113,26 @@ export class HistoryCopy {
     });
   }
 
-  /** Writes a noted history now. */
+  /** Writes a noted history now, or as soon as the compressor is in. */
   flush(): void {
-    const history = this.pending;
-    if (history === null) return;
-    this.pending = null;
-    writeHistoryCopy(this.stores, history, this.launch !== 'browser');
+    if (this.pending === null || this.waitingForCodec) return;
+    this.waitingForCodec = true;
+    this.code.use(({ storedState }) => {
+      this.waitingForCodec = false;
+      const history = this.pending;
+      if (history === null) return;
+      this.pending = null;
+      writeHistoryCopy(this.stores, storedState.encodeState(history), this.launch !== 'browser');
+    });
+  }
+
+  /**
+   * Whether this start has a copy to resume, known without decoding it: reading one needs the
+   * compressor, which a start without one need not wait for.
+   */
+  present(): boolean {
+    if (this.stores.session.has(HISTORY_KEY)) return true;
+    return this.launch === 'resume' && this.stores.persistent.has(LASTING_COPY_KEY);
   }
 
   /**
@@ -114,10 +141,16 @@ export class HistoryCopy {
    * a new reading begins. Null when there is none to resume.
    */
   kept(story: PassageNames): History | null {
-    const session = readCopy(this.stores.session, HISTORY_KEY, story);
+    // Only a copy that is there is decoded, and only with the code in: a read before then throws.
+    const decode = (kept: unknown) => {
+      const code = this.code.current();
+      if (!code) throw new CodecPending();
+      return code.storedState.decodeState(kept);
+    };
+    const session = readCopy(this.stores.session, HISTORY_KEY, story, decode);
     if (this.launch === 'fresh') this.stores.persistent.delete(LASTING_COPY_KEY);
     if (session || this.launch !== 'resume') return session;
-    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story);
+    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story, decode);
   }
 
   /** Drops both copies and any write still waiting, so the next start begins afresh. */

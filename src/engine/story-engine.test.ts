@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock';
 import { FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { arrivedSavesCode } from '../../tests/support/saves-code';
 import { catalogueOf, type TestPassage } from '../../tests/support/story-catalogue';
 import { decodeState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
@@ -42,9 +43,8 @@ class FakeView implements PassageView {
     this.log.push(`drawn ${content.name}${content.tagHooks ? ` [${content.tagHooks}]` : ''}`);
     return {
       excerpt: text.trim(),
-      swapIn: () => this.log.push(`swapped in ${content.name}`),
+      swapIn: () => this.log.push(`swapped in and focused ${content.name}`),
       fadeIn: () => this.log.push(`faded in ${content.name}`),
-      focus: () => this.log.push(`focused ${content.name}`),
     };
   }
   setTitle(title: string): void {
@@ -115,6 +115,7 @@ function makeEngine(options: Options = {}) {
     view: options.prebuilding ? new PrebuildingView(log) : new FakeView(log),
     clock,
     stores,
+    savesCode: arrivedSavesCode,
     launch: options.launch,
     alerts: { failure: (message) => void alerts.failures.push(message), error: (source, message) => void alerts.errors.push(`${source}: ${message}`) },
     requestPersistence() {},
@@ -128,7 +129,7 @@ function makeEngine(options: Options = {}) {
 const passages = (engine: StoryEngine) => engine.currentHistory().moments.map((moment) => moment.passage);
 
 describe('the passage change', () => {
-  it('runs its steps in order: timers, history, hooks, drawing with its cues, swap, focus, title, top, autosave', () => {
+  it('runs its steps in order: timers, history, hooks, drawing with its cues, swap with focus, title, top, autosave', () => {
     const { engine, log, clock } = makeEngine();
     engine.begin();
     clock.advance(FADE_IN_DELAY);
@@ -141,9 +142,8 @@ describe('the passage change', () => {
       'tag hooks removed',
       'cue stop menu',
       'drawn Capítulo 1 [Capítulo captulo]',
-      'swapped in Capítulo 1',
+      'swapped in and focused Capítulo 1',
       `timer ${FADE_IN_DELAY} ms`,
-      'focused Capítulo 1',
       'title Capítulo 1 | Prueba',
       'scrolled to top',
       'persistent saves written',
@@ -338,9 +338,8 @@ describe('the passages drawn ahead', () => {
       'tag hooks removed',
       'cue stop viento',
       'cue play agua',
-      'swapped in Río',
+      'swapped in and focused Río',
       `timer ${FADE_IN_DELAY} ms`,
-      'focused Río',
       'title Río | Prueba',
       'scrolled to top',
       'timer 0 ms',

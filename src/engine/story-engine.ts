@@ -5,7 +5,7 @@ import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBa
 import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
-import { createSaveService, type SaveService } from '../progress/save-service';
+import { deferSaves, type DeferredSaves, type LaterCode, type SavesCode } from '../progress/deferred-saves';
 import type { Stores } from '../progress/stores';
 import type { SoundService } from '../sound/sound-service';
 import { HistoryCopy, type Launch } from './history-copy';
@@ -33,6 +33,8 @@ export interface EngineDependencies {
   /** How the page came to be loaded, which decides where the history's copy is kept; a browser's by default. */
   readonly launch?: Launch;
   readonly alerts: SaveAlerts;
+  /** The saves' code, with the stored values' compressor; it arrives after the first passage. */
+  readonly savesCode: LaterCode<SavesCode>;
   /** Asks the browser to keep the stored saves under storage pressure. */
   requestPersistence(): void;
   /** Hands text over to the device as a downloaded file. */
@@ -53,7 +55,7 @@ export interface EngineDependencies {
 export class StoryEngine implements StoryControls {
   readonly timers: PendingTimers;
   readonly sound: SoundService;
-  readonly saves: SaveService;
+  readonly saves: DeferredSaves;
   /** The variables as they stand in the passage on screen. */
   readonly variables: LiveVariables;
   private readonly copy: HistoryCopy;
@@ -72,8 +74,13 @@ export class StoryEngine implements StoryControls {
     this.sound = deps.sound;
     this.timers = new PendingTimers(deps.clock);
     this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
-    this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work());
-    this.saves = createSaveService(deps.stores, {
+    this.copy = new HistoryCopy(
+      deps.stores,
+      deps.launch ?? 'browser',
+      deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work(),
+      deps.savesCode,
+    );
+    this.saves = deferSaves(deps.savesCode, deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
       position: () => ({ history: this.history, excerpt: this.excerpt }),
@@ -100,6 +107,11 @@ export class StoryEngine implements StoryControls {
     const kept = this.copy.kept(this.deps.catalogue);
     if (kept) this.resume(kept);
     else this.navigate(start);
+  }
+
+  /** Whether `begin` resumes a kept place, which needs the saves' code to read. */
+  placeKept(): boolean {
+    return this.copy.present();
   }
 
   /** The passage change to `target`, adding a moment. */
@@ -199,13 +211,12 @@ export class StoryEngine implements StoryControls {
       drawn = view.draw(this.contentOf(passage, nodes), this);
     }
     this.excerpt = drawn.excerpt;
-    // 5. Swap in, transparent; the fade starts 40 ms later.
+    // 5. Swap in, transparent, with the focus on it; the fade starts 40 ms later.
     drawn.swapIn();
     this.fade = clock.after(FADE_IN_DELAY, () => {
       this.fade = null;
       drawn.fadeIn();
     });
-    drawn.focus();
     // 6. The page title.
     if (passage.name !== settings.startPassage && settings.passageNamesInTitle) {
       setPageTitle(view, passage.name, this.deps.catalogue.title);

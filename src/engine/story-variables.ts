@@ -1,4 +1,4 @@
-import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/stored-history';
+import { MAX_TEXT_LENGTH, MAX_VARIABLES } from '../history/variable-limits';
 import { evaluate, formatValue, type Evaluation } from '../markup/evaluate';
 import type { Expression, Value } from '../markup/expression';
 import type { StoryVariables } from './ports';

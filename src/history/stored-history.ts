@@ -1,6 +1,7 @@
 import { isPlainObject } from './plain-object';
 import type { History, Moment } from './history';
 import { HISTORY_LIMIT } from './history';
+import { MAX_TEXT_LENGTH, MAX_VARIABLES } from './variable-limits';
 
 /**
  * The stored form of a history: `delta` holds one element per moment, the first whole and each
@@ -92,13 +93,9 @@ export function historyWithinBounds(history: Pick<History, 'moments' | 'expired'
   return budget >= 0;
 }
 
-/**
- * How many variables a story may keep, and how long a text value may be. A story that reaches
- * either gets an error mark where it tries; 40 moments that each change every variable to its
- * longest text stay near half a megabyte of JSON, well inside what an import may unfold to.
- */
-export const MAX_VARIABLES = 50;
-export const MAX_TEXT_LENGTH = 200;
+// The story's own limits, which a stored history must keep too; they live apart so that the
+// running story reads them without the stored form's code, which arrives after the first passage.
+export { MAX_TEXT_LENGTH, MAX_VARIABLES } from './variable-limits';
 
 /** How deeply variables may nest, counting the moment's own object as the first level. */
 export const VALUE_DEPTH_LIMIT = 32;

@@ -17,8 +17,8 @@ import {
   writeStoredSaves,
   type StoredSaves,
 } from './stored-saves';
-import type { PickedFile } from './export-import';
-import { base64Encoding } from './value-encoding';
+import { exportFileName, recordOfFile, type PickedFile } from './export-import';
+import { lzCodec } from './lz-codec';
 import type { Stores } from './stores';
 
 /** What the saves need of the running story. */
@@ -48,8 +48,11 @@ export interface SaveService extends PassageSaveActions {
   readonly keepsSaves: boolean;
   /** Run once at start-up; whether saving is possible. */
   prepare(): boolean;
-  /** The last step of a passage change to a passage with the autosave tag. */
-  writeAutosave(): void;
+  /**
+   * The last step of a passage change to a passage with the autosave tag; it saves `position`
+   * when given (the passage that asked, if the write had to wait), else the position now.
+   */
+  writeAutosave(position?: Position): void;
   /** Whether the autosave can be written (device storage and an autosave tag). */
   autosaveUsable(): boolean;
   /** How many slots are offered: 0 with the cookie backing, normally 8. */
@@ -195,10 +198,10 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
   return {
     keepsSaves: stores.keepsSaves,
     prepare,
-    writeAutosave() {
+    writeAutosave(position) {
       if (!autosaveOn) return;
       change((record) => {
-        record.autosave = current();
+        record.autosave = position ? makeSlotRecord(position, saveId, now()) : current();
       });
     },
     autosaveUsable: () => autosaveOn,
@@ -253,19 +256,15 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
     exportPosition() {
       let content: string;
       try {
-        content = base64Encoding.encode(makeExportRecord(host.position().history, saveId));
+        content = lzCodec.base64.encode(makeExportRecord(host.position().history, saveId));
       } catch (error) {
         reportRefusal(error);
         return;
       }
-      const date = new Date(now());
-      // Export and import load with the saves screen, after the first passage; by the time the
-      // reader taps Export the module is in, and the download follows at once.
-      void import('./export-import').then(({ exportFileName }) => host.download(exportFileName(saveId, date), content));
+      host.download(exportFileName(saveId, new Date(now())), content);
     },
     async importFile(file) {
       try {
-        const { recordOfFile } = await import('./export-import');
         const found = await recordOfFile(file);
         if (found.empty) return false;
         return load(found.record);

@@ -1,9 +1,11 @@
 import { decompressFromUTF16 } from 'lz-string';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addMoment, emptyHistory, HISTORY_LIMIT } from '../history/history';
 import { encodeState } from '../history/stored-history';
 import { COOKIE_SIZE_LIMIT, cookieName } from '../platform/cookie-store';
-import { base64Encoding, utf16Encoding } from './value-encoding';
+import { lzCodec } from './lz-codec';
+
+const { utf16: utf16Encoding, base64: base64Encoding } = lzCodec;
 
 const undecompressable = new Error('the stored text cannot be decompressed');
 
@@ -46,5 +48,37 @@ describe('the stored forms', () => {
     expect(history.moments).toHaveLength(HISTORY_LIMIT);
     const cookie = `${encodeURIComponent(cookieName('velaruna', 'session', 'state'))}=${encodeURIComponent(base64Encoding.encode(encodeState(history)))}`;
     expect(cookie.length).toBeLessThanOrEqual(COOKIE_SIZE_LIMIT);
+  });
+});
+
+describe('the stores’ encodings before the compressor has arrived', () => {
+  /** A fresh copy of the page's encodings, with no compressor put in place yet. */
+  const beforeArrival = async () => {
+    vi.resetModules();
+    return import('./value-encoding');
+  };
+
+  it.each([
+    ['16-bit', 'utf16' as const],
+    ['Base64', 'base64' as const],
+  ])('write and read the sound switch and the warning mark in the %s form exactly as the compressor does', async (_form, form) => {
+    const page = await beforeArrival();
+    const encoding = form === 'utf16' ? page.utf16Encoding : page.base64Encoding;
+    for (const value of [true, false, 1]) {
+      const text = encoding.encode(value);
+      expect(text).toBe(lzCodec[form].encode(value));
+      expect(encoding.decode(text)).toBe(value);
+    }
+  });
+
+  it('refuse any other value as not yet possible, so nothing is stored or dropped as damaged, and hand every value over once it is in', async () => {
+    const page = await beforeArrival();
+    const stored = lzCodec.utf16.encode({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
+    expect(() => page.utf16Encoding.decode(stored)).toThrow(page.CodecPending);
+    expect(() => page.utf16Encoding.encode(0)).toThrow(page.CodecPending);
+    expect(() => page.base64Encoding.encode('1')).toThrow(page.CodecPending);
+    page.installCodec(lzCodec);
+    expect(page.utf16Encoding.decode(stored)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
+    expect(page.codecInstalled()).toBe(true);
   });
 });

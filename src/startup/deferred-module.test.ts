@@ -85,4 +85,20 @@ describe('a module loaded after the first passage', () => {
     await settle();
     expect(seen).toEqual(['saves unavailable']);
   });
+
+  it('keeps every request in the order asked when told to, and after a failure tells those that asked to hear of it', async () => {
+    const { load, calls } = heldLoad();
+    const code = deferModule(load, () => {}, 'every');
+    const done: string[] = [];
+    code.use(() => done.push('prepare the saves'));
+    code.use(() => done.push('autosave'), () => done.push('load refused'));
+    code.use(() => done.push('write the copy'));
+    calls[0].reject(new Error('offline'));
+    await settle();
+    expect(done).toEqual(['load refused']);
+    code.prefetch();
+    calls[1].resolve('chunk');
+    await settle();
+    expect(done).toEqual(['load refused', 'prepare the saves', 'write the copy']);
+  });
 });

@@ -1,13 +1,17 @@
 /**
  * A module loaded after the first passage, and what taps ask of it meanwhile. `prefetch` starts the
- * load; `use` acts at once when the module is in, else as soon as it is. Only the latest request
- * made while loading is kept, so one tap opens one screen, whatever came before it. A failed load
- * is tried again at the next `use` or `prefetch`: a request that said how to report a failure is
- * told and dropped (the reader asks again); one that did not waits for the next try.
+ * load; `use` acts at once when the module is in, else as soon as it is. For screens only the
+ * latest request made while loading is kept, so one tap opens one screen, whatever came before it;
+ * for code that work waits on (`keep: 'every'`), every request is kept and they run in the order
+ * asked. A failed load is tried again at the next `use` or `prefetch`: a request that said how to
+ * report a failure is told and dropped (the reader asks again); one that did not waits for the
+ * next try.
  */
 export interface DeferredModule<T> {
   prefetch(): void;
   use(action: (loaded: T) => void, failed?: (error: unknown) => void): void;
+  /** The module if it is in, else null. */
+  current(): T | null;
 }
 
 /**
@@ -31,10 +35,13 @@ function withQuery<T>(failures: number, load: () => Promise<T>): Promise<T> {
   }
 }
 
-export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknown) => void): DeferredModule<T> {
+/** Which requests made while loading are kept: the latest alone, or every one. */
+export type KeptRequests = 'latest' | 'every';
+
+export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknown) => void, keep: KeptRequests = 'latest'): DeferredModule<T> {
   let loaded: T | null = null;
   let loading: Promise<void> | null = null;
-  let waiting: { action: (loaded: T) => void; failed?: (error: unknown) => void } | null = null;
+  let waiting: { action: (loaded: T) => void; failed?: (error: unknown) => void }[] = [];
   let failures = 0;
 
   const start = () => {
@@ -49,28 +56,27 @@ export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknow
       (module) => {
         loaded = module;
         loading = null;
-        const request = waiting;
-        waiting = null;
-        request?.action(module);
+        const requests = waiting;
+        waiting = [];
+        for (const request of requests) request.action(module);
       },
       (error: unknown) => {
         loading = null;
         failures += 1;
+        const told = waiting.filter((request) => request.failed);
+        waiting = waiting.filter((request) => !request.failed);
         onFailure(error);
-        if (waiting?.failed) {
-          const told = waiting.failed;
-          waiting = null;
-          told(error);
-        }
+        for (const request of told) request.failed!(error);
       },
     );
   };
 
   return {
     prefetch: start,
+    current: () => loaded,
     use(action, failed) {
       if (loaded !== null) return action(loaded);
-      waiting = { action, failed };
+      waiting = keep === 'every' ? [...waiting, { action, failed }] : [{ action, failed }];
       start();
     },
   };

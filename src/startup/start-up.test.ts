@@ -141,7 +141,7 @@ describe('start-up', () => {
     expect(said.at(-1)).toBe(`fatal alert ${strings.noStorage}`);
   });
 
-  it('warns once a session, reloads included, that without the device\'s storage nothing is saved', () => {
+  it('warns once a session, reloads included, that without the device\'s storage nothing is saved', async () => {
     const cookies = new FakeCookieJar();
     const onCookies = fakeEnvironment({ local: refusingStorage, session: refusingStorage, cookies });
     const first = fakePlatform();
@@ -152,17 +152,22 @@ describe('start-up', () => {
     const reloaded = fakePlatform();
     startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform, storage: onCookies });
     expect(reloaded.said.filter((entry) => entry.startsWith('system alert'))).toEqual([]);
-    expect(shownPassage()).toBe('Portada');
+    await vi.waitFor(() => expect(shownPassage()).toBe('Portada'));
   });
 
-  it('after a reload shows the passage the session kept, without a new moment', () => {
+  it('after a reload shows the passage the session kept, without a new moment, once the saves\' code is in and not before', async () => {
     const first = fakePlatform();
     const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
     engine.navigate('Capítulo 1');
+    // The copy of the place is written once the saves' code is in.
+    await vi.waitFor(() => expect(first.session.getItem('prueba.state')).not.toBeNull());
     document.body.innerHTML = '<div id="loading-screen"></div>';
     const reloaded = fakePlatform(first.session);
     const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
-    expect(shownPassage()).toBe('Capítulo 1');
+    // The cover stays up over an empty passage area: no start passage shows in between.
+    expect(shownPassage()).toBeNull();
+    expect(document.getElementById('loading-screen')).not.toBeNull();
+    await vi.waitFor(() => expect(shownPassage()).toBe('Capítulo 1'));
     expect(again.currentHistory().moments.map((moment) => moment.passage)).toEqual(['Portada', 'Capítulo 1']);
   });
 });

@@ -20,6 +20,7 @@ import { buildSideBar } from '../screens/side-bar';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from './deferred-module';
 import type { LaterScreens } from './later-screens';
+import { loadSavesCode } from './saves-code';
 
 /** The session store's key that remembers the no-storage warning was shown. */
 export const WARNED_KEY = 'rcWarn';
@@ -76,17 +77,20 @@ export interface StartUpEnvironment extends Platform {
 export function startUp(environment: StartUpEnvironment): StoryEngine | null {
   const element = environment.page.ownerDocument.getElementById('loading-screen');
   const loading = element ? createLoadingScreen(element, environment.pageLoad, environment.clock) : null;
-  try {
-    return runSteps(environment, loading);
-  } catch (error) {
+  const fail = (error: unknown) => {
     console.error(error);
     loading?.removeNow();
     environment.alerts.fatal(messageOf(error));
+  };
+  try {
+    return runSteps(environment, loading, fail);
+  } catch (error) {
+    fail(error);
     return null;
   }
 }
 
-function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
+function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null, fail: (error: unknown) => void): StoryEngine {
   const { page, alerts, clock } = environment;
   // Everything start-up builds belongs to the page the platform handed in, and to its window.
   const document = page.ownerDocument;
@@ -146,6 +150,8 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     environment.systemAlert(strings.noStorageWarning);
   }
 
+  // The saves and the compressor of the stored values arrive in a chunk after the first passage.
+  const savesCode = loadSavesCode(clock);
   const view = createPageView({
     page,
     passageArea,
@@ -162,6 +168,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     view,
     clock,
     stores,
+    savesCode,
     launch: environment.launch,
     alerts: { failure: (message) => showFailureAlert(dialogs, message), error: (source, message) => alerts.error(source, message) },
     requestPersistence: () => environment.requestPersistence(),
@@ -186,8 +193,10 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   }
 
   // 13 and 14. The start passage must be chosen and exist; the first passage is this session's
-  // history after a reload, else the start passage.
-  engine.begin();
+  // history after a reload, else the start passage. A kept history is read with the saves' code:
+  // a reload waits for it under the cover, and a first visit does not wait at all.
+  const resumes = engine.placeKept();
+  if (!resumes) engine.begin();
 
   // 15. The side bar, stowed at once, with its title, story menu and core entries. The saves and
   // share screens wait in a chunk of its own, loaded while the reader reads the first passage; a
@@ -203,7 +212,15 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     draw,
     alerts,
     open: {
-      saves: () => screens.use((open) => open.saves(dialogs, engine.saves, { files: environment.filesPossible(), watchStorage: (onChange) => environment.watchStorage(onChange) }), unavailable(strings.saves)),
+      saves: () =>
+        screens.use(
+          (open) =>
+            engine.saves.use(
+              (saves) => open.saves(dialogs, saves, { files: environment.filesPossible(), watchStorage: (onChange) => environment.watchStorage(onChange) }),
+              unavailable(strings.saves),
+            ),
+          unavailable(strings.saves),
+        ),
       restart: () =>
         openRestartConfirmation(dialogs, () =>
           restart({
@@ -228,7 +245,16 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
   // has passed. The later screens are asked for as it comes down, out of the task that draws the
   // first passage; a tap before then asks for them itself and waits.
-  release?.();
+  if (resumes) {
+    savesCode.use(() => {
+      try {
+        engine.begin();
+        release?.();
+      } catch (error) {
+        fail(error);
+      }
+    });
+  } else release?.();
   // Sound loads once the first passage stands painted, so that none of its files competes with
   // that paint for the network or the thread. The side bar's contents and the dialog's elements
   // are built then too, at idle, so the first opening of either is quick; one asked for earlier
@@ -241,6 +267,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   };
   const painted = environment.afterFirstPaint?.(passageArea, afterPaint) ?? { uncovered: afterPaint };
   const uncovered = () => {
+    savesCode.prefetch();
     screens.prefetch();
     painted.uncovered();
   };

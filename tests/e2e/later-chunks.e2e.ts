@@ -1,9 +1,51 @@
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, useBrowser } from './harness';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { readState, setPageHidden, settleCopy } from './page-state';
+import { passagesOf, readSaves } from './saves-state';
 
 useBrowser();
 
-const LATER_SCREENS = '**/assets/later-screens-*.js';
+/** The later chunk's address, a retry's query included. */
+const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
+
+/** Holds every fetch of the later chunk until `release`; `asked` counts the fetches. */
+async function holdLaterChunk(page: Page) {
+  const held: Route[] = [];
+  let asked = 0;
+  let released = false;
+  await page.route(LATER_SCREENS, (route) => {
+    asked += 1;
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    asked: () => asked,
+    async release() {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** A first visit, its cover down, with the later chunk held. */
+async function firstVisitWithChunkHeld() {
+  let chunk: Awaited<ReturnType<typeof holdLaterChunk>> | null = null;
+  const reader = await openStory({ beforeLoad: async (opened) => void (chunk = await holdLaterChunk(opened)) });
+  await reader.page.locator('#loading-screen').waitFor({ state: 'detached' });
+  return { ...reader, chunk: chunk! };
+}
+
+/** A reader who has read from the menu to `Abres los ojos`, the copy of the place written. */
+async function readerAtTheFirstPassage() {
+  const reader = await openStory();
+  await reader.page.locator('#loading-screen').waitFor({ state: 'detached' });
+  await tap(reader.page, 'Comenzar historia');
+  await tap(reader.page, 'Abres los ojos');
+  await settleCopy(reader.page);
+  expect((await readState(reader.page))?.delta.map((moment) => moment.passage)).toEqual(['Menú', 'Comenzar historia', 'Abres los ojos']);
+  return reader;
+}
 
 describe('a chunk loaded after the first passage', () => {
   it('whose fetch failed is fetched again, and a tap on the saves entry opens the saves screen', async () => {
@@ -22,5 +64,85 @@ describe('a chunk loaded after the first passage', () => {
     await expect.poll(() => page.locator('#dialog-title').textContent(), { timeout: 10_000 }).toBe('Partidas');
     expect(await page.locator('#dialog').isVisible()).toBe(true);
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the saves, whose code comes in the chunk after the first passage', () => {
+  it('let a first visit show the menu without waiting for the chunk', async () => {
+    const { page, chunk } = await firstVisitWithChunkHeld();
+    expect(await shownPassage(page)).toBe('Menú');
+    expect(chunk.asked()).toBe(1);
+  });
+
+  it('keep the cover up over a reload with a kept place until the chunk arrives, then show that passage, never the menu', async () => {
+    const { page } = await readerAtTheFirstPassage();
+    // Every passage the page ever puts in place, across the reload.
+    await page.context().addInitScript(() => {
+      const shown: string[] = ((window as unknown as { shownPassages: string[] }).shownPassages = []);
+      new MutationObserver(() => {
+        const passage = document.querySelector<HTMLElement>('#passage-area > .passage')?.dataset.passage;
+        if (passage && shown.at(-1) !== passage) shown.push(passage);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const chunk = await holdLaterChunk(page);
+    await page.reload();
+    await expect.poll(() => chunk.asked()).toBe(1);
+    expect(await page.locator('#loading-screen').count()).toBe(1);
+    expect(await page.locator('#passage-area > .passage').count()).toBe(0);
+    await chunk.release();
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Abres los ojos');
+    expect(await page.evaluate(() => (window as unknown as { shownPassages: string[] }).shownPassages)).toEqual(['Abres los ojos']);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('try the chunk again on the clock when a reload with a kept place fails to fetch it', async () => {
+    const { page } = await readerAtTheFirstPassage();
+    let fetches = 0;
+    await page.route(LATER_SCREENS, (route) => (fetches++ === 0 ? route.abort('failed') : route.continue()));
+    await page.reload();
+    await expect.poll(() => fetches).toBe(1);
+    expect(await page.locator('#loading-screen').count()).toBe(1);
+    await page.clock.runFor(1000);
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Abres los ojos');
+    expect(fetches).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keep the autosave of a tagged passage tapped before the chunk arrives, with that passage, though the reader has read on', async () => {
+    const { page, chunk } = await firstVisitWithChunkHeld();
+    await tap(page, 'Comenzar historia');
+    await tap(page, 'Abres los ojos');
+    expect(await readSaves(page)).toBeNull();
+    await chunk.release();
+    await expect.poll(async () => passagesOf((await readSaves(page))?.autosave ?? null)).toEqual({ passages: ['Menú', 'Comenzar historia'], current: 'Comenzar historia' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('keep that autosave when the chunk’s first fetch fails: the reader’s next tap fetches it again', async () => {
+    let fetches = 0;
+    const { page } = await openStory({
+      beforeLoad: async (opened) => void (await opened.route(LATER_SCREENS, (route) => (fetches++ === 0 ? route.abort('failed') : route.continue()))),
+    });
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => fetches).toBe(1);
+    await tap(page, 'Comenzar historia');
+    await expect.poll(async () => passagesOf((await readSaves(page))?.autosave ?? null)?.current).toBe('Comenzar historia');
+    expect(fetches).toBe(2);
+  });
+
+  it('leave no copy of the place half written when the page is hidden before the chunk arrives, and write it once the chunk is in', async () => {
+    const { page, chunk } = await firstVisitWithChunkHeld();
+    await tap(page, 'Comenzar historia');
+    await setPageHidden(page, true);
+    expect(await page.evaluate(() => sessionStorage.getItem('velaruna.state'))).toBeNull();
+    await chunk.release();
+    // The chunk arrives while the page is still hidden, and the copy follows at once.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('velaruna.state') !== null)).toBe(true);
+    await setPageHidden(page, false);
+    expect((await readState(page))?.delta.map((moment) => moment.passage)).toEqual(['Menú', 'Comenzar historia']);
+    await page.reload();
+    await page.locator('#loading-screen').waitFor({ state: 'detached' });
+    expect(await shownPassage(page)).toBe('Comenzar historia');
   });
 });

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { areaStore, type StorageArea } from '../../src/progress/area-store';
-import { base64Encoding, utf16Encoding } from '../../src/progress/value-encoding';
+import { lzCodec } from '../../src/progress/lz-codec';
+
+const { utf16: utf16Encoding, base64: base64Encoding } = lzCodec;
 import { anyText, anyTextUnit } from './arbitraries';
 
 /** JSON values whose strings and keys are text of any kind, lone surrogates included. */

@@ -5,6 +5,8 @@
 import type { CookieJar } from '../../src/platform/cookie-store';
 import type { StoreBacking } from '../../src/progress/stores';
 import { storageBackings } from '../../src/platform/storage-backings';
+// The stores here encode as the page's do once the saves' code has arrived.
+import './saves-code';
 
 /** A Web Storage area in memory; `quota` bounds the characters of all keys and values together. */
 export class FakeStorage implements Storage {

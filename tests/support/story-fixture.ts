@@ -6,6 +6,7 @@ import { openStores, type StoreBacking } from '../../src/progress/stores';
 import { createPageView } from '../../src/screens/passage-view';
 import { silentSound } from '../../src/sound/sound-service';
 import { fakeEnvironment } from './fake-storage';
+import { arrivedSavesCode } from './saves-code';
 import { catalogueOf } from './story-catalogue';
 
 /**
@@ -32,6 +33,7 @@ export function storyFixture(passages: Record<string, string>, options: { enviro
     view,
     clock: browserClock,
     stores: openStores(catalogue.slug, options.environment ?? fakeEnvironment()),
+    savesCode: arrivedSavesCode,
     alerts: { failure() {}, error: (source, message) => alerts.error(source, message) },
     requestPersistence() {},
     download: options.download ?? (() => {}),
