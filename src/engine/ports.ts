@@ -53,12 +53,13 @@ export interface PassageContent {
 export interface DrawnPassage {
   /** The start of its visible text, which save records show. */
   readonly excerpt: string;
-  /** Puts it in place of the passage on screen, fully transparent, and its tag hooks on the page. */
+  /**
+   * Puts it in place of the passage on screen, fully transparent, with its tag hooks on the page,
+   * and moves the focus to it without scrolling, so that it is read from the top.
+   */
   swapIn(): void;
   /** Starts its fade to full opacity. */
   fadeIn(): void;
-  /** Moves the focus to it, without scrolling. */
-  focus(): void;
 }
 
 /** A passage drawn ahead of its change, its cues held back. */

@@ -43,9 +43,8 @@ class FakeView implements PassageView {
     this.log.push(`drawn ${content.name}${content.tagHooks ? ` [${content.tagHooks}]` : ''}`);
     return {
       excerpt: text.trim(),
-      swapIn: () => this.log.push(`swapped in ${content.name}`),
+      swapIn: () => this.log.push(`swapped in and focused ${content.name}`),
       fadeIn: () => this.log.push(`faded in ${content.name}`),
-      focus: () => this.log.push(`focused ${content.name}`),
     };
   }
   setTitle(title: string): void {
@@ -130,7 +129,7 @@ function makeEngine(options: Options = {}) {
 const passages = (engine: StoryEngine) => engine.currentHistory().moments.map((moment) => moment.passage);
 
 describe('the passage change', () => {
-  it('runs its steps in order: timers, history, hooks, drawing with its cues, swap, focus, title, top, autosave', () => {
+  it('runs its steps in order: timers, history, hooks, drawing with its cues, swap with focus, title, top, autosave', () => {
     const { engine, log, clock } = makeEngine();
     engine.begin();
     clock.advance(FADE_IN_DELAY);
@@ -143,9 +142,8 @@ describe('the passage change', () => {
       'tag hooks removed',
       'cue stop menu',
       'drawn Capítulo 1 [Capítulo captulo]',
-      'swapped in Capítulo 1',
+      'swapped in and focused Capítulo 1',
       `timer ${FADE_IN_DELAY} ms`,
-      'focused Capítulo 1',
       'title Capítulo 1 | Prueba',
       'scrolled to top',
       'persistent saves written',
@@ -340,9 +338,8 @@ describe('the passages drawn ahead', () => {
       'tag hooks removed',
       'cue stop viento',
       'cue play agua',
-      'swapped in Río',
+      'swapped in and focused Río',
       `timer ${FADE_IN_DELAY} ms`,
-      'focused Río',
       'title Río | Prueba',
       'scrolled to top',
       'timer 0 ms',

@@ -211,13 +211,12 @@ export class StoryEngine implements StoryControls {
       drawn = view.draw(this.contentOf(passage, nodes), this);
     }
     this.excerpt = drawn.excerpt;
-    // 5. Swap in, transparent; the fade starts 40 ms later.
+    // 5. Swap in, transparent, with the focus on it; the fade starts 40 ms later.
     drawn.swapIn();
     this.fade = clock.after(FADE_IN_DELAY, () => {
       this.fade = null;
       drawn.fadeIn();
     });
-    drawn.focus();
     // 6. The page title.
     if (passage.name !== settings.startPassage && settings.passageNamesInTitle) {
       setPageTitle(view, passage.name, this.deps.catalogue.title);

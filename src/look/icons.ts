@@ -60,19 +60,28 @@ export function parseIcons<Name extends string>(sources: Readonly<Record<Name, s
 }
 
 /**
- * Parses the texts together once, as `parseIcons` says, and gives each picture as it is first
- * asked for: an icon the page has not shown yet (the dialog's close, a warning) costs no copying.
+ * Gives each picture as it is first asked for, so an icon the page has not shown yet (the
+ * dialog's close, a warning) costs no copying. The first screen shows one icon, the side bar's
+ * toggle: the first asked for is read alone, a fraction of the cost of reading all. The others
+ * are parsed together, as `parseIcons` says, once a second is asked for.
  */
 function iconReader<Name extends string>(sources: Readonly<Record<Name, string>>, page: Document): (name: Name) => SVGSVGElement {
   const names = Object.keys(sources) as Name[];
-  const parsed = new DOMParser().parseFromString(`<icons>${names.map((name) => sources[name]).join('')}</icons>`, 'application/xml');
-  const read = parsed.documentElement.localName === 'icons' ? [...parsed.documentElement.children] : [];
-  const together = read.length === names.length && parsed.getElementsByTagName('parsererror').length === 0;
   const pictures = new Map<Name, SVGSVGElement>();
+  // Read at the second picture asked for; null when the texts spoil each other, read alone then.
+  let together: Element[] | null | undefined;
+  const readTogether = (name: Name) => {
+    if (together === undefined) {
+      const parsed = new DOMParser().parseFromString(`<icons>${names.map((each) => sources[each]).join('')}</icons>`, 'application/xml');
+      const read = parsed.documentElement.localName === 'icons' ? [...parsed.documentElement.children] : [];
+      together = read.length === names.length && parsed.getElementsByTagName('parsererror').length === 0 ? read : null;
+    }
+    return together ? pictureOf(together[names.indexOf(name)], page) : parseIcon(sources[name], page);
+  };
   return (name) => {
     let picture = pictures.get(name);
     if (!picture) {
-      picture = together ? pictureOf(read[names.indexOf(name)], page) : parseIcon(sources[name], page);
+      picture = pictures.size === 0 ? parseIcon(sources[name], page) : readTogether(name);
       pictures.set(name, picture);
     }
     return picture;

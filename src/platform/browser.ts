@@ -11,6 +11,7 @@ import { launchOf, runsInAndroidApp } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchFirstPaint } from './first-paint';
+import { inNextTask } from './next-task';
 import { watchPageVisibility } from './page-visibility';
 import { storageBackings, type StorageEnvironment } from './storage-backings';
 
@@ -161,9 +162,14 @@ export function browserPlatform(storyAddress: string): Platform {
     systemAlert: (message) => window.alert(message),
     reload: () => location.reload(),
     scrollToTop: () => window.scrollTo(0, 0),
-    setTitle: (title) => {
-      document.title = title;
-    },
+    // Written in a task of its own, out of the way of the passage change that asks for it: the
+    // browser's work on a new title is not needed for the new passage's first frame, and a screen
+    // reader reads the passage that takes the focus, not the title. Titles asked for in a row are
+    // written in the same order, so the last one stands.
+    setTitle: (title) =>
+      inNextTask(() => {
+        document.title = title;
+      }),
     requestPersistence: requestPersistentStorage,
     download: downloadText,
     // The Android app's web view bridges neither a download nor a file picker.

@@ -1,5 +1,6 @@
 import type { Clock } from '../engine/ports';
 import { FADE_IN_DELAY } from '../engine/story-engine';
+import { inNextTask } from './next-task';
 
 /** How long a passage's fade runs (the `.passage` transition of the runtime's look). */
 const FADE_DURATION = 400;
@@ -86,14 +87,4 @@ export function watchFirstPaint(passageArea: HTMLElement, clock: Clock, action: 
       });
     },
   };
-}
-
-/** Runs `action` in a task after this one, as a posted message does, whatever the page's timers. */
-function inNextTask(action: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    action();
-  };
-  channel.port2.postMessage(null);
 }

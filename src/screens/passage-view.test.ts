@@ -64,3 +64,17 @@ describe('a passage drawn ahead, once its change has run its cues', () => {
     expect(ahead.passageArea.innerHTML).toBe(markup);
   });
 });
+
+describe('the swap', () => {
+  it('moves the focus from the tapped link of the passage left to the new passage, and leaves only the new one on screen', () => {
+    const { view, story, passageArea } = makeView();
+    const first = view.draw({ name: 'Puerta', nodes: parseMarkup('Una puerta. [Entrar](Sala)'), tagHooks: '' }, story);
+    first.swapIn();
+    passageArea.querySelector('a')!.focus();
+    const next = view.draw({ name: 'Sala', nodes: parseMarkup('Una sala vacía.'), tagHooks: 'oscura' }, story);
+    next.swapIn();
+    expect([...passageArea.children].map((child) => (child as HTMLElement).dataset.passage)).toEqual(['Sala']);
+    expect(document.activeElement).toBe(passageArea.firstElementChild);
+    expect(document.body.dataset.tags).toBe('oscura');
+  });
+});

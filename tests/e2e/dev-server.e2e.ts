@@ -76,7 +76,7 @@ describe('npm run dev, for the writer', () => {
     expect(await list.getByRole('button').filter({ visible: true }).allInnerTexts()).toEqual(['Capítulo 1']);
     await page.keyboard.press('Enter');
     await expect.poll(shown).toBe('Capítulo 1');
-    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    await expect.poll(() => page.title()).toBe('Capítulo 1 | Velaruna');
     expect(await list.isVisible()).toBe(false);
 
     await page.keyboard.press('Control+Alt+KeyJ');

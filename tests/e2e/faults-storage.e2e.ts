@@ -55,7 +55,7 @@ describe('storage that starts to throw after start-up', () => {
     await tap(page, 'Abres los ojos');
     await tap(page, 'La puerta se abre');
     expect(await shownPassage(page)).toBe('La puerta se abre');
-    expect(await page.title()).toBe('La puerta se abre | Velaruna');
+    await expect.poll(() => page.title()).toBe('La puerta se abre | Velaruna');
     expect(await errorAlerts(page)).toEqual([]);
 
     await openSavesScreen(page);
@@ -87,7 +87,7 @@ describe('storage that starts to throw after start-up', () => {
     await setStorageFault(page, 'broken');
     await tap(page, 'Comenzar historia');
     expect(await shownPassage(page)).toBe('Comenzar historia');
-    expect(await page.title()).toBe('Comenzar historia | Velaruna');
+    await expect.poll(() => page.title()).toBe('Comenzar historia | Velaruna');
     expect(await errorAlerts(page)).toEqual([UNREACHABLE]);
     await setStorageFault(page, null);
     expect(await rawSaves(page)).toBeNull();
@@ -110,7 +110,7 @@ describe('a quota refusal', () => {
     await setStorageFault(page, 'full');
 
     await reachChapterOne(page);
-    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    await expect.poll(() => page.title()).toBe('Capítulo 1 | Velaruna');
     expect(await errorAlerts(page)).toEqual([QUOTA]);
     await dismissAlerts(page);
     expect(await rawSaves(page)).toBe(before);

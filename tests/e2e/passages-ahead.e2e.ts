@@ -46,7 +46,7 @@ describe('a passage drawn ahead while the reader reads', () => {
     expect(await tapCountingElements(page, 'La puerta se abre')).toBe(0);
     expect(await shownPassage(page)).toBe('La puerta se abre');
     await expectSound(page, { looping: ['oscuro'], once: ['puerta_hierro'] }, 'at the door');
-    expect(await page.title()).toBe('La puerta se abre | Velaruna');
+    await expect.poll(() => page.title()).toBe('La puerta se abre | Velaruna');
     const drawnAhead = await passageMarkup(page);
 
     await tap(page, 'Siguiente');

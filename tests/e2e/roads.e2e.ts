@@ -9,7 +9,7 @@ describe('the two roads of the prologue', () => {
   it('leads to the death ending: six lines two seconds apart, then "Menú" at 12 s', async () => {
     const { page } = await openStory();
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Velaruna');
+    await expect.poll(() => page.title()).toBe('Velaruna');
     await follow(page, toTheFight);
 
     // The choice stands only in the revealed text.
@@ -39,7 +39,7 @@ describe('the two roads of the prologue', () => {
     await menuButton.click();
     expect(await shownPassage(page)).toBe('Menú');
     // Showing the start passage never writes the title: it still names the passage before.
-    expect(await page.title()).toBe('Disparo | Velaruna');
+    await expect.poll(() => page.title()).toBe('Disparo | Velaruna');
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -55,7 +55,7 @@ describe('the front matter', () => {
     const { page } = await openStory();
     await tap(page, 'Sobre Velaruna');
     await tap(page, 'Créditos');
-    expect(await page.title()).toBe('Créditos | Velaruna');
+    await expect.poll(() => page.title()).toBe('Créditos | Velaruna');
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Sobre Velaruna');
     await tap(page, 'Volver');
@@ -126,7 +126,7 @@ describe('a small story of every control', () => {
     expect(await broken.getAttribute('class')).toContain('link-broken');
     await broken.click();
     expect(await shownPassage(page)).toBe('No existe');
-    expect(await page.title()).toBe('No existe | Prueba Uno');
+    await expect.poll(() => page.title()).toBe('No existe | Prueba Uno');
     expect(await page.locator('#passage-area .error-mark').innerText()).toContain('no existe');
   });
 

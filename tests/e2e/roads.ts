@@ -7,7 +7,7 @@ export async function follow(page: Page, steps: [label: string, passage: string]
   for (const [label, passage] of steps) {
     await tap(page, label);
     expect(await shownPassage(page), `after "${label}"`).toBe(passage);
-    expect(await page.title()).toBe(`${passage} | Velaruna`);
+    await expect.poll(() => page.title()).toBe(`${passage} | Velaruna`);
   }
 }
 
@@ -56,7 +56,7 @@ export async function readTheEscapeRoad(page: Page): Promise<void> {
   expect(await page.locator('.sequence-step').count()).toBe(6);
   await tap(page, 'Fin prólogo');
   expect(await shownPassage(page)).toBe('Capítulo 1');
-  expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+  await expect.poll(() => page.title()).toBe('Capítulo 1 | Velaruna');
   expect(await shownText(page)).toBe('Capítulo 1 Próximamente. Guarda la partida por seguridad.');
   expect(await page.locator('#passage-area a, #passage-area button').count()).toBe(0);
 }

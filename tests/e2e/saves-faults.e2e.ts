@@ -76,7 +76,7 @@ describe('a write refused for lack of space', () => {
       await tapInDialog(page, 'Cargar el autoguardado');
       await page.clock.runFor(CLOSE_REPORT_DELAY);
       expect(await shownPassage(page)).toBe('Comenzar historia');
-      expect(await page.title()).toBe('Comenzar historia | Velaruna');
+      await expect.poll(() => page.title()).toBe('Comenzar historia | Velaruna');
       expect(await errorAlerts(page)).toEqual([QUOTA]);
       await dismissAlerts(page);
     }

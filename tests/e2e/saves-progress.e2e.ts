@@ -98,7 +98,7 @@ describe('progress over a reading', () => {
     const callsAtMenu = (await mediaCalls(page)).length;
     await tap(page, 'Continuar Historia');
     expect(await shownPassage(page)).toBe('Capítulo 1');
-    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    await expect.poll(() => page.title()).toBe('Capítulo 1 | Velaruna');
     // Capítulo 1 stops only the forest sound, so the menu theme plays on.
     expect((await mediaCalls(page)).slice(callsAtMenu)).not.toContain('pause menu.mp3');
     const continued = (await readSaves(page))!.autosave!;

@@ -79,7 +79,7 @@ describe('restart', () => {
     await page.clock.runFor(200);
     expect(await unreloaded()).toBe(true);
     expect(await shownPassage(page)).toBe('Sobre Velaruna');
-    expect(await page.title()).toBe('Sobre Velaruna | Velaruna');
+    await expect.poll(() => page.title()).toBe('Sobre Velaruna | Velaruna');
   });
 
   it('once confirmed, waits 40 ms after the dialog closed, then reloads to Menú afresh under the bare title with the saves untouched', async () => {
@@ -99,7 +99,7 @@ describe('restart', () => {
     await page.clock.runFor(1);
     await reloaded;
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Velaruna');
+    await expect.poll(() => page.title()).toBe('Velaruna');
     expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
     expect(await page.evaluate(() => localStorage.getItem('velaruna.saves'))).toBe(storedForm(SAVES));
     expect(await page.locator('#loading-screen').count()).toBe(0);

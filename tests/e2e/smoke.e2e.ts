@@ -9,6 +9,6 @@ describe('walking a small story', () => {
     expect(await shownPassage(page)).toBe('Inicio');
     await tap(page, 'Segundo');
     expect(await shownPassage(page)).toBe('Segundo');
-    expect(await page.title()).toBe('Segundo | Prueba Uno');
+    await expect.poll(() => page.title()).toBe('Segundo | Prueba Uno');
   });
 });

@@ -9,7 +9,7 @@ describe('a fresh start', () => {
   it('shows Menú under the bare title, the loading screen gone and the side bar stowed with its three entries and the sound switch, and nothing else', async () => {
     const { page } = await openStory();
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Velaruna');
+    await expect.poll(() => page.title()).toBe('Velaruna');
     expect(await page.locator('#loading-screen').count()).toBe(0);
 
     const bar = page.locator('#side-bar');
@@ -51,7 +51,7 @@ describe('a reload while the app runs', () => {
 
     await page.reload();
     expect(await shownPassage(page)).toBe('Disparo');
-    expect(await page.title()).toBe('Disparo | Velaruna');
+    await expect.poll(() => page.title()).toBe('Disparo | Velaruna');
     expect(await page.locator('.sequence-step').count()).toBe(0);
     await page.clock.runFor(1999);
     expect(await page.locator('.sequence-step').count()).toBe(0);
@@ -76,10 +76,10 @@ describe('a reload while the app runs', () => {
     await tap(page, 'Sobre Velaruna');
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Sobre Velaruna | Velaruna');
+    await expect.poll(() => page.title()).toBe('Sobre Velaruna | Velaruna');
     await page.reload();
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Velaruna');
+    await expect.poll(() => page.title()).toBe('Velaruna');
     expect((await readState(page))!.index).toBe(0);
   });
 
@@ -95,7 +95,7 @@ describe('a reload while the app runs', () => {
     await writeRaw(page, 'session', 'velaruna.state', raw);
     await page.reload();
     expect(await shownPassage(page)).toBe('Menú');
-    expect(await page.title()).toBe('Velaruna');
+    await expect.poll(() => page.title()).toBe('Velaruna');
     expect(await readState(page)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
     expect(await page.locator('.alert-box').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
@@ -141,7 +141,7 @@ describe('start-up failures', () => {
     expect(await alerts.count()).toBe(0);
     await tap(page, 'Otra');
     expect(await shownPassage(page)).toBe('Otra');
-    expect(await page.title()).toBe('Otra | Ajustes Rotos');
+    await expect.poll(() => page.title()).toBe('Otra | Ajustes Rotos');
   });
 });
 

@@ -82,7 +82,7 @@ describe('the cookie backing', () => {
     });
     await page.reload();
     expect(await shownPassage(page)).toBe('Créditos');
-    expect(await page.title()).toBe('Créditos | Velaruna');
+    await expect.poll(() => page.title()).toBe('Créditos | Velaruna');
   });
 
   it('holds every cookie of ours under the marked names, none under the story slug alone', async () => {

@@ -100,7 +100,7 @@ describe('reading in Firefox', () => {
     ]);
     await runFor(page, 18_000);
     await follow(page, [['Fin prólogo', 'Capítulo 1']]);
-    expect(await page.title()).toBe('Capítulo 1 | Velaruna');
+    await expect.poll(() => page.title()).toBe('Capítulo 1 | Velaruna');
     expect(await failuresShown(page)).toEqual([]);
   });
 
