@@ -88,7 +88,7 @@ describe('a module loaded after the first passage', () => {
 
   it('keeps every request in the order asked when told to, and after a failure tells those that asked to hear of it', async () => {
     const { load, calls } = heldLoad();
-    const code = deferModule(load, () => {}, 'every');
+    const code = deferModule(load, () => {}, { keep: 'every' });
     const done: string[] = [];
     code.use(() => done.push('prepare the saves'));
     code.use(() => done.push('autosave'), () => done.push('load refused'));
@@ -100,5 +100,18 @@ describe('a module loaded after the first passage', () => {
     calls[1].resolve('chunk');
     await settle();
     expect(done).toEqual(['load refused', 'prepare the saves', 'write the copy']);
+  });
+
+  it('keeps requests made before the first prefetch without loading, when told to wait for it', async () => {
+    const { load, calls } = heldLoad();
+    const code = deferModule(load, () => {}, { keep: 'every', startAtPrefetch: true });
+    const done: string[] = [];
+    code.use(() => done.push('prepare the saves'));
+    await settle();
+    expect(calls).toHaveLength(0);
+    code.prefetch();
+    calls[0].resolve('chunk');
+    await settle();
+    expect(done).toEqual(['prepare the saves']);
   });
 });

@@ -38,7 +38,19 @@ function withQuery<T>(failures: number, load: () => Promise<T>): Promise<T> {
 /** Which requests made while loading are kept: the latest alone, or every one. */
 export type KeptRequests = 'latest' | 'every';
 
-export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknown) => void, keep: KeptRequests = 'latest'): DeferredModule<T> {
+export interface DeferOptions {
+  keep?: KeptRequests;
+  /**
+   * Requests made before the first `prefetch` are kept without starting the load, for code that
+   * start-up itself asks for at its moment (once the first passage is shown), so that no early
+   * request brings its fetch into the first screen's time.
+   */
+  startAtPrefetch?: boolean;
+}
+
+export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknown) => void, options: DeferOptions = {}): DeferredModule<T> {
+  const keep = options.keep ?? 'latest';
+  let asked = !options.startAtPrefetch;
   let loaded: T | null = null;
   let loading: Promise<void> | null = null;
   let waiting: { action: (loaded: T) => void; failed?: (error: unknown) => void }[] = [];
@@ -72,12 +84,15 @@ export function deferModule<T>(load: () => Promise<T>, onFailure: (error: unknow
   };
 
   return {
-    prefetch: start,
+    prefetch() {
+      asked = true;
+      start();
+    },
     current: () => loaded,
     use(action, failed) {
       if (loaded !== null) return action(loaded);
       waiting = keep === 'every' ? [...waiting, { action, failed }] : [{ action, failed }];
-      start();
+      if (asked) start();
     },
   };
 }

@@ -10,8 +10,10 @@ export const SAVES_CODE_RETRY_LAST = 30_000;
 /**
  * The saves' code, from the chunk that follows the first passage. Every request made before it
  * arrives is kept (an autosave, a load, a copy of the reader's place), so the load is tried again
- * on the clock after a failure, not only at the reader's next tap. The compressor is put in place
- * for every store before any waiting request runs.
+ * on the clock after a failure, not only at the reader's next tap. The load starts when start-up
+ * asks for it (`prefetch`), not at the first request: the saves are prepared, and the first copy
+ * of the reader's place may be asked for, before the first passage is shown. The compressor is
+ * put in place for every store before any waiting request runs.
  */
 export function loadSavesCode(clock: Clock): DeferredModule<SavesCode> {
   let wait = SAVES_CODE_RETRY_FIRST;
@@ -26,7 +28,7 @@ export function loadSavesCode(clock: Clock): DeferredModule<SavesCode> {
       clock.after(wait, () => code.prefetch());
       wait = Math.min(wait * 2, SAVES_CODE_RETRY_LAST);
     },
-    'every',
+    { keep: 'every', startAtPrefetch: true },
   );
   return code;
 }

@@ -246,6 +246,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // has passed. The later screens are asked for as it comes down, out of the task that draws the
   // first passage; a tap before then asks for them itself and waits.
   if (resumes) {
+    savesCode.prefetch();
     savesCode.use(() => {
       try {
         engine.begin();
