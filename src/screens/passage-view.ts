@@ -67,17 +67,10 @@ export function createPageView(parts: PageParts): PageView {
       },
       swapIn() {
         parts.announcer.clear();
-        const area = parts.passageArea;
-        const leaving = [...area.childNodes];
-        // The passage being left holds the focus (its link was tapped). Removed while focused, it
-        // costs a style recalculation of its own; hidden, it drops out of the one style and layout
-        // that moving the focus forces, and once the focus has moved it goes at no cost.
-        for (const node of leaving) if (node instanceof HTMLElement) node.style.display = 'none';
-        area.appendChild(element);
+        parts.passageArea.replaceChildren(element);
         if (content.tagHooks) parts.page.dataset.tags = content.tagHooks;
         // Only the passage still on screen once the cover is down takes focus.
         whenUncovered(() => element.isConnected && element.focus({ preventScroll: true }));
-        for (const node of leaving) node.remove();
       },
       // Acts on its own passage only: a passage already replaced fades in unseen.
       fadeIn: () => element.classList.add('passage-in'),
