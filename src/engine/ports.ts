@@ -62,10 +62,13 @@ export interface DrawnPassage {
   fadeIn(): void;
 }
 
-/** A passage drawn ahead of its change, its cues held back. */
+/** A passage drawn ahead of its change, its cues and the start of its timed sequences held back. */
 export interface PrebuiltPassage extends DrawnPassage {
-  /** Runs the held cues in reading order, as drawing it at the change would have; once, at the change. */
-  runCues(): void;
+  /**
+   * Runs the held cues and starts the timed sequences in reading order, as drawing it at the
+   * change would have; once, at the change.
+   */
+  runHeld(): void;
 }
 
 /** The page as the passage change drives it. */
@@ -75,7 +78,7 @@ export interface PassageView {
   /** Draws a passage off screen; its cues run as the drawing reaches them. */
   draw(content: PassageContent, story: StoryControls): DrawnPassage;
   /**
-   * Draws a passage off screen ahead of its change, running none of its cues. Only for a passage
+   * Draws a passage off screen ahead of its change, running none of its cues and starting none of its timed sequences. Only for a passage
    * that `mayPrebuild` allows; without it every passage is drawn at its change.
    */
   prebuild?(content: PassageContent, story: StoryControls): PrebuiltPassage;

@@ -9,7 +9,7 @@ describe('whether a passage may be drawn ahead of its change', () => {
     { source: '{reveal "Seguir"}{back "Volver"}{sequence 1s}Uno{/sequence}{/reveal}', expected: true, why: 'a reveal draws its contents at its tap' },
     { source: '{button "Menú" -> Menú: wipe saves}', expected: true, why: 'a button acts at its tap' },
     { source: 'Texto {back "Volver"}', expected: false, why: 'the back control depends on the history at the change' },
-    { source: 'Texto {sequence 2s}Uno{/sequence}', expected: false, why: 'the steps are timed from the change' },
+    { source: 'Texto {sequence 2s}Uno {back "Volver"}{/sequence}', expected: true, why: 'its start is held for the change, its steps drawn at their time' },
     { source: '{span smear}Texto {back "Volver"}{/span}', expected: false, why: 'nested in what is drawn with the passage' },
     { source: '{wipe saves}Texto', expected: false, why: 'it acts as it is drawn' },
     { source: '{track menu music/menu.mp3}', expected: false, why: 'it registers as it is drawn' },

@@ -53,7 +53,7 @@ class FakeView implements PassageView {
   scrollToTop(): void {
     this.log.push('scrolled to top');
   }
-  private walk(nodes: readonly MarkupNode[], story: StoryControls): string {
+  protected walk(nodes: readonly MarkupNode[], story: StoryControls): string {
     let text = '';
     for (const node of nodes) {
       if (node.type === 'text') text += node.text;
@@ -64,13 +64,14 @@ class FakeView implements PassageView {
   }
 }
 
-/** A view that also draws passages ahead, holding their cues until the change runs them. */
+/** A view that also draws passages ahead, holding their cues and sequences until the change runs them. */
 class PrebuildingView extends FakeView {
   prebuild(content: PassageContent, story: StoryControls): PrebuiltPassage {
-    const cues = content.nodes.filter((node) => node.type === 'cue');
-    const drawn = this.draw({ ...content, nodes: content.nodes.filter((node) => node.type !== 'cue') }, story);
+    const isHeld = (node: MarkupNode) => node.type === 'cue' || node.type === 'sequence';
+    const held = content.nodes.filter(isHeld);
+    const drawn = this.draw({ ...content, nodes: content.nodes.filter((node) => !isHeld(node)) }, story);
     this.log.push(`prebuilt ${content.name}`);
-    return { ...drawn, runCues: () => cues.forEach((cue) => story.sound.cue(cue.action, cue.selection)) };
+    return { ...drawn, runHeld: () => void this.walk(held, story) };
   }
 }
 
@@ -317,7 +318,7 @@ describe('the passages drawn ahead', () => {
   const crossing: Record<string, TestPassage> = {
     Cruce: '[Río](Río) [Cueva](Cueva) [Bosque](Bosque)',
     Río: '{stop viento}{play agua}El río. [Cruce](Cruce)',
-    Cueva: 'La cueva. {sequence 1s}Un eco.{/sequence}',
+    Cueva: 'La cueva. {back "Volver"}',
     Bosque: '{play viento}El bosque.',
   };
   const ahead = (log: string[]) => log.filter((entry) => entry.startsWith('prebuilt'));
@@ -327,7 +328,7 @@ describe('the passages drawn ahead', () => {
     engine.begin();
     expect(ahead(log)).toEqual([]);
     clock.advance(0);
-    // The cave's timed step runs from its change, so it is drawn then.
+    // Where the cave's back control leads depends on the history at its change, so it is drawn then.
     expect(ahead(log)).toEqual(['prebuilt Río', 'prebuilt Bosque']);
     expect(log.filter((entry) => entry.startsWith('cue'))).toEqual([]);
     log.length = 0;

@@ -199,13 +199,13 @@ export class StoryEngine implements StoryControls {
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();
     // 4. Draw off screen; cues run as the drawing reaches them. A passage drawn ahead is only put
-    // in place, its held cues running now, in the same order.
+    // in place, its held cues running and its timed sequences starting now, in the same order.
     const nodes = this.nodesOf(passage);
     const prebuilt = this.prebuilt.get(passage.name);
     this.prebuilt.clear();
     let drawn: DrawnPassage;
     if (prebuilt) {
-      prebuilt.runCues();
+      prebuilt.runHeld();
       drawn = prebuilt;
     } else {
       drawn = view.draw(this.contentOf(passage, nodes), this);

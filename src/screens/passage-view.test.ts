@@ -56,7 +56,7 @@ describe('a passage drawn ahead, once its change has run its cues', () => {
     const ahead = makeView();
     const prebuilt = ahead.view.prebuild(content, ahead.story);
     expect(ahead.cues).toEqual([]);
-    prebuilt.runCues();
+    prebuilt.runHeld();
     expect(prebuilt.excerpt).toBe(excerpt);
     expect(ahead.cues).toEqual(atOnce.cues);
     const markup = atOnce.passageArea.innerHTML;

@@ -4,7 +4,7 @@ import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
 import { focusAdded, prepareArrival, type AddedBy } from './reading-focus';
-import { renderNodes, runHeldCues, type HeldCue, type RenderHost } from './render';
+import { renderNodes, runHeld, type HeldAction, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -50,13 +50,13 @@ export function createPageView(parts: PageParts): PageView {
     canGoBack: () => story.canGoBack(),
     added: passage ? added(passage) : undefined,
   });
-  const drawPassage = (content: PassageContent, story: StoryControls, heldCues?: HeldCue[]) => {
+  const drawPassage = (content: PassageContent, story: StoryControls, held?: HeldAction[]) => {
     const element = parts.passageArea.ownerDocument.createElement('div');
     element.className = 'passage';
     element.dataset.passage = content.name;
     if (content.tagHooks) element.dataset.tags = content.tagHooks;
     const host = hostOf(story, element);
-    element.appendChild(renderNodes(content.nodes, host, { outsideLinks: 'marked', heldCues }));
+    element.appendChild(renderNodes(content.nodes, host, { outsideLinks: 'marked', held }));
     prepareArrival(element, content.name);
     return {
       host,
@@ -89,9 +89,9 @@ export function createPageView(parts: PageParts): PageView {
     },
     draw: (content, story) => drawPassage(content, story),
     prebuild(content, story): PrebuiltPassage {
-      const held: HeldCue[] = [];
+      const held: HeldAction[] = [];
       const drawn = drawPassage(content, story, held);
-      return Object.assign(drawn, { runCues: () => runHeldCues(held, drawn.host) });
+      return Object.assign(drawn, { runHeld: () => runHeld(held) });
     },
     setTitle: (title) => parts.setTitle(title),
     scrollToTop: () => parts.scrollToTop(),

@@ -9,7 +9,7 @@ import type { SoundService } from '../sound/sound-service';
 import { PendingTimers } from '../engine/pending-timers';
 import { browserClock } from '../platform/browser';
 import { LiveVariables } from '../engine/story-variables';
-import { renderNodes, runHeldCues, type HeldCue, type RenderHost, type RenderOptions } from './render';
+import { renderNodes, runHeld, type HeldAction, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
 const catalogue = { has: (name: string) => names.has(name) } as Catalogue;
@@ -282,13 +282,16 @@ describe('variables, shown values and conditions', () => {
 });
 
 describe('a passage drawn ahead', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('holds its cues and runs them in reading order when asked, drawing as a passage drawn at its change does', () => {
     const source = '{stop all}# Río\nEl {play agua}agua {play nada}corre. [Menú](Menú)';
     const host = makeHost();
-    const heldCues: HeldCue[] = [];
-    const ahead = draw(source, host, { outsideLinks: 'marked', heldCues });
+    const held: HeldAction[] = [];
+    const ahead = draw(source, host, { outsideLinks: 'marked', held });
     expect(host.cues).toEqual([]);
-    runHeldCues(heldCues, host);
+    runHeld(held);
     expect(host.cues).toEqual(['stop all', 'play agua']);
     // The failing cue's error mark stands where the cue does, as in the passage drawn at once.
     expect(ahead.innerHTML).toBe(draw(source).innerHTML);
@@ -297,11 +300,30 @@ describe('a passage drawn ahead', () => {
 
   it("runs a reveal's cues at its tap, not with the passage's held ones", () => {
     const host = makeHost();
-    const heldCues: HeldCue[] = [];
-    const ahead = draw('{play viento}{reveal "Seguir"}{play agua}Agua.{/reveal}', host, { outsideLinks: 'marked', heldCues });
-    runHeldCues(heldCues, host);
+    const held: HeldAction[] = [];
+    const ahead = draw('{play viento}{reveal "Seguir"}{play agua}Agua.{/reveal}', host, { outsideLinks: 'marked', held });
+    runHeld(held);
     expect(host.cues).toEqual(['play viento']);
     ahead.querySelector<HTMLElement>('a.link-reveal')!.click();
     expect(host.cues).toEqual(['play viento', 'play agua']);
+  });
+
+  it('starts its timed sequence at the change, timed from then, and draws each step with its cues at its time', () => {
+    const host = makeHost();
+    const held: HeldAction[] = [];
+    const ahead = draw('Uno.{sequence 1s}{play eco}Dos.{then}Tres.{/sequence}', host, { outsideLinks: 'marked', held });
+    // The reader stays on the passage before for a while; then the change comes.
+    vi.advanceTimersByTime(5000);
+    expect(ahead.textContent).toBe('Uno.');
+    host.displays += 1;
+    runHeld(held);
+    vi.advanceTimersByTime(999);
+    expect(ahead.textContent).toBe('Uno.');
+    expect(host.cues).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ahead.textContent).toBe('Uno.Dos.');
+    expect(host.cues).toEqual(['play eco']);
+    vi.advanceTimersByTime(1000);
+    expect(ahead.textContent).toBe('Uno.Dos.Tres.');
   });
 });

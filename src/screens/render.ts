@@ -29,17 +29,14 @@ export interface RenderOptions {
   /** Set while drawing a link's label: a control inside it must not be a control of its own. */
   withinLink?: boolean;
   /**
-   * Set while drawing a passage ahead of its change: its cues are not run but held here, each with
-   * its place, for `runHeldCues` at the change.
+   * Set while drawing a passage ahead of its change: what acts as it is drawn (its cues, the start
+   * of its timed sequences) is not done but held here, in reading order, for `runHeld` at the change.
    */
-  heldCues?: HeldCue[];
+  held?: HeldAction[];
 }
 
-/** A cue of a passage drawn ahead, and the place where its error mark goes should it fail. */
-export interface HeldCue {
-  readonly node: NodeOf<'cue'>;
-  readonly place: Node;
-}
+/** What a passage drawn ahead does at its change, as drawing it then would: a cue, or a sequence's start. */
+export type HeldAction = () => void;
 
 type Handler<T extends MarkupNode['type']> = (node: NodeOf<T>, parent: Node, host: RenderHost, options: RenderOptions) => void;
 
@@ -221,7 +218,7 @@ const drawReveal: Handler<'reveal'> = (node, parent, host, options) => {
   activateOnce(link, () => {
     link.remove();
     // Drawn at the tap, so its cues run then, even in a passage drawn ahead.
-    const contents = renderNodes(node.hidden, host, { ...options, heldCues: undefined });
+    const contents = renderNodes(node.hidden, host, { ...options, held: undefined });
     const piece = host.page.createElement('span');
     piece.className = 'reveal-contents';
     piece.appendChild(contents);
@@ -236,20 +233,25 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
   const container = host.page.createElement('span');
   container.className = 'sequence';
   parent.appendChild(container);
-  const drawnAt = host.displayCount();
-  const showStep = (index: number) => {
-    if (host.displayCount() !== drawnAt) return;
-    const next = node.steps[index + 1];
-    // The next timer starts before this step is drawn, so each delay runs from the step before.
-    if (next) host.timers.start(next.delay, () => showStep(index + 1));
-    const piece = host.page.createElement('span');
-    piece.className = 'sequence-step';
-    piece.appendChild(renderNodes(node.steps[index].nodes, host, { ...options, heldCues: undefined }));
-    container.appendChild(piece);
-    host.added?.(piece, 'step');
+  // The steps are timed from the passage's change, and belong to that display alone.
+  const start = () => {
+    const drawnAt = host.displayCount();
+    const showStep = (index: number) => {
+      if (host.displayCount() !== drawnAt) return;
+      const next = node.steps[index + 1];
+      // The next timer starts before this step is drawn, so each delay runs from the step before.
+      if (next) host.timers.start(next.delay, () => showStep(index + 1));
+      const piece = host.page.createElement('span');
+      piece.className = 'sequence-step';
+      piece.appendChild(renderNodes(node.steps[index].nodes, host, { ...options, held: undefined }));
+      container.appendChild(piece);
+      host.added?.(piece, 'step');
+    };
+    const first = node.steps[0];
+    if (first) host.timers.start(first.delay, () => showStep(0));
   };
-  const first = node.steps[0];
-  if (first) host.timers.start(first.delay, () => showStep(0));
+  if (options.held) options.held.push(start);
+  else start();
 };
 
 /** The class `lang-en` (any language tag after `lang-`) says the span's words are in that language. */
@@ -265,10 +267,15 @@ const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
 };
 
 const drawCue: Handler<'cue'> = (node, parent, host, options) => {
-  if (options.heldCues) {
+  if (options.held) {
+    // Its error mark, should it fail at the change, stands where the cue does.
     const place = host.page.createTextNode('');
     parent.appendChild(place);
-    options.heldCues.push({ node, place });
+    options.held.push(() => {
+      const drawn = host.page.createDocumentFragment();
+      drawCue(node, drawn, host, { ...options, held: undefined });
+      place.parentNode?.replaceChild(drawn, place);
+    });
     return;
   }
   try {
@@ -320,16 +327,9 @@ const drawCondition: Handler<'condition'> = (node, parent, host, options) => {
   }
 };
 
-/**
- * Runs the cues held back while a passage was drawn ahead, in reading order, as its drawing at the
- * change would have; a failing one leaves its error mark where the cue stands.
- */
-export function runHeldCues(held: readonly HeldCue[], host: RenderHost): void {
-  for (const { node, place } of held) {
-    const drawn = host.page.createDocumentFragment();
-    drawCue(node, drawn, host, { outsideLinks: 'marked' });
-    place.parentNode?.replaceChild(drawn, place);
-  }
+/** Does, in reading order, what a passage drawn ahead held back for its change. */
+export function runHeld(held: readonly HeldAction[]): void {
+  for (const action of held) action();
 }
 
 /**

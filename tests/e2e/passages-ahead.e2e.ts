@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { expectSound, openSoundStory } from './sound-observe';
 
 useBrowser();
@@ -59,5 +59,26 @@ describe('a passage drawn ahead while the reader reads', () => {
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('La puerta se abre');
     expect(await passageMarkup(page)).toBe(drawnAhead);
+  });
+
+  it('with a timed sequence starts its steps at the tap, each timed from the step before, however long the reader read first', async () => {
+    const { page } = await openStory();
+    for (const label of ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Escupirle en la cara', 'Te golpea', 'Ves a alguien', 'Siguiente', 'Quedarte']) {
+      await tap(page, label);
+    }
+    expect(await shownPassage(page)).toBe('Quedarte');
+    // Longer than the first step's delay: a step timed from the drawing ahead would be due already.
+    await page.clock.runFor(5_000);
+
+    expect(await tapCountingElements(page, 'Siguiente')).toBe(0);
+    expect(await shownPassage(page)).toBe('Disparo');
+    const steps = page.locator('#passage-area .sequence-step');
+    await page.clock.runFor(1_999);
+    expect(await steps.count()).toBe(0);
+    await page.clock.runFor(1);
+    expect((await steps.allInnerTexts()).map((text) => text.trim())).toEqual(['El estruendo te atraviesa el pecho.']);
+    await page.clock.runFor(2_000);
+    expect(await steps.count()).toBe(2);
+    expect(pageErrors(page)).toEqual([]);
   });
 });

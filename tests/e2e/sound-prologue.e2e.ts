@@ -60,6 +60,9 @@ describe('what sounds along the prologue', () => {
 
   it('on the road to the first chapter, through the flight, the forest and sleep', async () => {
     const { page } = await openSoundStory();
+    // The reader hears the menu theme before the first tap, as on the other road: a tap before its
+    // file is in has nothing to cut.
+    await expectSound(page, { looping: ['menu'] }, 'Menú');
     await walk(page, [
       ...toTheDoor,
       [{ tap: 'Negar con la cabeza', passage: 'Negar' }, { looping: ['oscuro'], ringing: ['luz_encender'] }],
