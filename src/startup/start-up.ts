@@ -176,6 +176,9 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     whenIdle: environment.whenIdle?.bind(environment),
   });
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
+  // A kept place is read with the saves' code: its fetch starts here, while the steps below run.
+  const resumes = engine.placeKept();
+  if (resumes) savesCode.prefetch();
   // The copy of the reader's place waits for idle time, which a page being hidden or left may
   // never get: it is written then, and a reload or the app's return finds it.
   environment.watchVisibility((shown) => {
@@ -195,7 +198,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 13 and 14. The start passage must be chosen and exist; the first passage is this session's
   // history after a reload, else the start passage. A kept history is read with the saves' code:
   // a reload waits for it under the cover, and a first visit does not wait at all.
-  const resumes = engine.placeKept();
   if (!resumes) engine.begin();
 
   // 15. The side bar, stowed at once, with its title, story menu and core entries. The saves and
@@ -246,7 +248,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // has passed. The later screens are asked for as it comes down, out of the task that draws the
   // first passage; a tap before then asks for them itself and waits.
   if (resumes) {
-    savesCode.prefetch();
     savesCode.use(() => {
       try {
         engine.begin();
