@@ -180,6 +180,7 @@ export function browserPlatform(storyAddress: string): Platform {
     },
     sharing: browserSharing(window, storyAddress),
     whenIdle: runWhenIdle,
+    nextTask: inNextTask,
     afterFirstPaint: (passageArea, action) => watchFirstPaint(passageArea, clock, action),
   };
 }

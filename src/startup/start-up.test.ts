@@ -42,6 +42,8 @@ function fakePlatform(session = new FakeStorage(), local = new FakeStorage()) {
     filesPossible: () => true,
     watchStorage: () => () => {},
     sharing: { publicAddress: '', pageAddress: () => null, sheet: null },
+    // A real next task, as the page's message channel gives, which the fake clock does not hold.
+    nextTask: (work) => void setTimeout(work, 0),
   };
   return { platform, said, session, local };
 }
@@ -101,6 +103,19 @@ describe('start-up', () => {
     idle.splice(0).forEach((work) => work());
     expect(built()).toEqual([3, 1]);
     expect([...document.querySelectorAll<HTMLElement>('#side-bar-core-menu button')].map((button) => button.dataset.entry)).toEqual(['saves', 'restart', 'sound']);
+  });
+
+  it('moves the focus to the first passage in a task after the one that takes the cover away, and to a later passage at once', () => {
+    const { platform } = fakePlatform();
+    const later: (() => void)[] = [];
+    const engine = startUp({ storyDocument: storyDocumentOf(story), ...platform, nextTask: (work) => void later.push(work) })!;
+    const focused = () => (document.activeElement as HTMLElement | null)?.closest<HTMLElement>('.passage')?.dataset.passage ?? null;
+    expect(document.getElementById('loading-screen')).toBeNull();
+    expect(focused()).toBeNull();
+    later.splice(0).forEach((work) => work());
+    expect(focused()).toBe('Portada');
+    engine.navigate('Capítulo 1');
+    expect(focused()).toBe('Capítulo 1');
   });
 
   it('reports a bad setting and a failing StoryInit, keeps the settings made before, and starts', () => {

@@ -57,6 +57,12 @@ export interface Platform {
   /** Runs `work` when the page is idle; the clock's next turn when not given. */
   whenIdle?(work: () => void): void;
   /**
+   * Runs `work` in a task after this one, whatever the page's timers (held or paused), so that a
+   * step asked for as the cover comes down keeps out of the frame that shows it; the clock's next
+   * turn when not given.
+   */
+  nextTask?(work: () => void): void;
+  /**
    * Watches `passageArea` for the first passage's paint and runs `action` once it stands painted
    * in full, after the returned watch is told the cover is down; at that word when not given.
    */
@@ -152,12 +158,16 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
 
   // The saves and the compressor of the stored values arrive in a chunk after the first passage.
   const savesCode = loadSavesCode(clock);
+  const nextTask = environment.nextTask?.bind(environment) ?? ((work: () => void) => void clock.after(0, work));
+  // A passage drawn under the cover takes the focus in the task after the one that takes the cover
+  // away: the focus forces a style and layout of its own, which would delay the frame showing the
+  // passage, and a screen reader still starts from the passage, the first thing to hold focus.
   const view = createPageView({
     page,
     passageArea,
     catalogue,
     announcer: createAnnouncer(page, clock),
-    whenUncovered: (action) => (loading ? loading.whenRemoved(action) : action()),
+    whenUncovered: (action) => (loading?.isShown() ? loading.whenRemoved(() => nextTask(action)) : action()),
     setTitle: (title) => environment.setTitle(title),
     scrollToTop: () => environment.scrollToTop(),
   });
@@ -245,8 +255,9 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   });
 
   // 16. The lock is released; the cover comes down once the page's decoration is in, or its bound
-  // has passed. The later screens are asked for as it comes down, out of the task that draws the
-  // first passage; a tap before then asks for them itself and waits.
+  // has passed. The later screens are asked for in the task after it comes down, out of the task
+  // that draws the first passage and of the one that removes the cover; a tap before then asks for
+  // them itself and waits.
   if (resumes) {
     savesCode.use(() => {
       try {
@@ -269,9 +280,11 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   };
   const painted = environment.afterFirstPaint?.(passageArea, afterPaint) ?? { uncovered: afterPaint };
   const uncovered = () => {
-    savesCode.prefetch();
-    screens.prefetch();
     painted.uncovered();
+    nextTask(() => {
+      savesCode.prefetch();
+      screens.prefetch();
+    });
   };
   if (loading) loading.whenRemoved(uncovered);
   else uncovered();
