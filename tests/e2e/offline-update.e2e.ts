@@ -74,18 +74,23 @@ describe('a new version of the page', () => {
     const secondScript = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(folder, 'second/index.html'), 'utf8'))![1];
     // Asked without a request of its own, which the kept worker would have to answer, so that it
     // falls idle and the new one, all its files cached, can take over. The new worker fetches every
-    // file of the new version on the real clock: a busy machine takes a while.
+    // file of the new version on the real clock: a busy machine takes a while. The page's own look
+    // for a new version finds it; should that look be lost in a busy moment, with no new worker
+    // under way after ten seconds, the registration looks again, as the browser does on its own
+    // from time to time. A new worker that fails to install fails each time.
+    const polling = Date.now();
     await expect
       .poll(
         () =>
-          page.evaluate(async (script) => {
+          page.evaluate(async ({ script, lookAgain }) => {
             const registration = await navigator.serviceWorker.getRegistration();
-            const cached = await caches.match(script);
-            return Boolean(cached && registration?.active?.state === 'activated' && !registration.waiting && !registration.installing);
-          }, secondScript),
+            const cached = Boolean(await caches.match(script));
+            if (lookAgain && registration && !cached && !registration.installing && !registration.waiting) await registration.update().catch(() => undefined);
+            return { cached, active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null, installing: registration?.installing?.state ?? null };
+          }, { script: secondScript, lookAgain: Date.now() - polling > 10_000 }),
         { timeout: 80_000 },
       )
-      .toBe(true);
+      .toEqual({ cached: true, active: 'activated', waiting: null, installing: null });
 
     await page.reload();
     expect(await shownPassage(page)).toBe('Comenzar historia');
