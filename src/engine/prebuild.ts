@@ -7,10 +7,10 @@ import { dependsOnVariables } from '../markup/walk';
  * at its change would: nothing drawn may depend on the moment of the change, nor act as it is
  * drawn. Cues and timed sequences are the exception: a drawing made ahead holds the cues and the
  * sequences' start back, and the change runs them, in reading order, so the steps are timed from
- * the change and drawn at their time, as a reveal's contents are at its tap. What a reveal shows or a button does is drawn or done at its tap, so only
- * what is drawn with the passage is asked about; but a passage that reads or sets the story's
- * variables anywhere, even behind a reveal, is always drawn at its change, from the variables and
- * the road as they are then.
+ * the change and drawn at their time, as a reveal's contents are at its tap. What a reveal shows
+ * or a button does is drawn or done at its tap, so only what is drawn with the passage is asked
+ * about; but a passage that reads or sets the story's variables anywhere, even behind a reveal, is
+ * always drawn at its change, from the variables and the road as they are then.
  */
 export function mayPrebuild(nodes: readonly MarkupNode[]): boolean {
   return !dependsOnVariables(nodes) && nodes.every(mayDrawAhead);

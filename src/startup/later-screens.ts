@@ -11,9 +11,9 @@ import type { ScratchDraw } from '../screens/top-level-links';
 
 /**
  * What the first passage does not need, in one chunk of its own that start-up asks for once the
- * first passage is shown: the saves screen (with export and import) and the share screen, and
- * the saves' code: the stored values' compressor, the stored form of a history and the save service. One chunk, so that a
- * retried load never finds a part of it under an address that failed before.
+ * first passage is shown: the saves screen (with export and import), the share screen, and the
+ * saves' code (the stored values' compressor, the stored form of a history and the save service).
+ * One chunk, so that a retried load never finds a part of it under an address that failed before.
  */
 export const laterScreens = {
   saves: (dialogs: DialogFrame, saves: SaveService, device: SavesScreenDevice) => openSavesScreen(dialogs, saves, device),
