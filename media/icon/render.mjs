@@ -11,11 +11,11 @@
 // digest. A build uses such a committed folder while the digest matches, and otherwise renders
 // into a cache of its own, so changing the icon never ships stale pictures.
 import { createHash } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ADAPTIVE_ARTWORK, ADAPTIVE_LAYER, SIZES } from './sizes.mjs';
+import { findChromium } from '../../tools/browser/find-chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const CACHE = join(ROOT, 'node_modules/.cache/velaruna-icons');
@@ -46,21 +46,12 @@ function digestOf(svg) {
   return createHash('sha256').update(svg).digest('hex');
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('rendering the story\'s icon needs Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
-
 /** Renders every PNG of an icon into `folder`, then stamps it with the SVG's digest. */
 export async function renderIcons(svgPath, folder) {
   const svg = readFileSync(svgPath, 'utf8');
   const slate = slateColour(svg);
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium('rendering the story\'s icon'), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   mkdirSync(folder, { recursive: true });
   try {
     const draw = async (size, artwork, name, monochrome = false) => {

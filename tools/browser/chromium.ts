@@ -1,43 +1,7 @@
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 
-/** The one command that installs the browser the tests, the benchmark and the screenshots drive. */
-export const INSTALL_HINT = 'sudo apt-get install -y chromium (or set CHROMIUM_PATH to a Chromium binary)';
-
-/**
- * Finds a Chromium: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. Running as root
- * on a Debian-like system without one, it installs Debian's `chromium`; elsewhere it stops with
- * the command to run.
- */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH names no file: ${fromSetting}`);
-    return fromSetting;
-  }
-  const found = onPath();
-  if (found) return found;
-  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('No Chromium found: installing Debian\'s chromium package…');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
-    const installed = onPath();
-    if (installed) return installed;
-  }
-  throw new Error(`No Chromium found for the browser tests. Install it: ${INSTALL_HINT}`);
-}
-
-function onPath(): string | null {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
+export { findChromium, INSTALL_HINT };
 
 /** Flags for a headless Chromium on a closed network. */
 export const CHROMIUM_ARGS = [
