@@ -8,7 +8,9 @@ export declare const TARGET_SDK: number;
 export declare const DENSITIES: Record<string, number>;
 export declare const DPI: Record<string, number>;
 export declare function versionCode(version: string): number;
+export declare function builtPage(): string;
 export interface StoryApp {
+  slug: string;
   packageId: string;
   label: string;
   language: 'es' | 'en';

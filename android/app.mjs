@@ -13,6 +13,11 @@ export const MIN_SDK = 24;
 export const TARGET_SDK = 36;
 export { DENSITIES } from '../media/icon/sizes.mjs';
 
+/** The built page the app carries: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
+export function builtPage() {
+  return resolve(ROOT, process.env.VELARUNA_OUT_DIR ?? 'dist');
+}
+
 /** The dots per inch Android gives each density, as `aapt dump badging` names the icons. */
 export const DPI = { ldpi: 120, mdpi: 160, hdpi: 240, xhdpi: 320, xxhdpi: 480, xxxhdpi: 640 };
 
@@ -37,6 +42,7 @@ export async function storyApp() {
   return {
     /** The button of the app's own alert dialogs, in the story's language. */
     okLabel: l10n.stringsIn(identity.interfaceLanguage).alertOk,
+    slug: identity.slug || 'story',
     packageId: identity.packageId,
     label: identity.shortName,
     language: identity.interfaceLanguage,

@@ -4,30 +4,26 @@
 // packaging tools:
 //   apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java
 //
-// Settings (environment variables), defaulting to the debug key kept beside this script, which
-// signs test builds only:
-//   VELARUNA_ANDROID_KEYSTORE           the keystore file
-//   VELARUNA_ANDROID_KEYSTORE_PASSWORD  its password (also the key's own password)
-//   VELARUNA_ANDROID_KEY_ALIAS          the key's name in it
+// `--release` builds for publishing: it needs the release key's settings and refuses every debug
+// key (see signing.mjs for the settings and the debug keys that sign test builds).
 // The same inputs and key give the same APK, byte for byte: every archive entry carries the same
 // fixed date, and the v2/v3 signatures with an RSA key are deterministic.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderedIcons, slateColour } from '../media/icon/render.mjs';
-import { DENSITIES, MIN_SDK, TARGET_SDK, storyApp, versionCode } from './app.mjs';
+import { DENSITIES, MIN_SDK, TARGET_SDK, builtPage, storyApp, versionCode } from './app.mjs';
+import { createDebugKey, passwordArgument, signingKey } from './signing.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 /** The built page: dist/, or the folder VELARUNA_OUT_DIR names, as for the page's own build. */
-const page = resolve(root, process.env.VELARUNA_OUT_DIR ?? 'dist');
+const page = builtPage();
 const frameworkResources = '/usr/share/android-framework-res/framework-res.apk';
 
-const keystore = process.env.VELARUNA_ANDROID_KEYSTORE ?? join(here, 'debug.keystore');
-const keyAlias = process.env.VELARUNA_ANDROID_KEY_ALIAS ?? 'velaruna-debug';
-if (process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD === undefined) process.env.VELARUNA_ANDROID_KEYSTORE_PASSWORD = 'android';
+const release = process.argv.includes('--release');
 
 function run(command, args, options = {}) {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
@@ -57,8 +53,14 @@ function escapeXml(text) {
 }
 
 async function build() {
-  requireTools();
   const app = await storyApp();
+  // The key is settled first, so that a release without its settings stops before any work.
+  const key = signingKey(process.env, { release, slug: app.slug });
+  requireTools();
+  if (key.create) {
+    createDebugKey(key, app.slug);
+    console.log(`${relative(root, key.keystore)}: a debug key made for this story, reused by its later builds (never publish with it)`);
+  }
   const output = app.apk;
   const icons = await renderedIcons(app.iconPath);
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -121,10 +123,10 @@ async function build() {
     // The password goes through the environment, never on a command line others can list.
     run('apksigner', [
       'sign',
-      '--ks', keystore,
-      '--ks-key-alias', keyAlias,
-      '--ks-pass', 'env:VELARUNA_ANDROID_KEYSTORE_PASSWORD',
-      '--key-pass', 'env:VELARUNA_ANDROID_KEYSTORE_PASSWORD',
+      '--ks', key.keystore,
+      '--ks-key-alias', key.alias,
+      '--ks-pass', passwordArgument(key.storePassword),
+      '--key-pass', passwordArgument(key.keyPassword),
       '--v4-signing-enabled', 'false',
       '--out', output,
       aligned,
@@ -132,7 +134,8 @@ async function build() {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`${output.slice(root.length + 1)}: ${app.packageId} "${app.label}", signed with ${keystore === join(here, 'debug.keystore') ? 'the debug key' : keystore}`);
+  const signer = key.debug ? `the debug key ${relative(root, key.keystore)}, for test builds only` : `${key.keystore}, key ${key.alias}`;
+  console.log(`${relative(root, output)}: ${app.packageId} "${app.label}"${release ? ', a release,' : ''} signed with ${signer}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, storyApp } from './app.mjs';
+import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, builtPage, storyApp } from './app.mjs';
 import { exercise } from './exercise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -222,7 +222,7 @@ function tool(command, args) {
   return execFileSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
 }
 
-function check(apk, pageFiles, app) {
+function check(apk, page, pageFiles, app) {
   const smali = readFileSync(join(here, 'smali/org/velaruna/app/PageClient.smali'), 'utf8');
   return [
     ...signatureProblems(tool('apksigner', ['verify', '--verbose', apk])),
@@ -232,17 +232,19 @@ function check(apk, pageFiles, app) {
     ...manifestProblems(tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml'])),
     ...monochromeProblems(tool('aapt', ['dump', 'xmltree', apk, ADAPTIVE_ICON]), tool('aapt', ['list', apk]).split('\n')),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
-    ...exercise(apk, join(root, 'dist')),
+    ...exercise(apk, page, app.okLabel),
   ];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const app = await storyApp();
   const { apk } = app;
-  const pageFiles = filesUnder(join(root, 'dist'));
+  // The page the app was built from: dist/, or the folder VELARUNA_OUT_DIR names, as for the build.
+  const page = builtPage();
+  const pageFiles = filesUnder(page);
   let problems;
   try {
-    problems = check(apk, pageFiles, app);
+    problems = check(apk, page, pageFiles, app);
   } catch (error) {
     problems = [error instanceof Error ? error.message : String(error)];
   }

@@ -53,32 +53,36 @@ function started(callbacks) {
 }
 
 /** The cases, each a line for the exercise and the answer it must give, from the built page. */
-function cases(page) {
+function cases(page, okLabel) {
   const file = (name) => readFileSync(join(page, name));
-  const names = readdirSync(page, { recursive: true }).map(String);
+  const names = readdirSync(page, { recursive: true }).map(String).map((name) => name.split('\\').join('/')).sort();
   const script = names.find((name) => /^assets\/.*\.js$/.test(name));
   const style = names.find((name) => /^assets\/.*\.css$/.test(name));
-  const sound = 'music/menu.mp3';
+  // The ranges are asked of the story's first sound file, or, for a story without sound, of its
+  // script, which every built page has and which is longer than any range asked.
+  const mp3 = names.find((name) => name.endsWith('.mp3'));
+  const [sound, soundType] = mp3 ? [mp3, 'audio/mpeg'] : [script, 'text/javascript'];
+  const picture = names.find((name) => name.endsWith('.jpg'));
   const music = file(sound);
   const size = music.length;
   const part = (first, last, header = 'Range', value = `bytes=${first}-${last}`) => ({
     line: ['request', PAGE + sound, header, value],
-    answer: served(206, 'Partial Content', 'audio/mpeg', { range: `bytes ${first}-${last}/${size}`, body: music.subarray(first, last + 1) }),
+    answer: served(206, 'Partial Content', soundType, { range: `bytes ${first}-${last}/${size}`, body: music.subarray(first, last + 1) }),
   });
   const whole = (name, type, address = PAGE + name) => ({ line: ['request', address], answer: served(200, 'OK', type, { body: file(name) }) });
   const refused = (value) => ({
     line: ['request', PAGE + sound, 'Range', value],
-    answer: served(416, 'Range Not Satisfiable', 'audio/mpeg', { range: `bytes */${size}`, length: 'null', body: Buffer.alloc(0) }),
+    answer: served(416, 'Range Not Satisfiable', soundType, { range: `bytes */${size}`, length: 'null', body: Buffer.alloc(0) }),
   });
-  const ignored = (value) => ({ line: ['request', PAGE + sound, 'Range', value], answer: served(200, 'OK', 'audio/mpeg', { body: music }) });
+  const ignored = (value) => ({ line: ['request', PAGE + sound, 'Range', value], answer: served(200, 'OK', soundType, { body: music }) });
   return [
     { name: 'the page at the root', ...whole('index.html', 'text/html', PAGE) },
     { name: 'the page by name', ...whole('index.html', 'text/html') },
     { name: 'its module script, which must come with a script type', ...whole(script, 'text/javascript') },
     { name: 'its style sheet', ...whole(style, 'text/css') },
     { name: 'the manifest', ...whole('manifest.webmanifest', 'application/manifest+json') },
-    { name: 'the picture', ...whole('images/pizarra.jpg', 'image/jpeg') },
-    { name: 'a sound file without a range', ...whole(sound, 'audio/mpeg') },
+    ...(picture ? [{ name: 'a picture', ...whole(picture, 'image/jpeg') }] : []),
+    { name: 'a sound file without a range', ...whole(sound, soundType) },
     { name: 'a sound from its first byte, as a media element first asks', ...part(0, size - 1, 'Range', 'bytes=0-') },
     { name: 'a sound from the middle to its end, as a seek asks', ...part(1000, size - 1, 'Range', 'bytes=1000-') },
     { name: 'a closed range, asked under a lower-case header name', ...part(100, 199, 'range') },
@@ -130,8 +134,8 @@ function cases(page) {
       line: ['renderer-gone'],
       answer: ['handled true', 'lost destroyed true', 'views 1', 'new true', 'scripts true', 'PageClient', `${PAGE}?launch=resume`, 'finished false'].join('\t'),
     },
-    { name: 'an alert, dismissed by its button', line: ['alert', ALERT, 'click'], answer: `taken true\t${ALERT}\tAceptar\tbefore null\tafter confirmed` },
-    { name: 'an alert, cancelled by the back key', line: ['alert', ALERT, 'cancel'], answer: `taken true\t${ALERT}\tAceptar\tbefore null\tafter confirmed` },
+    { name: 'an alert, dismissed by its button', line: ['alert', ALERT, 'click'], answer: `taken true\t${ALERT}\t${okLabel}\tbefore null\tafter confirmed` },
+    { name: 'an alert, cancelled by the back key', line: ['alert', ALERT, 'cancel'], answer: `taken true\t${ALERT}\t${okLabel}\tbefore null\tafter confirmed` },
     { name: 'insets: the navigation bar, edge to edge', line: ['insets', '35', '0', '0', '0', '48'], answer: 'frame 0 0 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
     { name: 'insets: a cutout at the top and the navigation bar', line: ['insets', '35', '0', '0', '0', '48', '0', '80', '0', '0'], answer: 'frame 0 80 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
     { name: 'insets: turned, the cutout and the bar on the sides', line: ['insets', '28', '0', '0', '96', '0', '90', '0', '0', '0'], answer: 'frame 90 0 96 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
@@ -140,7 +144,7 @@ function cases(page) {
 }
 
 /** Runs every case against the APK's code; gives the problems, none when all answers match. */
-export function exercise(apk, page) {
+export function exercise(apk, page, okLabel) {
   const work = mkdtempSync(join(tmpdir(), 'velaruna-exercise-'));
   try {
     // Debian's enjarify runs under the python3 it finds first, which must be Debian's own.
@@ -151,7 +155,7 @@ export function exercise(apk, page) {
     execFileSync('javac', ['-nowarn', '-d', stubs, ...javaSources(join(here, 'exercise', 'android'))], { stdio: ['ignore', 'ignore', 'inherit'] });
     const harness = join(work, 'harness');
     execFileSync('javac', ['-nowarn', '-d', harness, '-cp', `${stubs}:${jar}`, ...javaSources(join(here, 'exercise', 'org'))], { stdio: ['ignore', 'ignore', 'inherit'] });
-    const all = cases(page);
+    const all = cases(page, okLabel);
     const output = execFileSync('java', ['-Dstdout.encoding=UTF-8', '-cp', `${stubs}:${harness}:${jar}`, 'org.velaruna.app.Exercise', page], {
       input: all.map((one) => one.line.join('\t')).join('\n') + '\n',
       encoding: 'utf8',
@@ -167,8 +171,9 @@ export function exercise(apk, page) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(here, '..');
-  const { apk } = await (await import('./app.mjs')).storyApp();
-  const problems = exercise(apk, join(root, 'dist'));
+  const { builtPage, storyApp } = await import('./app.mjs');
+  const { apk, okLabel } = await storyApp();
+  const problems = exercise(apk, builtPage(), okLabel);
   if (problems.length > 0) {
     console.error(`${relative(root, apk)}, its code run on a JVM:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
     process.exit(1);
