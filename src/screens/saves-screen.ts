@@ -46,9 +46,11 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     const acting = onDevice ? guarded(saves, fresh) : saves;
     if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown, fresh));
     body.appendChild(controls(dialogs, acting, draw, shown, files));
-    dialogs.open(strings.saves, body, { className: 'saves-screen' });
+    // Focus goes straight to where it belongs in the new body: moved first to the close button,
+    // as when the focused control vanishes, a screen reader could speak that too.
+    const focus = focusId ? (nearestEnabled(body, focusId) ?? undefined) : undefined;
+    dialogs.open(strings.saves, body, { className: 'saves-screen', focus });
     if (raised.length > 0) dialogs.alertArea()?.append(...new Set(raised));
-    if (focusId) nearestEnabled(body, focusId)?.focus();
   };
   /** Whether the table still shows the stored saves; if not, it is drawn again, telling why where asked. */
   const stillShown = (tell: boolean): boolean => {
