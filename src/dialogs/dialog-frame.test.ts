@@ -139,4 +139,15 @@ describe('the dialog frame built at its first use', () => {
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
     expect(element().open).toBe(true);
   });
+
+  it('tells its watchers, whether they came before it was built or after, once as it opens and once as it closes', () => {
+    const deferred = deferDialogFrame(document.body, browserClock);
+    const heard: string[] = [];
+    deferred.watchOpen((open) => heard.push(`early ${open}`));
+    deferred.open('Partidas', text('uno'));
+    deferred.watchOpen((open) => heard.push(`late ${open}`));
+    deferred.open('Partidas', text('dos'));
+    element().close();
+    expect(heard).toEqual(['early true', 'early false', 'late false']);
+  });
 });

@@ -39,6 +39,8 @@ export interface DialogFrame {
   status(text: string): void;
   /** Builds the frame's elements now, where they wait for the first use; opening builds them anyway. */
   prepare(): void;
+  /** Calls `onChange` with true as the dialog opens over the page, and with false as it closes. */
+  watchOpen(onChange: (open: boolean) => void): void;
 }
 
 /**
@@ -69,6 +71,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
   root.appendChild(dialog);
 
   let waiting: (() => void)[] = [];
+  const watchers: ((open: boolean) => void)[] = [];
   let returnFocus: HTMLElement | null = null;
   const closeDialog = () => {
     if (dialog.open) dialog.close();
@@ -89,6 +92,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
     const focus = returnFocus;
     returnFocus = null;
     if (focus?.isConnected) focus.focus({ preventScroll: true });
+    for (const watcher of watchers) watcher(false);
     const actions = waiting;
     waiting = [];
     if (actions.length > 0) clock.after(CLOSE_REPORT_DELAY, () => actions.forEach((action) => action()));
@@ -112,6 +116,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
         first.autofocus = true;
         dialog.showModal();
         first.autofocus = false;
+        for (const watcher of watchers) watcher(true);
       }
       // Whatever held focus may have gone with the old content.
       if (options.focus ? page.activeElement !== first : !dialog.contains(page.activeElement)) first.focus();
@@ -134,6 +139,7 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
     },
     status: (text) => speak(root, text, clock),
     prepare() {},
+    watchOpen: (onChange) => void watchers.push(onChange),
   };
 }
 
@@ -144,7 +150,13 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
  */
 export function deferDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
   let frame: DialogFrame | null = null;
-  const built = () => (frame ??= createDialogFrame(root, clock));
+  const watchers: ((open: boolean) => void)[] = [];
+  const built = () => {
+    if (frame) return frame;
+    const made = createDialogFrame(root, clock);
+    for (const watcher of watchers) made.watchOpen(watcher);
+    return (frame = made);
+  };
   return {
     page: root.ownerDocument,
     open: (text, content, options) => built().open(text, content, options),
@@ -154,6 +166,7 @@ export function deferDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
     alertArea: () => frame?.alertArea() ?? null,
     status: (text) => built().status(text),
     prepare: () => void built(),
+    watchOpen: (onChange) => (frame ? frame.watchOpen(onChange) : void watchers.push(onChange)),
   };
 }
 

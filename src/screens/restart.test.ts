@@ -22,6 +22,7 @@ function recordingFrame(calls: string[]): DialogFrame {
     alertArea: () => null,
     status: () => undefined,
     prepare: () => undefined,
+    watchOpen: () => undefined,
   };
 }
 

@@ -185,6 +185,9 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     download: (name, text) => environment.download(name, text),
     whenIdle: environment.whenIdle?.bind(environment),
   });
+  // A timed sequence waits while a dialog stands over its passage, as it does while the page is
+  // hidden: no step shows or is spoken under the dialog, and it goes on where it was.
+  dialogs.watchOpen((open) => (open ? engine.timers.hold() : engine.timers.release()));
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
   // A kept place is read with the saves' code: its fetch starts here, while the steps below run.
   const resumes = engine.placeKept();
