@@ -13,6 +13,7 @@ import { offlineCopy } from './tools/offline/service-worker-build';
 import { CHUNK_QUERY_GLOBAL } from './src/startup/deferred-module';
 import { chosenStory, readStoryIdentity } from './tools/story/identity';
 import { escapeHtml, storyPage } from './tools/story/vite-plugin';
+import { watchStory } from './tools/story/watch';
 
 /**
  * The story the page is built with: the one VELARUNA_STORY names, else the shipped story. Every
@@ -33,17 +34,29 @@ const publicAddress = storyAddress ? decodeURIComponent(fillStoryAddress(STORY_A
 
 function storyDocument(): Plugin {
   const id = 'virtual:story-document';
-  let files: string[] = [];
+  let serving = false;
   return {
     name: 'velaruna-story-document',
     resolveId: (source) => (source === id ? `\0${id}` : null),
     load(loaded) {
       if (loaded !== `\0${id}`) return null;
       const packed = packStory(storyPath);
-      files = packed.files;
-      for (const file of files) this.addWatchFile(file);
+      // A build in watch mode follows the files; the dev server follows their folders below.
+      if (!serving) for (const file of packed.files) this.addWatchFile(file);
       const document = storyAddress ? fillStoryAddress(packed.document, storyAddress) : packed.document;
       return `export default ${JSON.stringify(document)};\nexport const storyAddress = ${JSON.stringify(publicAddress)};`;
+    },
+    // Every save drops the packed document and reloads the page, so the page reads the text on
+    // disk, as the overlay's check and the build do.
+    configureServer(server) {
+      serving = true;
+      watchStory(server, storyPath, () => {
+        for (const environment of Object.values(server.environments)) {
+          const module = environment.moduleGraph.getModuleById(`\0${id}`);
+          if (module) environment.moduleGraph.invalidateModule(module);
+        }
+        server.ws.send({ type: 'full-reload', path: '*' });
+      });
     },
     transformIndexHtml: {
       order: 'pre',

@@ -1,10 +1,14 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+// @ts-expect-error: a plain module of the build tools
+import { makeStarter } from '../../tools/new-story/new-story.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -129,5 +133,84 @@ describe('npm run dev, for the writer', () => {
     expect(files.length).toBeGreaterThan(0);
     const built = files.map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8')).join('\n');
     for (const marker of ['Show a passage', 'passage-jump', 'KeyJ', 'story checker', 'velaruna-story-check']) expect(built).not.toContain(marker);
+  });
+});
+
+describe('npm run dev, while the writer saves the story again and again', () => {
+  let folder: string;
+  let story: string;
+  let written: string;
+  let dev: ChildProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velaruna-dev-saves-'));
+    story = makeStarter(join(folder, 'harbour'));
+    written = readFileSync(story, 'utf8');
+    const port = await freePort();
+    // The command the writer runs, as the README gives it, in a process of its own.
+    dev = spawn('npm', ['run', 'dev', '--', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+      cwd: ROOT,
+      env: { ...process.env, VELARUNA_STORY: story, NODE_ENV: 'development' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    await new Promise<void>((ready, failed) => {
+      let said = '';
+      const listen = (chunk: Buffer) => {
+        said += chunk.toString();
+        if (said.includes(`127.0.0.1:${port}`)) ready();
+      };
+      dev.stdout?.on('data', listen);
+      dev.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      dev.on('exit', (code) => failed(new Error(`npm run dev ended (${code}):\n${said}`)));
+    });
+    browser = await chromium.connect(inject('wsEndpoint'));
+    page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('#passage-area > .passage h1').waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    // npm starts Vite as a child of its own: end the whole group this test started.
+    if (dev?.pid) process.kill(-dev.pid);
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const heading = () => page.locator('#passage-area > .passage h1').last().innerText();
+  const overlay = () => page.locator('vite-error-overlay');
+  const withHeading = (text: string, change = (source: string) => source) => change(written.replace(/^# .*$/m, `# ${text}`));
+  /** As most editors save: the whole text into a new file beside the story, renamed over it. */
+  const saveByRename = (text: string) => {
+    const temporary = join(folder, 'harbour', '.harbour.story.swp');
+    writeFileSync(temporary, text);
+    renameSync(temporary, story);
+  };
+  const saveInPlace = (text: string) => writeFileSync(story, text);
+
+  it('reloads with the text on disk after every save, in place or by rename, and the overlay tells of that same text', async () => {
+    for (const [save, text] of [
+      [saveInPlace, 'Saved in place'],
+      [saveByRename, 'Saved by rename'],
+      [saveByRename, 'Saved by rename again'],
+      [saveInPlace, 'Saved in place after a rename'],
+    ] as const) {
+      save(withHeading(text));
+      await expect.poll(heading, { timeout: 15_000 }).toBe(text);
+    }
+
+    saveByRename(withHeading('Broken', (source) => source.replace('[Go on](Chapter one — 2)', '[Go on](Chapter two)')));
+    await expect.poll(() => overlay().count(), { timeout: 15_000 }).toBe(1);
+    expect(await overlay().locator('.message').innerText()).toContain('"Go on" leads to "Chapter two", which names no passage');
+    await page.keyboard.press('Escape');
+    expect(await heading()).toBe('Broken');
+
+    saveByRename(withHeading('Mended'));
+    await expect.poll(heading, { timeout: 15_000 }).toBe('Mended');
+    expect(await overlay().count()).toBe(0);
+    await page.reload();
+    await expect.poll(heading).toBe('Mended');
   });
 });

@@ -1,8 +1,6 @@
-import { resolve } from 'node:path';
 import type { ErrorPayload, Plugin } from 'vite';
 import { checkStory, formatFinding, type Finding } from './check';
-// @ts-expect-error: a plain module of the build tools
-import { packStory } from '../story/pack.mjs';
+import { watchStory } from '../story/watch';
 
 /**
  * For the dev server only: checks the story whenever one of its files changes, and whenever a
@@ -14,23 +12,11 @@ export function storyCheckOverlay(storyPath: string): Plugin {
     name: 'velaruna-story-check',
     apply: 'serve',
     configureServer(server) {
-      const files = (): string[] => {
-        try {
-          return packStory(storyPath).files;
-        } catch {
-          return [resolve(storyPath)];
-        }
-      };
       const check = () => {
         const payload = overlayPayload(checkStory(storyPath, { publicDir: server.config.publicDir }));
         if (payload) server.ws.send(payload);
       };
-      server.watcher.add(files());
-      server.watcher.on('change', (file) => {
-        if (!files().includes(resolve(file))) return;
-        server.watcher.add(files());
-        check();
-      });
+      watchStory(server, storyPath, check);
       server.ws.on('connection', check);
     },
   };
