@@ -69,9 +69,14 @@ describe('parseMarkup', () => {
     { name: 'an unknown command', source: '{dance now}Sigue', expected: [error('unknown command {dance}', '{dance now}'), text('Sigue')] },
     { name: 'a bad delay', source: '{sequence soon}\nUno\n{/sequence}', expected: [error('cannot read the delay "soon"', '{sequence soon}')] },
     {
-      name: 'a bad delay on a later step',
+      name: 'a bad delay on a later step, the mark carrying that step\'s tag',
       source: '{sequence 1s}\nUno\n{then 5 minutes}\nDos\n{/sequence}',
-      expected: [error('cannot read the delay "5 minutes"', '{sequence 1s}')],
+      expected: [error('cannot read the delay "5 minutes"', '{then 5 minutes}')],
+    },
+    {
+      name: 'a bad {else}, the mark carrying its own tag',
+      source: '{if true}\nUno\n{else when}\nDos\n{/if}',
+      expected: [error('write {else} or {else if TEST}', '{else when}')],
     },
     { name: 'a reveal never closed', source: '{reveal "Más"}\nTexto', expected: [error('{reveal} is never closed', '{reveal "Más"}'), text('Texto')] },
     { name: 'a sequence never closed', source: '{sequence 1s}\nUno', expected: [error('{sequence} is never closed', '{sequence 1s}')] },
@@ -102,6 +107,9 @@ describe('parseMarkup', () => {
     { name: 'a button action', source: 'x {button "Play": stop all; play menu}', type: 'cue', at: [2, 2] },
     { name: 'an unknown command on a later line', source: 'Uno\nDos {dance}', type: 'error', at: [8] },
     { name: 'a link inside a timed step', source: '{sequence 1s}\nUno\n{then}\n[Ir](Dos)\n{/sequence}', type: 'link', at: [25] },
+    { name: 'a bad delay of a later step, at its {then}', source: '{sequence 1s}\nUno\n{then 3sec}\nDos\n{/sequence}', type: 'error', at: [18] },
+    { name: 'a bad delay of the first step, at its {sequence}', source: 'x\n{sequence soon}\nUno\n{then 3sec}\n{/sequence}', type: 'error', at: [2] },
+    { name: 'an unreadable {else if}, at its {else}', source: '{if true}\nUno\n{else if +}\nDos\n{/if}', type: 'error', at: [14] },
   ])('offsets, when asked for, place $name where its source begins', ({ source, type, at }) => {
     const found: MarkupNode[] = [];
     const collect = (nodes: MarkupNode[]): void => {

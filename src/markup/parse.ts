@@ -24,8 +24,15 @@ type Terminator = '/reveal' | '/sequence' | '/span' | '/button' | 'then' | '/if'
 
 interface BodyResult {
   nodes: MarkupNode[];
-  /** The tag that closed the body, or null when the text ran out first. */
-  closedBy: { tag: Terminator; head: CommandHead } | null;
+  /** The tag that closed the body and where it began, or null when the text ran out first. */
+  closedBy: { tag: Terminator; head: CommandHead; start: number } | null;
+}
+
+/** What is wrong in a block, in which of its pieces, and where that piece begins (unset: the block's head). */
+interface PieceFault {
+  message: string;
+  source: string;
+  start?: number;
 }
 
 /**
@@ -124,7 +131,7 @@ class Parser {
             flushText();
             // A closing tag alone on its line takes its line end with it; `{then}` always does.
             if ((lineStart && closesLine(this.src, this.pos)) || closer === 'then' || closer === 'else') this.skipLineEnd();
-            return { nodes: cleanLines(nodes), closedBy: { tag: closer, head } };
+            return { nodes: cleanLines(nodes), closedBy: { tag: closer, head, start } };
           }
           flushText();
           nodes.push(...this.stamp([{ type: 'error', message: `unexpected {${head.name}}`, source: head.source }], start));
@@ -218,7 +225,7 @@ class Parser {
     this.skipLineEnd();
     const steps: SequenceStep[] = [];
     let stepDelay = delay;
-    let badDelay: string | null = typeof delay === 'string' ? delay : null;
+    let fault: PieceFault | null = typeof delay === 'string' ? { message: delay, source: head.source } : null;
     for (;;) {
       const body = this.parseBody(new Set(['then', '/sequence']), false);
       steps.push({ delay: typeof stepDelay === 'number' ? stepDelay : 0, nodes: body.nodes });
@@ -227,11 +234,11 @@ class Parser {
       const own = body.closedBy.head.args.trim();
       if (own) {
         const parsed = parseDelay(own);
-        if (typeof parsed === 'string') badDelay ??= parsed;
+        if (typeof parsed === 'string') fault ??= { message: parsed, source: body.closedBy.head.source, start: body.closedBy.start };
         else stepDelay = parsed;
       }
     }
-    if (badDelay !== null) return { type: 'error', message: badDelay, source: head.source };
+    if (fault) return this.faultMark(fault);
     return { type: 'sequence', steps };
   }
 
@@ -244,24 +251,35 @@ class Parser {
     // Inside a label the branches are inline text; elsewhere the tag takes its line end.
     if (!inline) this.skipLineEnd();
     const branches: ConditionBranch[] = [];
-    let current: { test: Expression | string | null; source: string } = { test, source: head.source };
-    let fault: { message: string; source: string } | null = null;
+    let current: { test: Expression | string | null; source: string; start?: number } = { test, source: head.source };
+    let fault: PieceFault | null = null;
     for (;;) {
       const body = this.parseBody(new Set(['else', '/if']), inline);
-      if (typeof current.test === 'string') fault ??= { message: current.test, source: current.source };
+      if (typeof current.test === 'string') fault ??= { message: current.test, source: current.source, start: current.start };
       else branches.push({ test: current.test, nodes: body.nodes, source: current.source });
       if (!body.closedBy) return unclosed(head);
       if (body.closedBy.tag === '/if') break;
       const elseHead = body.closedBy.head;
-      if (current.test === null) fault ??= { message: 'nothing may follow the final {else} but {/if}', source: elseHead.source };
+      const elseStart = body.closedBy.start;
+      if (current.test === null) fault ??= { message: 'nothing may follow the final {else} but {/if}', source: elseHead.source, start: elseStart };
       const args = elseHead.args.trim();
       const elseIf = /^if(?:\s+|$)([\s\S]*)$/.exec(args);
       if (args === '') current = { test: null, source: elseHead.source };
-      else if (elseIf) current = { test: parseTest(elseIf[1]), source: elseHead.source };
-      else current = { test: 'write {else} or {else if TEST}', source: elseHead.source };
+      else if (elseIf) current = { test: parseTest(elseIf[1]), source: elseHead.source, start: elseStart };
+      else current = { test: 'write {else} or {else if TEST}', source: elseHead.source, start: elseStart };
     }
-    if (fault) return { type: 'error', message: fault.message, source: fault.source };
+    if (fault) return this.faultMark(fault);
     return { type: 'condition', branches };
+  }
+
+  /**
+   * A block that stands as one error mark for a fault in one of its pieces (a `{then}`, an
+   * `{else}`): the mark carries that piece's text, and points at it when offsets are asked for.
+   */
+  private faultMark(fault: PieceFault): MarkupNode {
+    const mark: MarkupNode = { type: 'error', message: fault.message, source: fault.source };
+    if (this.offsets && fault.start !== undefined) mark.at = fault.start;
+    return mark;
   }
 
   /** A button's action is written like a cue without its braces: `stop all`, `play menu`. */

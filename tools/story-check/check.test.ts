@@ -39,7 +39,7 @@ describe('the story checker', () => {
         { severity: 'error', line: 11, column: 1, message: /back is not an action/i },
       ],
     },
-    { fixture: 'bad-delay', expected: [{ severity: 'error', line: 8, column: 1, message: /delay "soon"/ }] },
+    { fixture: 'bad-delay', expected: [{ severity: 'error', line: 10, column: 1, message: /^Cannot read the delay "soon", in \{then soon\}\.$/ }] },
     { fixture: 'duplicate-id', expected: [{ severity: 'error', line: 13, column: 1, message: /^The id 2 is already the id of "Otro" \(line 10\)/ }] },
     { fixture: 'duplicate-name', expected: [{ severity: 'error', line: 13, column: 1, message: /^The name "Otro" is already the name of passage 2 \(line 10\)/ }] },
     { fixture: 'unreachable', expected: [{ severity: 'warning', line: 13, column: 1, message: /^No control, special role or start setting reaches "Borrador"\.$/ }] },
