@@ -75,6 +75,11 @@ describe('drawing passage text', () => {
     { name: 'words in another language, marked with it', source: '{span lang-en}Play{/span}', html: '<span class="lang-en" lang="en">Play</span>' },
     { name: 'a class that only starts like a language, unmarked', source: '{span slang-en}Play{/span}', html: '<span class="slang-en">Play</span>' },
     {
+      name: 'a button with words for screen readers alone after its visible label, hidden as the runtime hides its own',
+      source: '{button: play a}{span lang-en}Play{/span}{span spoken-only} Huida{/span}{/button}',
+      html: '<button type="button" class="passage-button"><span class="lang-en" lang="en">Play</span><span class="spoken-only sr-only"> Huida</span></button>',
+    },
+    {
       name: 'a button labelled wholly in another language, speaking it',
       source: '{button: play a}{span lang-en}Play{/span}{/button}',
       html: '<button type="button" class="passage-button" lang="en"><span class="lang-en" lang="en">Play</span></button>',

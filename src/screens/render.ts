@@ -257,11 +257,16 @@ const drawSequence: Handler<'sequence'> = (node, parent, host, options) => {
 /** The class `lang-en` (any language tag after `lang-`) says the span's words are in that language. */
 const LANGUAGE_CLASS = /^lang-([a-z]{2,3}(?:-[a-z0-9]{2,8})*)$/i;
 
+/** The class that says the span's words are for screen readers alone, as a button's fuller name. */
+const SPOKEN_ONLY_CLASS = 'spoken-only';
+
 const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
   const span = host.page.createElement('span');
   span.className = node.className;
   const language = LANGUAGE_CLASS.exec(node.className)?.[1];
   if (language) span.lang = language;
+  // Hidden the way the runtime hides its own words for screen readers, so excerpts leave them out too.
+  if (span.classList.contains(SPOKEN_ONLY_CLASS)) span.classList.add('sr-only');
   drawInto(span, node.children, host, options);
   parent.appendChild(span);
 };
