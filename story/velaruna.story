@@ -84,9 +84,9 @@ Pizarra
 
 La música, escrita como código y generada por un programa del propio proyecto:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
-Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{/button}
-La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{/button}
-Huida {button: stop all; play killers}{span lang-en}Play{/span}{/button}
+Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{span spoken-only} Velaruna (tema del menú){/span}{/button}
+La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{span spoken-only} La habitación sin luz{/span}{/button}
+Huida {button: stop all; play killers}{span lang-en}Play{/span}{span spoken-only} Huida{/span}{/button}
 
 Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
 Disparo

@@ -21,7 +21,7 @@ describe('hover looks', () => {
     await tap(page, 'Sobre Velaruna');
     await tap(page, 'Créditos');
     const play = page.locator(PLAY).first();
-    expect(await play.innerText()).toBe('Play');
+    expect(await play.locator('[lang="en"]').innerText()).toBe('Play');
     await press(play);
     await finishTransitions(page);
     expect(await styleOf(page, PLAY, ['background-color', 'border-top-color'])).toEqual(expected);

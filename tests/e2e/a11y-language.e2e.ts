@@ -19,13 +19,20 @@ describe('the language of the loading screen', () => {
 });
 
 describe('the language of the story\'s English words', () => {
-  it('marks each "Play" of the credits as English, the button itself and not only its text', async () => {
+  it('marks each visible "Play" of the credits as English, and names each button by its label and then its piece', async () => {
     const { page } = await openStory();
     await activate(page, 'Sobre Velaruna');
     await activate(page, 'Créditos');
-    await activate(page, 'Play');
-    expect(await focusedNode(page)).toMatchObject({ role: 'button', name: 'Play' });
+    const pieces = ['Velaruna (tema del menú)', 'La habitación sin luz', 'Huida'];
+    await activate(page, `Play ${pieces[0]}`);
+    expect(await focusedNode(page)).toMatchObject({ role: 'button', name: `Play ${pieces[0]}` });
     const plays = page.locator('#passage-area button', { hasText: 'Play' });
-    expect(await plays.evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).lang))).toEqual(['en', 'en', 'en']);
+    // The name is mostly the piece's Spanish words, so the button speaks in the page's language;
+    // the word the reader sees keeps its own.
+    expect(await plays.evaluateAll((buttons) => buttons.map((button) => [(button as HTMLElement).lang, button.querySelector('[lang]')?.getAttribute('lang'), button.querySelector('[lang]')?.textContent, button.querySelector('.spoken-only')?.checkVisibility()]))).toEqual(
+      pieces.map(() => ['', 'en', 'Play', true]),
+    );
+    const names = await page.locator('#passage-area').getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.textContent));
+    expect(names.filter((name) => name?.startsWith('Play'))).toEqual(pieces.map((piece) => `Play ${piece}`));
   });
 });

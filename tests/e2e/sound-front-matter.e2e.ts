@@ -59,7 +59,9 @@ describe('the music previews of Créditos', () => {
 
   it('cuts what plays at each Play and starts its own track from the beginning, menu looping, the others once', async () => {
     const { page } = await toCredits();
-    const [playMenu, playOscuro, playKillers] = await page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).all();
+    const [playMenu, playOscuro, playKillers] = ['Velaruna (tema del menú)', 'La habitación sin luz', 'Huida'].map((piece) =>
+      page.locator('#passage-area').getByRole('button', { name: `Play ${piece}`, exact: true }),
+    );
     await expectSound(page, { looping: ['menu'] }, 'Créditos, menu from Menú playing on');
 
     await playOscuro.click();
@@ -80,7 +82,7 @@ describe('the music previews of Créditos', () => {
 
   it('leaves a preview playing through Sobre Velaruna, until Menú cuts it', async () => {
     const { page } = await toCredits();
-    await page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).nth(1).click();
+    await page.locator('#passage-area').getByRole('button', { name: 'Play La habitación sin luz', exact: true }).click();
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Sobre Velaruna');
     await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'Sobre Velaruna after a preview');
@@ -99,7 +101,7 @@ describe('the music previews of Créditos', () => {
     const previews = async () => {
       await tap(page, 'Sobre Velaruna');
       await tap(page, 'Créditos');
-      return page.locator('#passage-area').getByRole('button', { name: 'Play', exact: true }).all();
+      return page.locator('#passage-area').getByRole('button', { name: /^Play / }).all();
     };
 
     const [, playOscuro, playKillers] = await previews();

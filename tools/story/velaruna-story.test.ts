@@ -88,7 +88,7 @@ describe('the credits', () => {
     expect(new Set(labels).size).toBe(labels.length);
   });
 
-  it('end each of the three music lines with a "Play" that stops every track, then plays menu, oscuro and killers', () => {
+  it('end each of the three music lines with a "Play", named for screen readers by its piece, that stops every track, then plays menu, oscuro and killers', () => {
     const plays = music.slice(2).map((line) => {
       const buttons = buttonsOf(line);
       expect(buttons).toHaveLength(1);
@@ -96,9 +96,9 @@ describe('the credits', () => {
       return buttons[0];
     });
     expect(plays.map((button) => [plain(button.children), button.target])).toEqual([
-      ['Play', null],
-      ['Play', null],
-      ['Play', null],
+      ['Play Velaruna (tema del menú)', null],
+      ['Play La habitación sin luz', null],
+      ['Play Huida', null],
     ]);
     expect(plays.map((button) => button.actions.map((action) => (action.type === 'cue' ? [action.action, action.selection] : action.type)))).toEqual(
       ['menu', 'oscuro', 'killers'].map((id) => [
