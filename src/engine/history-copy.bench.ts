@@ -2,7 +2,6 @@ import { bench, describe } from 'vitest';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { fakeEnvironment, FakeStorage } from '../../tests/support/fake-storage';
 import { addMoment, emptyHistory, type History } from '../history/history';
-import { encodeState } from '../history/stored-history';
 import { openStores } from '../progress/stores';
 import { writeHistoryCopy } from './history-copy';
 
@@ -15,9 +14,9 @@ const stores = openStores(story.slug, fakeEnvironment({ local: () => new FakeSto
 
 describe('writing the history’s copy', () => {
   bench(`a history of ${long.moments.length} moments, session store only`, () => {
-    writeHistoryCopy(stores, encodeState(long), false);
+    writeHistoryCopy(stores, long, false);
   });
   bench(`a history of ${long.moments.length} moments, session and persistent stores`, () => {
-    writeHistoryCopy(stores, encodeState(long), true);
+    writeHistoryCopy(stores, long, true);
   });
 });

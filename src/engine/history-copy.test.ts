@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../tests/support/story-catalogue';
 import { fakeEnvironment, FakeStorage } from '../../tests/support/fake-storage';
-import { arrivedSavesCode } from '../../tests/support/saves-code';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { encodeState } from '../history/stored-history';
+import { MAX_VARIABLES } from '../history/variable-limits';
 import { openStores } from '../progress/stores';
-import { CodecPending } from '../progress/value-encoding';
-import { HISTORY_KEY, HistoryCopy, LASTING_COPY_KEY, type Launch } from './history-copy';
+import { HISTORY_KEY, HistoryCopy, LASTING_COPY_KEY, type KeptPlace, type Launch } from './history-copy';
 
 const story = catalogueOf({ Menú: 'Menú.', Bosque: 'En el bosque.', Claro: 'Un claro.' });
 const historyOf = (...passages: string[]): History => passages.reduce((history, passage) => addMoment(history, passage), emptyHistory);
-const passagesOf = (history: History | null) => history?.moments.map((moment) => moment.passage) ?? null;
+const passagesOf = (kept: KeptPlace) => (kept !== null && 'history' in kept ? kept.history.moments.map((moment) => moment.passage) : null);
 
 function setUp(launch: Launch, stored: { session?: unknown; lasting?: unknown } = {}) {
   const local = new FakeStorage();
@@ -19,7 +18,7 @@ function setUp(launch: Launch, stored: { session?: unknown; lasting?: unknown } 
   if (stored.session !== undefined) stores.session.set(HISTORY_KEY, stored.session);
   if (stored.lasting !== undefined) stores.persistent.set(LASTING_COPY_KEY, stored.lasting);
   const idle: (() => void)[] = [];
-  const copy = new HistoryCopy(stores, launch, (task) => void idle.push(task), arrivedSavesCode);
+  const copy = new HistoryCopy(stores, launch, (task) => void idle.push(task));
   const runIdle = () => idle.splice(0).forEach((task) => task());
   return { stores, copy, runIdle, local };
 }
@@ -60,11 +59,14 @@ describe('the copy of the reader’s place', () => {
     { name: 'the session copy comes first, after a reload in the same web view', launch: 'resume' as const, stored: { session: encodeState(historyOf('Menú', 'Bosque')), lasting: encodeState(historyOf('Menú', 'Claro')) }, resumed: ['Menú', 'Bosque'], lastingLeft: true },
     { name: 'a fresh launch of the app starts afresh and drops the persistent copy', launch: 'fresh' as const, stored: { lasting: encodeState(historyOf('Menú', 'Claro')) }, resumed: null, lastingLeft: false },
     { name: 'a browser never reads the persistent copy', launch: 'browser' as const, stored: { lasting: encodeState(historyOf('Menú', 'Claro')) }, resumed: null, lastingLeft: true },
-    { name: 'a corrupt persistent copy is discarded', launch: 'resume' as const, stored: { lasting: { delta: 'nonsense' } }, resumed: null, lastingLeft: false },
-    { name: 'a foreign persistent copy, of a passage the story lacks, is discarded', launch: 'resume' as const, stored: { lasting: encodeState(historyOf('Menú', 'Sótano')) }, resumed: null, lastingLeft: false },
-  ])('$name', ({ launch, stored, resumed, lastingLeft }) => {
+    { name: 'a corrupt persistent copy is discarded', launch: 'resume' as const, stored: { lasting: { delta: 'nonsense' } }, resumed: null, lastingLeft: false, lost: 'unreadable' },
+    { name: 'a foreign persistent copy, of a passage the story lacks, is discarded', launch: 'resume' as const, stored: { lasting: encodeState(historyOf('Menú', 'Sótano')) }, resumed: null, lastingLeft: false, lost: 'story-changed' },
+    { name: 'a session copy with a value no variable holds is discarded', launch: 'browser' as const, stored: { session: { delta: [{ passage: 'Menú', changed: { v: ['x'.repeat(100_000)] } }], index: 0 } }, resumed: null, lastingLeft: false, lost: 'unreadable' },
+  ])('$name', ({ launch, stored, resumed, lastingLeft, lost }) => {
     const { stores, copy } = setUp(launch, stored);
-    expect(passagesOf(copy.kept(story))).toEqual(resumed);
+    const kept = copy.kept(story);
+    expect(passagesOf(kept)).toEqual(resumed);
+    expect(kept !== null && 'lost' in kept ? kept.lost : undefined).toBe(lost);
     expect(stores.persistent.has(LASTING_COPY_KEY)).toBe(lastingLeft);
   });
 
@@ -86,34 +88,29 @@ describe('the copy of the reader’s place', () => {
     const session = new FakeStorage();
     const stores = openStores(story.slug, fakeEnvironment({ local: () => local, session: () => session }));
     local.setItem('filler', 'x'.repeat(300));
-    const copy = new HistoryCopy(stores, 'fresh', (task) => task(), arrivedSavesCode);
+    const copy = new HistoryCopy(stores, 'fresh', (task) => task());
     copy.keep(historyOf('Menú', ...Array.from({ length: 40 }, (_, i) => (i % 2 ? 'Bosque' : 'Claro'))));
     expect(stores.session.has(HISTORY_KEY)).toBe(true);
     expect(stores.persistent.has(LASTING_COPY_KEY)).toBe(false);
   });
 
-  it('waits for the compressor when written before it is in, keeping the stored copy as it was meanwhile, and then writes the latest', () => {
-    const { stores } = setUp('browser', { session: encodeState(historyOf('Menú', 'Claro')) });
-    const arrival: (() => void)[] = [];
-    let arrived = false;
-    const copy = new HistoryCopy(stores, 'browser', (task) => task(), {
-      use: (task) => (arrived ? arrivedSavesCode.use(task) : void arrival.push(() => arrivedSavesCode.use(task))),
-      current: () => (arrived ? arrivedSavesCode.current() : null),
-    });
-    expect(copy.present()).toBe(true);
-    // Nor is the copy read, or dropped as damaged, before the code is in.
-    expect(() => copy.kept(story)).toThrow(CodecPending);
-    expect(stores.session.has(HISTORY_KEY)).toBe(true);
+  it('is checked like every save before it is written: a history a read would refuse is not written, and the copy from before is dropped', () => {
+    const { stores, copy } = setUp('fresh');
     copy.keep(historyOf('Menú', 'Bosque'));
-    // The page is hidden twice before the compressor arrives: one wait, and the copy from before stays.
     copy.flush();
+    const tooMany = Object.fromEntries(Array.from({ length: MAX_VARIABLES + 1 }, (_, i) => [`v${i}`, i]));
+    copy.keep(addMoment(historyOf('Menú'), 'Claro', tooMany));
     copy.flush();
-    expect(arrival).toHaveLength(1);
-    copy.keep(historyOf('Menú', 'Bosque', 'Claro'));
-    expect(stores.session.get(HISTORY_KEY)).toEqual(encodeState(historyOf('Menú', 'Claro')));
-    arrived = true;
-    arrival.splice(0).forEach((task) => task());
-    expect(passagesOf(copy.kept(story))).toEqual(['Menú', 'Bosque', 'Claro']);
+    expect(stores.session.has(HISTORY_KEY)).toBe(false);
+    expect(stores.persistent.has(LASTING_COPY_KEY)).toBe(false);
+  });
+
+  it('keeps a variable named like a member of every object through its stored form', () => {
+    const { copy } = setUp('browser');
+    copy.keep(addMoment(historyOf('Menú'), 'Bosque', JSON.parse('{"__proto__":2,"constructor":3}')));
+    copy.flush();
+    const kept = copy.kept(story);
+    expect(kept !== null && 'history' in kept && Object.entries(kept.history.moments[1].variables)).toEqual([['__proto__', 2], ['constructor', 3]]);
   });
 
   it.each([

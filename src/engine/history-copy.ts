@@ -1,10 +1,8 @@
 import type { History } from '../history/history';
-import type { StoredState } from '../history/stored-history';
+import { decodeState, encodeState, historyFault } from '../history/stored-history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
-import type { LaterCode, StoredStateCode } from '../progress/deferred-saves';
 import { messageOf } from '../progress/error-message';
 import type { Store, Stores } from '../progress/stores';
-import { CodecPending } from '../progress/value-encoding';
 
 /** The session store's key for the copy of the navigation history. */
 export const HISTORY_KEY = 'state';
@@ -26,20 +24,17 @@ export type Launch = 'browser' | 'fresh' | 'resume';
 export type WhenIdle = (task: () => void) => void;
 
 /**
- * The code a stored copy needs, which arrives after the first passage with the saves' code: the
- * stored form of a history, and with it the stores' compressor.
- */
-export type CopyCode = LaterCode<{ readonly storedState: StoredStateCode }>;
-
-/**
  * Writes the history's copy: to the session store, and to the persistent one where `lasting`.
- * The one place the copy is encoded and written. A refused write must not break the passage
- * change; the stale copy is dropped too, so a reload starts afresh instead of at a passage left
- * long ago.
+ * The one place the copy is encoded and written, after the same check as every save, so that a
+ * reload never finds a copy it must refuse. A refused write must not break the passage change; the
+ * stale copy is dropped too, so a reload starts afresh instead of at a passage left long ago.
  */
-export function writeHistoryCopy(stores: Stores, state: StoredState, lasting: boolean): void {
+export function writeHistoryCopy(stores: Stores, history: History, lasting: boolean): void {
+  const fault = historyFault(history);
+  const state = fault === null ? encodeState(history) : null;
   for (const [store, key] of copies(stores, lasting)) {
     try {
+      if (state === null) throw new Error(fault!);
       store.set(key, state);
     } catch (error) {
       console.warn(`the history's ${copyName(key)} was not kept: ${messageOf(error)}`);
@@ -66,40 +61,46 @@ function copyName(key: string): string {
  * The history a copy under `key` holds, if any. A copy that cannot be decoded, or with a moment the
  * story cannot be at (a passage it lacks or a special one), is discarded.
  */
-function readCopy(store: Store, key: string, story: PassageNames, decode: (kept: unknown) => History): History | null {
+function readCopy(store: Store, key: string, story: PassageNames): KeptPlace {
+  let history: History;
   try {
     const kept = store.get(key);
     if (kept === undefined) return null;
-    const history = decode(kept);
-    if (!historyFitsStory(history, story)) throw new Error('a kept moment is on no passage the story shows');
-    return history;
+    history = decodeState(kept);
   } catch (error) {
-    // A copy read before its decoder has arrived is not damaged: it stays for the read that waits.
-    if (error instanceof CodecPending) throw error;
-    console.warn(`the history's ${copyName(key)} was discarded: ${messageOf(error)}`);
-    store.delete(key);
-    return null;
+    return discardCopy(store, key, error, 'unreadable');
   }
+  if (!historyFitsStory(history, story)) return discardCopy(store, key, new Error('a kept moment is on no passage the story shows'), 'story-changed');
+  return { history };
 }
+
+function discardCopy(store: Store, key: string, error: unknown, lost: LostPlace): KeptPlace {
+  console.warn(`the history's ${copyName(key)} was discarded: ${messageOf(error)}`);
+  store.delete(key);
+  return { lost };
+}
+
+/** Why a copy that was there could not be resumed: it did not read, or the story no longer fits it. */
+export type LostPlace = 'unreadable' | 'story-changed';
+
+/** What a start finds of the reader's place: the history to resume, or why a kept one was not. */
+export type KeptPlace = { history: History } | { lost: LostPlace } | null;
 
 /**
  * Keeps the copy of the history that a reload, or in the app a recreation, resumes. A passage
  * change only notes the history; the copy is written once the page is idle, so the tap's own task
  * stays short, and at once when the page is hidden or left, so a reload right after a tap still
- * finds it. The copy is compressed, and the compressor arrives after the first passage: a write
- * asked for before then (at idle or as the page is hidden) waits for it, and the copy stored
- * before stays as it was meanwhile, never replaced by a partial or empty one.
+ * finds it. The stored form and its compressor are in the page's first code, so the copy is kept,
+ * and read back, whatever becomes of the code that arrives later.
  */
 export class HistoryCopy {
   private pending: History | null = null;
   private scheduled = false;
-  private waitingForCodec = false;
 
   constructor(
     private readonly stores: Stores,
     private readonly launch: Launch,
     private readonly whenIdle: WhenIdle,
-    private readonly code: CopyCode,
   ) {}
 
   /** Notes the history to copy; the write follows at idle. */
@@ -113,23 +114,15 @@ export class HistoryCopy {
     });
   }
 
-  /** Writes a noted history now, or as soon as the compressor is in. */
+  /** Writes a noted history now. */
   flush(): void {
-    if (this.pending === null || this.waitingForCodec) return;
-    this.waitingForCodec = true;
-    this.code.use(({ storedState }) => {
-      this.waitingForCodec = false;
-      const history = this.pending;
-      if (history === null) return;
-      this.pending = null;
-      writeHistoryCopy(this.stores, storedState.encodeState(history), this.launch !== 'browser');
-    });
+    const history = this.pending;
+    if (history === null) return;
+    this.pending = null;
+    writeHistoryCopy(this.stores, history, this.launch !== 'browser');
   }
 
-  /**
-   * Whether this start has a copy to resume, known without decoding it: reading one needs the
-   * compressor, which a start without one need not wait for.
-   */
+  /** Whether this start has a copy to resume. */
   present(): boolean {
     if (this.stores.session.has(HISTORY_KEY)) return true;
     return this.launch === 'resume' && this.stores.persistent.has(LASTING_COPY_KEY);
@@ -138,19 +131,14 @@ export class HistoryCopy {
   /**
    * The history this start resumes: the session store's copy after a reload; failing that, in a
    * recreated app, the persistent one. A fresh launch of the app discards the persistent copy, as
-   * a new reading begins. Null when there is none to resume.
+   * a new reading begins. Null when there is none; why, when one was there and could not be read.
    */
-  kept(story: PassageNames): History | null {
-    // Only a copy that is there is decoded, and only with the code in: a read before then throws.
-    const decode = (kept: unknown) => {
-      const code = this.code.current();
-      if (!code) throw new CodecPending();
-      return code.storedState.decodeState(kept);
-    };
-    const session = readCopy(this.stores.session, HISTORY_KEY, story, decode);
+  kept(story: PassageNames): KeptPlace {
+    const session = readCopy(this.stores.session, HISTORY_KEY, story);
     if (this.launch === 'fresh') this.stores.persistent.delete(LASTING_COPY_KEY);
-    if (session || this.launch !== 'resume') return session;
-    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story, decode);
+    if (session !== null && 'history' in session) return session;
+    if (this.launch !== 'resume') return session;
+    return readCopy(this.stores.persistent, LASTING_COPY_KEY, story) ?? session;
   }
 
   /** Drops both copies and any write still waiting, so the next start begins afresh. */

@@ -2,6 +2,7 @@ import type { Catalogue, Passage } from '../catalogue/catalogue';
 import { slugify } from '../catalogue/slug';
 import type { History } from '../history/history';
 import { addMoment, canStepBack, currentMoment, emptyHistory, hasVisited, stepBack } from '../history/history';
+import { resumedVariables } from '../history/variable-limits';
 import { strings } from '../l10n/strings';
 import type { MarkupNode } from '../markup/nodes';
 import { parseMarkup } from '../markup/parse';
@@ -74,12 +75,7 @@ export class StoryEngine implements StoryControls {
     this.sound = deps.sound;
     this.timers = new PendingTimers(deps.clock);
     this.variables = new LiveVariables((passage) => hasVisited(this.history, passage));
-    this.copy = new HistoryCopy(
-      deps.stores,
-      deps.launch ?? 'browser',
-      deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work(),
-      deps.savesCode,
-    );
+    this.copy = new HistoryCopy(deps.stores, deps.launch ?? 'browser', deps.whenIdle ? (work) => deps.whenIdle!(work) : (work) => work());
     this.saves = deferSaves(deps.savesCode, deps.stores, {
       catalogue: deps.catalogue,
       autosaveTag: deps.settings.autosaveTag,
@@ -105,13 +101,9 @@ export class StoryEngine implements StoryControls {
     // save does not hold.
     this.initialVariables = this.variables.snapshot();
     const kept = this.copy.kept(this.deps.catalogue);
-    if (kept) this.resume(kept);
-    else this.navigate(start);
-  }
-
-  /** Whether `begin` resumes a kept place, which needs the saves' code to read. */
-  placeKept(): boolean {
-    return this.copy.present();
+    if (kept !== null && 'history' in kept) return this.resume(kept.history);
+    this.navigate(start);
+    if (kept !== null) this.deps.alerts.failure(strings.placeNotRestored(kept.lost));
   }
 
   /** The passage change to `target`, adding a moment. */
@@ -194,7 +186,7 @@ export class StoryEngine implements StoryControls {
     // The new moment starts from the variables the passage left; a moment shown again starts
     // from its own, so its passage's sets run again from the same values.
     if (newMoment) this.history = addMoment(this.history, passage.name, this.variables.snapshot());
-    else this.variables.replace({ ...this.initialVariables, ...currentMoment(this.history)?.variables });
+    else this.variables.replace(resumedVariables(this.initialVariables, currentMoment(this.history)?.variables ?? {}));
     this.copy.keep(this.history);
     // 3. Tag hooks of the previous passage go.
     view.removeTagHooks();

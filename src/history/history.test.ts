@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addMoment, canStepBack, currentMoment, emptyHistory, HISTORY_LIMIT, stepBack, type History } from './history';
-import { decodeState, encodeState, HISTORY_VALUE_LIMIT, MAX_TEXT_LENGTH, MAX_VARIABLES, VALUE_DEPTH_LIMIT } from './stored-history';
+import { decodeState, encodeState, historyFault, HISTORY_VALUE_LIMIT, MAX_TEXT_LENGTH, MAX_VARIABLES, VALUE_DEPTH_LIMIT } from './stored-history';
+
+const KIND_FAULT = 'a saved moment holds a value that is not a number, a text, true or false';
+const NAME_FAULT = 'a saved moment holds a variable under a name no story can use';
 import { MAX_IMPORT_TEXT } from '../progress/export-import';
 
 const walk = (...names: string[]): History => names.reduce((history, name) => addMoment(history, name), emptyHistory);
@@ -88,12 +91,12 @@ describe('the stored state', () => {
     {
       name: 'each change within the limit, but moments that hold more than it together',
       value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: 6000 }, () => 0) } }, { passage: 'B', changed: { w: Array.from({ length: 6000 }, () => 0) } }], index: 1 },
-      message: 'the saved position holds too many values',
+      message: KIND_FAULT,
     },
     {
       name: 'a few values kept over many moments beyond the limit',
       value: { delta: [{ passage: 'A', changed: { v: Array.from({ length: HISTORY_VALUE_LIMIT / 40 }, () => 0) } }, ...Array.from({ length: HISTORY_LIMIT - 1 }, () => ({ passage: 'B' }))], index: 0 },
-      message: 'the saved position holds too many values',
+      message: KIND_FAULT,
     },
     { name: 'more expired names than the limit', value: { delta: [{ passage: 'A' }], index: 0, expired: Array.from({ length: HISTORY_VALUE_LIMIT }, (_, at) => `P${at}`) }, message: 'the saved position holds too many values' },
     { name: 'too many moments', value: { delta: Array.from({ length: 10_000 }, () => ({ passage: 'A' })), index: 0 }, message: 'the saved position holds too many moments' },
@@ -101,11 +104,18 @@ describe('the stored state', () => {
     expect(() => decodeState(value)).toThrow(new Error(message));
   });
 
-  it('keeps variables just inside the limits, and stores them in a form that decodes to the same history', () => {
-    // Moment A holds 1 + 31 values, moment B those and the 1 + 9,935 of `w`: 10,000 together.
-    const history = decodeState({ delta: [{ passage: 'A', changed: { v: nested(VALUE_DEPTH_LIMIT - 2) } }, { passage: 'B', changed: { w: Array.from({ length: HISTORY_VALUE_LIMIT - 2 * 32 - 1 }, () => 0) } }], index: 1 });
-    const stored = JSON.parse(JSON.stringify(encodeState(history)));
-    expect(decodeState(stored)).toEqual(history);
+  it.each([
+    { name: 'a long text inside a list', changed: { v: ['x'.repeat(100_000)] }, message: KIND_FAULT },
+    { name: 'an object', changed: { v: { w: 1 } }, message: KIND_FAULT },
+    { name: 'null', changed: { v: null }, message: KIND_FAULT },
+    { name: 'a name with a space', changed: { 'not a name': 1 }, message: NAME_FAULT },
+    { name: 'a name starting with a digit', changed: { '1a': 1 }, message: NAME_FAULT },
+    { name: 'a word of the expressions', changed: { and: 1 }, message: NAME_FAULT },
+    { name: 'an empty name', changed: { '': 1 }, message: NAME_FAULT },
+  ])('refuses a moment holding $name, as a story never does', ({ changed, message }) => {
+    expect(() => decodeState({ delta: [{ passage: 'A', changed }], index: 0 })).toThrow(new Error(message));
+    // Nor is such a history written: the check before every write is the same.
+    expect(historyFault({ moments: [{ passage: 'A', variables: changed }], expired: [] })).toBe(message);
   });
 
   it('carries a full history of the most variables a story may keep, each changing to its longest text, and reads it back', () => {
@@ -129,8 +139,27 @@ describe('the stored state', () => {
   });
 
   it('does not let a __proto__ member reach the prototype', () => {
-    const history = decodeState(JSON.parse('{"delta":[{"passage":"A","changed":{"__proto__":{"polluted":true}}}],"index":0}'));
+    expect(() => decodeState(JSON.parse('{"delta":[{"passage":"A","changed":{"__proto__":{"polluted":true}}}],"index":0}'))).toThrow(new Error(KIND_FAULT));
+    const history = decodeState(JSON.parse('{"delta":[{"passage":"A","changed":{"__proto__":1}}],"index":0}'));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(history.moments[0].variables)).toBeNull();
+  });
+
+  it('keeps variables named like the members of every object through the stored form, changed and removed', () => {
+    const history: History = {
+      moments: [
+        { passage: 'A', variables: JSON.parse('{"__proto__":1,"constructor":"c","toString":true}') },
+        { passage: 'B', variables: JSON.parse('{"__proto__":2,"constructor":"c"}') },
+        { passage: 'C', variables: JSON.parse('{"constructor":"c"}') },
+      ],
+      index: 2,
+      expired: [],
+    };
+    const decoded = decodeState(JSON.parse(JSON.stringify(encodeState(history))));
+    expect(decoded.moments.map((moment) => Object.entries(moment.variables))).toEqual([
+      [['__proto__', 1], ['constructor', 'c'], ['toString', true]],
+      [['__proto__', 2], ['constructor', 'c']],
+      [['constructor', 'c']],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { isVariableName } from '../markup/expression';
 import { isPlainObject } from './plain-object';
 import type { History, Moment } from './history';
 import { HISTORY_LIMIT } from './history';
@@ -25,11 +26,12 @@ export interface DeltaMoment {
 export function encodeState(history: History): StoredState {
   const delta = history.moments.map((moment, i): DeltaMoment => {
     const before = i === 0 ? {} : history.moments[i - 1].variables;
-    const changed: Record<string, unknown> = {};
+    // Without a prototype, a variable named like one of its members (`__proto__`) is a member too.
+    const changed: Record<string, unknown> = Object.create(null);
     for (const [key, value] of Object.entries(moment.variables)) {
-      if (JSON.stringify(before[key]) !== JSON.stringify(value)) changed[key] = value;
+      if (!Object.hasOwn(before, key) || JSON.stringify(before[key]) !== JSON.stringify(value)) changed[key] = value;
     }
-    const removed = Object.keys(before).filter((key) => !(key in moment.variables));
+    const removed = Object.keys(before).filter((key) => !Object.hasOwn(moment.variables, key));
     return {
       passage: moment.passage,
       ...(Object.keys(changed).length ? { changed } : {}),
@@ -69,7 +71,8 @@ export function decodeState(value: unknown): History {
   const kept = moments.slice(overflow);
   const allExpired = [...new Set([...(names as string[]), ...moments.slice(0, overflow).map((m) => m.passage)])];
   const history = { moments: kept, index: index - overflow, expired: allExpired };
-  if (!historyWithinBounds(history)) throw new Error('the saved position holds too many values');
+  const fault = historyFault(history);
+  if (fault !== null) throw new Error(fault);
   return history;
 }
 
@@ -83,14 +86,35 @@ const MOMENT_TOO_LARGE = 'a saved moment holds variables too deep or too large';
  */
 export const HISTORY_VALUE_LIMIT = 10_000;
 
-/** Whether a history stays inside `HISTORY_VALUE_LIMIT` and `VALUE_DEPTH_LIMIT`; checked before it is stored. */
-export function historyWithinBounds(history: Pick<History, 'moments' | 'expired'>): boolean {
+/**
+ * Why a history could not be read back, or null when it can: the one check that every write of it
+ * (a slot, the autosave, an export, the copy of the reader's place) makes before it is written, and
+ * every read makes again on what it decoded, so that nothing is written that a read would refuse.
+ * Each moment holds at most `MAX_VARIABLES` variables, each under a name a story can use, each a
+ * number, a text of at most `MAX_TEXT_LENGTH` characters, true or false; the whole holds at most
+ * `HISTORY_VALUE_LIMIT` values.
+ */
+export function historyFault(history: Pick<History, 'moments' | 'expired'>): string | null {
+  if (history.moments.length > HISTORY_LIMIT) return 'the saved position holds too many moments';
   let budget = HISTORY_VALUE_LIMIT - history.expired.length;
   for (const moment of history.moments) {
-    budget -= countValues(moment.variables, budget);
-    if (budget < 0) return false;
+    const names = Object.keys(moment.variables);
+    if (names.length > MAX_VARIABLES) return 'a saved moment holds more variables than a story may keep';
+    for (const name of names) {
+      if (!isVariableName(name)) return 'a saved moment holds a variable under a name no story can use';
+      const fault = valueFault(moment.variables[name]);
+      if (fault !== null) return fault;
+    }
+    budget -= names.length + 1;
   }
-  return budget >= 0;
+  return budget >= 0 ? null : 'the saved position holds too many values';
+}
+
+/** Why a variable's value could not be kept, or null: a story's variables hold numbers, texts, true and false. */
+function valueFault(value: unknown): string | null {
+  if (typeof value === 'string') return value.length > MAX_TEXT_LENGTH ? 'a saved moment holds a text longer than a story may keep' : null;
+  if (typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) return null;
+  return 'a saved moment holds a value that is not a number, a text, true or false';
 }
 
 // The story's own limits, which a stored history must keep too; they live apart so that the
@@ -128,10 +152,7 @@ function applyChanges(before: Record<string, unknown>, changed: unknown, removed
   if (changed !== undefined) {
     if (!isPlainObject(changed)) throw new Error('a saved moment has unreadable variables');
     if (countValues(changed, HISTORY_VALUE_LIMIT) > HISTORY_VALUE_LIMIT) throw new Error(MOMENT_TOO_LARGE);
-    for (const [key, value] of Object.entries(changed)) {
-      if (typeof value === 'string' && value.length > MAX_TEXT_LENGTH) throw new Error('a saved moment holds a text longer than a story may keep');
-      next[key] = value;
-    }
+    for (const [key, value] of Object.entries(changed)) next[key] = value;
   }
   if (removed !== undefined) {
     if (!Array.isArray(removed)) throw new Error('a saved moment has unreadable variables');

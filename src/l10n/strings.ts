@@ -117,6 +117,12 @@ const spanish = {
   positionTooLarge: 'este punto de la historia guarda demasiados datos para escribirlo; no se ha guardado',
   savedPositionUnreadable: 'no se puede leer en qué punto de la historia se guardó',
   loadAborted: 'no se ha cargado la partida',
+  /** Why the place a reload or the app's return would resume could not be: its copy was unreadable, or the story changed. */
+  placeNotRestored: (lost: 'unreadable' | 'story-changed') =>
+    `no se ha podido recuperar el punto de la historia en el que ibas, así que empiezas desde el principio: ${lost === 'unreadable' ? 'sus datos están dañados o no se pueden leer' : 'la historia ha cambiado y ya no tiene ese pasaje'}`,
+  savesNotArrived: 'las partidas todavía no están disponibles; comprueba la conexión y vuelve a intentarlo',
+  storageFullWarning:
+    'El almacenamiento de este dispositivo está lleno. Puedes seguir leyendo y cargar tus partidas, pero quizá no se pueda guardar nada nuevo hasta que liberes espacio.',
 };
 
 /** Every label and message, with the types of their values but not their Spanish words. */
@@ -198,6 +204,10 @@ const english: Strings = {
   positionTooLarge: 'this point of the story holds too much data to be written; nothing was saved',
   savedPositionUnreadable: 'the place in the story where it was saved cannot be read',
   loadAborted: 'the save was not loaded',
+  placeNotRestored: (lost: 'unreadable' | 'story-changed') =>
+    `the place you had reached in the story could not be restored, so you start from the beginning: ${lost === 'unreadable' ? 'its data is damaged or cannot be read' : 'the story has changed and no longer holds that passage'}`,
+  savesNotArrived: 'the saves are not available yet; check the connection and try again',
+  storageFullWarning: 'This device’s storage is full. You can read on and load your saves, but new saves may not be kept until you free some space.',
 };
 
 /** The interface languages the runtime speaks; any other story language is spoken in English. */

@@ -5,7 +5,9 @@ import { catalogueOf } from '../../tests/support/story-catalogue';
 import { addMoment, emptyHistory, type History } from '../history/history';
 import { deferSaves, type LaterCode, type SavesCode } from './deferred-saves';
 import type { SaveServiceHost } from './save-service';
+import { SAVES_KEY, SLOT_COUNT } from './stored-saves';
 import { openStores } from './stores';
+import { strings } from '../l10n/strings';
 
 const story = catalogueOf({ Menú: 'Menú.', Bosque: 'En el bosque.', Claro: 'Un claro.' });
 const historyOf = (...passages: string[]): History => passages.reduce((history, passage) => addMoment(history, passage), emptyHistory);
@@ -15,12 +17,13 @@ function setUp() {
   const stores = openStores(story.slug, fakeEnvironment());
   let history = historyOf('Menú');
   const resumed: string[] = [];
+  const alerts: string[] = [];
   const host: SaveServiceHost = {
     catalogue: story,
     autosaveTag: 'Capítulo',
     position: () => ({ history, excerpt: history.moments.at(-1)!.passage }),
     resume: (kept) => void resumed.push(kept.moments.at(-1)!.passage),
-    failureAlert: () => {},
+    failureAlert: (message) => void alerts.push(message),
     errorAlert: () => {},
     now: () => 0,
     requestPersistence: () => {},
@@ -36,24 +39,39 @@ function setUp() {
   };
   // As the page's loader does: a request that asked to hear of a failure is told and dropped, the others wait.
   const fail = () => waiting.splice(0).forEach((request) => (request.failed ? request.failed(new Error('offline')) : waiting.push(request)));
-  return { saves, stores, resumed, arrive, fail, waiting, readOn: (...passages: string[]) => (history = historyOf(...passages)) };
+  return { saves, stores, resumed, alerts, arrive, fail, waiting, readOn: (...passages: string[]) => (history = historyOf(...passages)) };
 }
 
 const autosaved = (saves: ReturnType<typeof setUp>['saves']) => saves.read()?.autosave?.title;
 
 describe('the saves before their code arrives', () => {
-  it('keep the autosave of the passage that asked, though the reader has read on, and run what was asked in order', () => {
-    const { saves, arrive, readOn, resumed } = setUp();
+  it('keep the autosave of the passage that asked, though the reader has read on, and drop a load with a word instead of running it later', () => {
+    const { saves, arrive, readOn, resumed, alerts } = setUp();
     expect(saves.prepare()).toBe(false);
     readOn('Menú', 'Bosque');
     saves.writeAutosave();
     readOn('Menú', 'Bosque', 'Claro');
     expect(saves.loadAutosave()).toBe(false);
+    expect(saves.loadSlot(1)).toBe(false);
+    expect(alerts).toEqual([strings.savesNotArrived, strings.savesNotArrived]);
     expect(saves.read()).toBeNull();
     arrive();
     expect(autosaved(saves)).toBe('Bosque');
-    // The load asked after the autosave runs after it, and finds it.
-    expect(resumed).toEqual(['Bosque']);
+    // The reader, now on Claro, is not moved by the taps made before the code came.
+    expect(resumed).toEqual([]);
+  });
+
+  it('wipe at once, and drop the writes asked before the wipe, so nothing wiped comes back when the code arrives', () => {
+    const { saves, stores, arrive, readOn } = setUp();
+    saves.prepare();
+    stores.persistent.set(SAVES_KEY, { autosave: null, slots: [{ title: 'Bosque', date: 0, id: story.slug, state: {} }] });
+    saves.writeAutosave();
+    expect(saves.wipeSaves()).toBe(true);
+    expect(stores.persistent.has(SAVES_KEY)).toBe(false);
+    readOn('Menú', 'Claro');
+    saves.writeAutosave();
+    arrive();
+    expect(saves.read()).toEqual({ autosave: expect.objectContaining({ title: 'Claro' }), slots: Array(SLOT_COUNT).fill(null) });
   });
 
   it('go straight to the service once it is in', () => {

@@ -1,7 +1,7 @@
 import { isPlainObject } from '../history/plain-object';
 import type { History } from '../history/history';
 import { historyFitsStory, type PassageNames } from '../history/story-fit';
-import { decodeState, encodeState, historyWithinBounds, type StoredState } from '../history/stored-history';
+import { decodeState, encodeState, historyFault, type StoredState } from '../history/stored-history';
 import { strings } from '../l10n/strings';
 import { StoreError } from './area-store';
 
@@ -41,9 +41,13 @@ export function makeExportRecord(history: History, saveId: string): ExportRecord
   return { id: saveId, state: storedStateOf(history) };
 }
 
-/** What is written must load again: a history beyond the bound loading checks is never written. */
+/** What is written must load again: a history that loading would refuse is never written. */
 function storedStateOf(history: History): StoredState {
-  if (!historyWithinBounds(history)) throw new StoreError(strings.positionTooLarge);
+  const fault = historyFault(history);
+  if (fault !== null) {
+    console.error(new Error(fault));
+    throw new StoreError(strings.positionTooLarge);
+  }
   return encodeState(history);
 }
 

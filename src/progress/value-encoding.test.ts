@@ -51,34 +51,15 @@ describe('the stored forms', () => {
   });
 });
 
-describe('the stores’ encodings before the compressor has arrived', () => {
-  /** A fresh copy of the page's encodings, with no compressor put in place yet. */
-  const beforeArrival = async () => {
+describe('the stores’ encodings as the page starts', () => {
+  it('encode and decode any value with the compressor from the first code on, with nothing put in place', async () => {
     vi.resetModules();
-    return import('./value-encoding');
-  };
-
-  it.each([
-    ['16-bit', 'utf16' as const],
-    ['Base64', 'base64' as const],
-  ])('write and read the sound switch and the warning mark in the %s form exactly as the compressor does', async (_form, form) => {
-    const page = await beforeArrival();
-    const encoding = form === 'utf16' ? page.utf16Encoding : page.base64Encoding;
-    for (const value of [true, false, 1]) {
-      const text = encoding.encode(value);
-      expect(text).toBe(lzCodec[form].encode(value));
-      expect(encoding.decode(text)).toBe(value);
+    const page = await import('./value-encoding');
+    const state: unknown = JSON.parse('{"delta":[{"passage":"Menú","changed":{"__proto__":2}}],"index":0,"expired":[]}');
+    for (const form of ['utf16', 'base64'] as const) {
+      const encoding = form === 'utf16' ? page.utf16Encoding : page.base64Encoding;
+      expect(encoding.encode(state)).toBe(lzCodec[form].encode(state));
+      expect(encoding.decode(encoding.encode(state))).toEqual(state);
     }
-  });
-
-  it('refuse any other value as not yet possible, so nothing is stored or dropped as damaged, and hand every value over once it is in', async () => {
-    const page = await beforeArrival();
-    const stored = lzCodec.utf16.encode({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
-    expect(() => page.utf16Encoding.decode(stored)).toThrow(page.CodecPending);
-    expect(() => page.utf16Encoding.encode(0)).toThrow(page.CodecPending);
-    expect(() => page.base64Encoding.encode('1')).toThrow(page.CodecPending);
-    page.installCodec(lzCodec);
-    expect(page.utf16Encoding.decode(stored)).toEqual({ delta: [{ passage: 'Menú' }], index: 0, expired: [] });
-    expect(page.codecInstalled()).toBe(true);
   });
 });

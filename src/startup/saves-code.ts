@@ -1,6 +1,5 @@
 import type { Clock } from '../engine/ports';
 import type { SavesCode } from '../progress/deferred-saves';
-import { installCodec } from '../progress/value-encoding';
 import { deferModule, type DeferredModule } from './deferred-module';
 
 /** The wait before the first new try of a failed load, doubling after each failure up to the last. */
@@ -12,17 +11,13 @@ export const SAVES_CODE_RETRY_LAST = 30_000;
  * arrives is kept (an autosave, a load, a copy of the reader's place), so the load is tried again
  * on the clock after a failure, not only at the reader's next tap. The load starts when start-up
  * asks for it (`prefetch`), not at the first request: the saves are prepared, and the first copy
- * of the reader's place may be asked for, before the first passage is shown. The compressor is
- * put in place for every store before any waiting request runs.
+ * of the reader's place may be asked for, before the first passage is shown.
  */
 export function loadSavesCode(clock: Clock): DeferredModule<SavesCode> {
   let wait = SAVES_CODE_RETRY_FIRST;
   const code: DeferredModule<SavesCode> = deferModule(
     () =>
-      import('./later-screens').then((module) => {
-        installCodec(module.savesCode.codec);
-        return module.savesCode;
-      }),
+      import('./later-screens').then((module) => module.savesCode),
     (error) => {
       console.error(error);
       clock.after(wait, () => code.prefetch());

@@ -170,19 +170,17 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(shownPassage()).toBe('Portada'));
   });
 
-  it('after a reload shows the passage the session kept, without a new moment, once the saves\' code is in and not before', async () => {
+  it('after a reload shows the passage the session kept at once, without a new moment, with no wait for the saves\' code', async () => {
     const first = fakePlatform();
     const engine = startUp({ storyDocument: storyDocumentOf(story), ...first.platform })!;
     engine.navigate('Capítulo 1');
-    // The copy of the place is written once the saves' code is in.
-    await vi.waitFor(() => expect(first.session.getItem('prueba.state')).not.toBeNull());
+    engine.flushHistoryCopy();
+    expect(first.session.getItem('prueba.state')).not.toBeNull();
     document.body.innerHTML = '<div id="loading-screen"></div>';
     const reloaded = fakePlatform(first.session);
     const again = startUp({ storyDocument: storyDocumentOf(story), ...reloaded.platform })!;
-    // The cover stays up over an empty passage area: no start passage shows in between.
-    expect(shownPassage()).toBeNull();
-    expect(document.getElementById('loading-screen')).not.toBeNull();
-    await vi.waitFor(() => expect(shownPassage()).toBe('Capítulo 1'));
+    // Nothing was awaited: the kept passage is the first one drawn, in start-up's own run.
+    expect(shownPassage()).toBe('Capítulo 1');
     expect(again.currentHistory().moments.map((moment) => moment.passage)).toEqual(['Portada', 'Capítulo 1']);
   });
 });

@@ -89,14 +89,14 @@ export function startUp(environment: StartUpEnvironment): StoryEngine | null {
     environment.alerts.fatal(messageOf(error));
   };
   try {
-    return runSteps(environment, loading, fail);
+    return runSteps(environment, loading);
   } catch (error) {
     fail(error);
     return null;
   }
 }
 
-function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null, fail: (error: unknown) => void): StoryEngine {
+function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null): StoryEngine {
   const { page, alerts, clock } = environment;
   // Everything start-up builds belongs to the page the platform handed in, and to its window.
   const document = page.ownerDocument;
@@ -189,9 +189,6 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // hidden: no step shows or is spoken under the dialog, and it goes on where it was.
   dialogs.watchOpen((open) => (open ? engine.timers.hold() : engine.timers.release()));
   const draw = (text: string, errors: string[]) => view.drawScratch(text, errors, engine);
-  // A kept place is read with the saves' code: its fetch starts here, while the steps below run.
-  const resumes = engine.placeKept();
-  if (resumes) savesCode.prefetch();
   // The copy of the reader's place waits for idle time, which a page being hidden or left may
   // never get: it is written then, and a reload or the app's return finds it.
   environment.watchVisibility((shown) => {
@@ -209,9 +206,9 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   }
 
   // 13 and 14. The start passage must be chosen and exist; the first passage is this session's
-  // history after a reload, else the start passage. A kept history is read with the saves' code:
-  // a reload waits for it under the cover, and a first visit does not wait at all.
-  if (!resumes) engine.begin();
+  // history after a reload, else the start passage. A kept history is read with the page's first
+  // code, so neither waits for the saves' chunk.
+  engine.begin();
 
   // 15. The side bar, stowed at once, with its title, story menu and core entries. The saves and
   // share screens wait in a chunk of its own, loaded while the reader reads the first passage; a
@@ -261,16 +258,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // has passed. The later screens are asked for in the task after it comes down, out of the task
   // that draws the first passage and of the one that removes the cover; a tap before then asks for
   // them itself and waits.
-  if (resumes) {
-    savesCode.use(() => {
-      try {
-        engine.begin();
-        release?.();
-      } catch (error) {
-        fail(error);
-      }
-    });
-  } else release?.();
+  release?.();
   // Sound loads once the first passage stands painted, so that none of its files competes with
   // that paint for the network or the thread. The side bar's contents and the dialog's elements
   // are built then too, at idle, so the first opening of either is quick; one asked for earlier
