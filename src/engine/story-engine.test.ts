@@ -375,3 +375,52 @@ describe('the passages drawn ahead', () => {
     expect(ahead(log)).toEqual(['prebuilt Río']);
   });
 });
+
+describe('saves across versions of a story', () => {
+  /** A page life of the story whose StoryInit sets `names`, on the storage of the one before. */
+  const version = (names: string[], earlier?: { local: Storage; session: Storage }) => {
+    const made = makeEngine(earlier ? { local: earlier.local, session: earlier.session } : {});
+    names.forEach((name, at) => made.engine.variables.put(name, at));
+    made.engine.begin();
+    return made;
+  };
+  const names = (prefix: string, count: number) => Array.from({ length: count }, (_, at) => `${prefix}${at + 1}`);
+  const held = (engine: StoryEngine) => engine.variables.list().map((variable) => variable.name);
+
+  it('keeps what the newer StoryInit sets and as many older variables as fit within 50, and every save of it loads again', () => {
+    const first = version(names('a', 30));
+    first.engine.navigate('Bosque');
+    const second = version(names('b', 30), first);
+    expect(second.engine.currentPassage()).toBe('Bosque');
+    expect(held(second.engine)).toEqual([...names('a', 20), ...names('b', 30)].sort());
+    second.engine.navigate('Capítulo 1');
+    expect(second.engine.saves.saveSlot(1)).toBe(true);
+    expect(second.engine.saves.loadSlot(1)).toBe(true);
+    expect(second.alerts.failures).toEqual([]);
+    // The autosave of the tagged passage and the copy of the place load again too.
+    expect(second.engine.saves.loadAutosave()).toBe(true);
+    const third = version(names('b', 30), second);
+    expect(third.engine.currentPassage()).toBe('Capítulo 1');
+    expect(third.alerts.failures).toEqual([]);
+  });
+
+  it('keeps the reader’s place from an imported file of 50 variables the story does not set, and saves it in a form that loads', async () => {
+    const reader = version(names('b', 5));
+    const changed = Object.fromEntries(names('u', 50).map((name) => [name, 1]));
+    const text = JSON.stringify({ id: 'prueba', state: { delta: [{ passage: 'Menú' }, { passage: 'Bosque', changed }], index: 1 } });
+    expect(await reader.engine.saves.importFile({ name: 'tampered.json', size: text.length, text: async () => text })).toBe(true);
+    expect(held(reader.engine)).toHaveLength(50);
+    reader.engine.navigate('Capítulo 1');
+    expect(reader.engine.saves.saveSlot(2)).toBe(true);
+    expect(reader.engine.saves.loadSlot(2)).toBe(true);
+    expect(reader.alerts.failures).toEqual([]);
+  });
+
+  it('keeps a variable named __proto__ across a reload, as the page showed it', () => {
+    const first = version(['__proto__']);
+    first.engine.variables.put('__proto__', 2);
+    first.engine.navigate('Bosque');
+    const reloaded = version(['__proto__'], first);
+    expect(reloaded.engine.variables.list()).toEqual([{ name: '__proto__', value: 2, shown: '2' }]);
+  });
+});

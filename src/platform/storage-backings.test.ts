@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cookieStore } from './cookie-store';
 import { FakeCookieJar, FakeStorage, fakeEnvironment, refusingStorage } from '../../tests/support/fake-storage';
+import { QuotaError } from '../progress/area-store';
 import { openStores, type Store } from '../progress/stores';
 import { webStorageStore } from './web-storage-store';
 
@@ -144,7 +145,6 @@ describe('opening the stores', () => {
     ['only the persistent area works', { session: refusingStorage }],
     ['only the session area works', { local: denied }],
     ['an area forgets what it was given', { local: forgetful }],
-    ['the persistent area has no room at all', { local: () => new FakeStorage(0) }],
   ])('falls back to cookies when %s', (_case, parts) => {
     const jar = new FakeCookieJar();
     const stores = openStores('velaruna', fakeEnvironment({ ...parts, cookies: jar }));
@@ -152,6 +152,22 @@ describe('opening the stores', () => {
     stores.session.set('rcWarn', 1);
     expect(stores.session.get('rcWarn')).toBe(1);
     expect([...jar.cookies.keys()]).toEqual(['velaruna*.rcWarn']);
+  });
+
+  it.each([
+    ['the persistent area', 'local' as const],
+    ['the session area', 'session' as const],
+  ])('opens the device storage when %s has no room left, reads what it holds, and says it is full', (_case, full) => {
+    const areas = { local: new FakeStorage(), session: new FakeStorage() };
+    webStorageStore(areas[full], 'velaruna', full === 'local' ? 'persistent' : 'session').set('saves', { autosave: 1 });
+    const filled = new FakeStorage(0);
+    for (const [key, value] of areas[full].entries) filled.entries.set(key, value);
+    areas[full] = filled;
+    const stores = openStores('velaruna', fakeEnvironment({ local: () => areas.local, session: () => areas.session, cookies: new FakeCookieJar() }));
+    expect([stores.backing, stores.keepsSaves, stores.full]).toEqual(['webStorage', true, true]);
+    expect((full === 'local' ? stores.persistent : stores.session).get('saves')).toEqual({ autosave: 1 });
+    expect(() => (full === 'local' ? stores.persistent : stores.session).set('saves', 2)).toThrow(QuotaError);
+    expect([...filled.entries.keys()]).toEqual(['velaruna.saves']);
   });
 
   it('stops with "no valid storage adapters found" when cookies fail too', () => {

@@ -20,7 +20,7 @@ export function storageBackings(environment: StorageEnvironment): StoreBacking[]
       name: 'webStorage',
       open(slug) {
         const areas = probeWebStorage(environment);
-        return areas && { persistent: webStorageStore(areas.persistent, slug, 'persistent'), session: webStorageStore(areas.session, slug, 'session') };
+        return areas && { persistent: webStorageStore(areas.persistent, slug, 'persistent'), session: webStorageStore(areas.session, slug, 'session'), full: areas.full };
       },
     },
     {

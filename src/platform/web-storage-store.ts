@@ -38,23 +38,32 @@ function isQuotaError(error: unknown): boolean {
 
 /**
  * Both areas of the device's storage, if each passes the probe: an entry under a throw-away key
- * written, read back, compared and removed. Any error, even merely reaching an area, fails it:
- * one working area without the other is no use.
+ * written, read back, compared and removed. Any other error, even merely reaching an area, fails
+ * it: one working area without the other is no use. A write refused for lack of space does not:
+ * a full storage still holds the reader's saves and their place, read as ever, and `full` says so.
  */
-export function probeWebStorage(environment: StorageEnvironment): { persistent: Storage; session: Storage } | null {
+export function probeWebStorage(environment: StorageEnvironment): { persistent: Storage; session: Storage; full: boolean } | null {
   try {
     const persistent = environment.localStorage();
     const session = environment.sessionStorage();
     const key = `probe-${environment.now()}`;
-    return probeArea(persistent, key) && probeArea(session, key) ? { persistent, session } : null;
+    const probes = [probeArea(persistent, key), probeArea(session, key)];
+    return probes.every((probe) => probe !== 'fails') ? { persistent, session, full: probes.includes('full') } : null;
   } catch {
     return null;
   }
 }
 
-function probeArea(storage: Storage, key: string): boolean {
-  storage.setItem(key, key);
+function probeArea(storage: Storage, key: string): 'works' | 'full' | 'fails' {
+  try {
+    storage.setItem(key, key);
+  } catch (error) {
+    if (!isQuotaError(error)) return 'fails';
+    // Reading must still work, or nothing stored could be used.
+    storage.getItem(key);
+    return 'full';
+  }
   const same = storage.getItem(key) === key;
   storage.removeItem(key);
-  return same;
+  return same ? 'works' : 'fails';
 }

@@ -38,6 +38,11 @@ export interface Stores {
    * them, so with cookies there is no autosave and no slot. Everything that depends on it asks this.
    */
   readonly keepsSaves: boolean;
+  /**
+   * Whether the backing was found full as it was opened: what it holds is read as ever, and a write
+   * may be refused for lack of space until the reader frees some.
+   */
+  readonly full: boolean;
   readonly persistent: Store;
   readonly session: Store;
 }
@@ -46,6 +51,8 @@ export interface Stores {
 export interface StorePair {
   readonly persistent: Store;
   readonly session: Store;
+  /** The backing refused the probe's write for lack of space, and reads as ever. */
+  readonly full?: boolean;
 }
 
 /**
@@ -65,7 +72,7 @@ export interface StoreBacking {
 export function openStores(slug: string, backings: readonly StoreBacking[]): Stores {
   for (const backing of backings) {
     const opened = backing.open(slug);
-    if (opened) return { backing: backing.name, keepsSaves: backing.name === 'webStorage', persistent: opened.persistent, session: opened.session };
+    if (opened) return { backing: backing.name, keepsSaves: backing.name === 'webStorage', full: opened.full === true, persistent: opened.persistent, session: opened.session };
   }
   throw new Error(strings.noStorage);
 }

@@ -151,9 +151,14 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
   // 9. The runtime's own labels are the Spanish table of `strings`, ready from here on.
 
   // 10. Without the device's storage nothing can be saved: said once a session, reloads included.
-  if (!stores.keepsSaves && !stores.session.has(WARNED_KEY)) {
-    stores.session.set(WARNED_KEY, 1);
-    environment.systemAlert(strings.noStorageWarning);
+  // A full storage is said the same way: what it holds still loads, new saves may be refused.
+  if ((!stores.keepsSaves || stores.full) && !stores.session.has(WARNED_KEY)) {
+    try {
+      stores.session.set(WARNED_KEY, 1);
+    } catch {
+      // A session store with no room says it again on a reload; nothing more is lost.
+    }
+    environment.systemAlert(stores.keepsSaves ? strings.storageFullWarning : strings.noStorageWarning);
   }
 
   // The saves and the compressor of the stored values arrive in a chunk after the first passage.

@@ -74,7 +74,7 @@ describe('the saves, whose code comes in the chunk after the first passage', () 
     expect(chunk.asked()).toBe(1);
   });
 
-  it('keep the cover up over a reload with a kept place until the chunk arrives, then show that passage, never the menu', async () => {
+  it('show the kept place on a reload while the chunk is held, never the menu, and bring the cover down without it', async () => {
     const { page } = await readerAtTheFirstPassage();
     // Every passage the page ever puts in place, across the reload.
     await page.context().addInitScript(() => {
@@ -86,27 +86,23 @@ describe('the saves, whose code comes in the chunk after the first passage', () 
     });
     const chunk = await holdLaterChunk(page);
     await page.reload();
-    await expect.poll(() => chunk.asked()).toBe(1);
-    expect(await page.locator('#loading-screen').count()).toBe(1);
-    expect(await page.locator('#passage-area > .passage').count()).toBe(0);
-    await chunk.release();
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Abres los ojos');
+    await chunk.release();
     expect(await page.evaluate(() => (window as unknown as { shownPassages: string[] }).shownPassages)).toEqual(['Abres los ojos']);
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('try the chunk again on the clock when a reload with a kept place fails to fetch it', async () => {
+  it('try the chunk again on the clock when a reload with a kept place fails to fetch it, the place shown meanwhile', async () => {
     const { page } = await readerAtTheFirstPassage();
     let fetches = 0;
     await page.route(LATER_SCREENS, (route) => (fetches++ === 0 ? route.abort('failed') : route.continue()));
     await page.reload();
-    await expect.poll(() => fetches).toBe(1);
-    expect(await page.locator('#loading-screen').count()).toBe(1);
-    await page.clock.runFor(1000);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Abres los ojos');
-    expect(fetches).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => fetches).toBe(1);
+    await page.clock.runFor(1000);
+    await expect.poll(() => fetches).toBeGreaterThanOrEqual(2);
   });
 
   it('keep the autosave of a tagged passage tapped before the chunk arrives, with that passage, though the reader has read on', async () => {
@@ -131,16 +127,12 @@ describe('the saves, whose code comes in the chunk after the first passage', () 
     expect(fetches).toBe(2);
   });
 
-  it('leave no copy of the place half written when the page is hidden before the chunk arrives, and write it once the chunk is in', async () => {
-    const { page, chunk } = await firstVisitWithChunkHeld();
+  it('write the copy of the place when the page is hidden before the chunk arrives, and resume it on a reload', async () => {
+    const { page } = await firstVisitWithChunkHeld();
     await tap(page, 'Comenzar historia');
     await setPageHidden(page, true);
-    expect(await page.evaluate(() => sessionStorage.getItem('velaruna.state'))).toBeNull();
-    await chunk.release();
-    // The chunk arrives while the page is still hidden, and the copy follows at once.
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('velaruna.state') !== null)).toBe(true);
-    await setPageHidden(page, false);
     expect((await readState(page))?.delta.map((moment) => moment.passage)).toEqual(['Menú', 'Comenzar historia']);
+    await setPageHidden(page, false);
     await page.reload();
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Comenzar historia');
