@@ -9,12 +9,14 @@ export declare const DENSITIES: Record<string, number>;
 export declare const DPI: Record<string, number>;
 export declare function versionCode(version: string): number;
 export declare function builtPage(): string;
+export declare function rendererLostText(language: string, ok: string): string;
 export interface StoryApp {
   slug: string;
   packageId: string;
   label: string;
   language: 'es' | 'en';
   okLabel: string;
+  rendererLost: string;
   iconPath: string;
   apk: string;
 }

@@ -30,6 +30,16 @@ export function versionCode(version) {
 }
 
 /**
+ * The app's own word when the page's renderer was lost several times in a row and no new page is
+ * built until the reader taps the button named `ok`; English for a language it has no word in.
+ */
+export function rendererLostText(language, ok) {
+  return language === 'es'
+    ? `La página ha dejado de funcionar varias veces seguidas. Pulsa «${ok}» para cargarla de nuevo.`
+    : `The page stopped working several times in a row. Tap “${ok}” to load it again.`;
+}
+
+/**
  * The app of the story VELARUNA_STORY names (the shipped one by default): its application id, its
  * launcher label (the story's short name), its icon's SVG, and the APK's path, named by the slug,
  * in dist-android/ or the folder VELARUNA_ANDROID_OUT_DIR names.
@@ -42,6 +52,8 @@ export async function storyApp() {
   return {
     /** The button of the app's own alert dialogs, in the story's language. */
     okLabel: l10n.stringsIn(identity.interfaceLanguage).alertOk,
+    /** What the app says when it stops rebuilding a page whose renderer keeps failing. */
+    rendererLost: rendererLostText(identity.interfaceLanguage, l10n.stringsIn(identity.interfaceLanguage).alertOk),
     slug: identity.slug || 'story',
     packageId: identity.packageId,
     label: identity.shortName,

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderedIcons, slateColour } from '../media/icon/render.mjs';
+import { SECURITY_HEADERS } from '../tools/security-headers.mjs';
 import { DENSITIES, MIN_SDK, TARGET_SDK, builtPage, storyApp, versionCode } from './app.mjs';
 import { createDebugKey, passwordArgument, signingKey } from './signing.mjs';
 
@@ -50,6 +51,31 @@ function requireTools() {
 
 function escapeXml(text) {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** A header's name as HTTP writes it: content-security-policy → Content-Security-Policy. */
+function headerName(name) {
+  return name.split('-').map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('-');
+}
+
+/**
+ * The app's Dalvik source with what the build decides written in: the texts the app shows itself
+ * (its alerts' button, its word on a renderer that keeps failing) in the story's language, and
+ * the page's security headers, one put each, from tools/security-headers.mjs.
+ */
+export function writtenCode(source, { okLabel, rendererLost }) {
+  const field = (name, value) => (text) =>
+    text.replace(new RegExp(`(\\.field static final ${name}:Ljava/lang/String; = )"[^"\\n]*"`), (_, start) => `${start}${JSON.stringify(value)}`);
+  let written = field('OK_BUTTON', okLabel)(field('RENDERER_LOST', rendererLost)(source));
+  if (written.includes('\n    # security headers\n')) {
+    const puts = Object.entries(SECURITY_HEADERS).map(([name, value]) => [
+      `    const-string v1, ${JSON.stringify(headerName(name))}`,
+      `    const-string v2, ${JSON.stringify(value)}`,
+      '    invoke-virtual {v0, v1, v2}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;',
+    ].join('\n'));
+    written = written.replace('\n    # security headers\n', `\n${puts.join('\n')}\n`);
+  }
+  return written;
 }
 
 async function build() {
@@ -109,8 +135,8 @@ async function build() {
     for (const file of readdirSync(code, { recursive: true }).filter((name) => String(name).endsWith('.smali'))) {
       const path = join(code, String(file));
       const source = readFileSync(path, 'utf8');
-      const localised = source.replace(/(\.field static final OK_BUTTON:Ljava\/lang\/String; = )"[^"\n]*"/, (_, field) => `${field}${JSON.stringify(app.okLabel)}`);
-      if (localised !== source) writeFileSync(path, localised);
+      const written = writtenCode(source, app);
+      if (written !== source) writeFileSync(path, written);
     }
     run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
     run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });

@@ -232,7 +232,7 @@ function check(apk, page, pageFiles, app) {
     ...manifestProblems(tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml'])),
     ...monochromeProblems(tool('aapt', ['dump', 'xmltree', apk, ADAPTIVE_ICON]), tool('aapt', ['list', apk]).split('\n')),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
-    ...exercise(apk, page, app.okLabel),
+    ...exercise(apk, page, app),
   ];
 }
 

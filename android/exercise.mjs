@@ -13,9 +13,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SECURITY_HEADERS } from '../tools/security-headers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PAGE = 'https://appassets.androidplatform.net/';
+/** The key the exercise gives the page client it makes without an activity (Exercise.KEY). */
+const KEY = '0f1e2d3c-4b5a-4968-8776-655443322110';
 
 function javaSources(folder) {
   return readdirSync(folder, { recursive: true })
@@ -48,12 +51,12 @@ function started(callbacks) {
   return [
     'scripts true', 'storage true', 'sound needs a tap false', 'file: false', 'content: false', 'pinch zoom true', 'zoom buttons false',
     'Mozilla/5.0 (Linux; Android 14) Version/4.0 Chrome/120.0 Mobile Safari/537.36 VelarunaApp/1',
-    'PageClient', 'ChromeClient', `${PAGE}?launch=fresh`, 'ff111111', 'frame ff111111', 'views 1', 'insets true', `back callbacks ${callbacks}`,
+    'PageClient', 'ChromeClient', `${PAGE}?launch=fresh&key=KEY`, 'ff111111', 'frame ff111111', 'views 1', 'insets true', `back callbacks ${callbacks}`,
   ].join('\t');
 }
 
 /** The cases, each a line for the exercise and the answer it must give, from the built page. */
-function cases(page, okLabel) {
+function cases(page, { okLabel, rendererLost }) {
   const file = (name) => readFileSync(join(page, name));
   const names = readdirSync(page, { recursive: true }).map(String).map((name) => name.split('\\').join('/')).sort();
   const script = names.find((name) => /^assets\/.*\.js$/.test(name));
@@ -94,12 +97,28 @@ function cases(page, okLabel) {
     { name: 'several ranges, ignored', ...ignored('bytes=0-1,5-6') },
     { name: 'a range in another unit, ignored', ...ignored('items=0-1') },
     { name: 'a range that is not numbers, ignored', ...ignored('bytes=a-b') },
+    { name: 'a tail with a sign, ignored', ...ignored('bytes=--9223372036854775808') },
+    { name: 'a first byte with a sign, ignored', ...ignored('bytes=+5-10') },
+    { name: 'digits of another script, ignored', ...ignored('bytes=\u0661\u0660-\u0662\u0660') },
+    { name: 'full-width digits, ignored', ...ignored('bytes=1-\uff12') },
+    { name: 'blanks and the unit in capitals, read', ...part(100, 199, 'Range', ' Bytes = 100 - 199 ') },
+    { name: 'a first byte of more digits than a long holds, past the end', ...refused('bytes=99999999999999999999-') },
+    { name: 'a last byte of more digits than a long holds, stopped at the end', ...part(100, size - 1, 'Range', 'bytes=100-99999999999999999999') },
+    { name: 'a tail of more digits than a long holds, the whole file', ...part(0, size - 1, 'Range', 'bytes=-99999999999999999999') },
     { name: 'a file that is not there', line: ['request', `${PAGE}music/none.mp3`], answer: notFound() },
     { name: 'a folder without an index', line: ['request', `${PAGE}music/`], answer: notFound() },
     { name: 'a path climbing out of the assets', line: ['request', `${PAGE}%2e%2e/AndroidManifest.xml`], answer: notFound() },
     { name: 'the page’s host over plain http, left alone', line: ['request', 'http://appassets.androidplatform.net/index.html'], answer: 'null' },
     { name: 'another site, left alone', line: ['request', 'https://example.org/index.html'], answer: 'null' },
-    { name: 'a link within the page, loaded in place', line: ['navigate', `${PAGE}index.html`], answer: 'false\tnone' },
+    { name: 'a link within the page, loaded in place', line: ['navigate', `${PAGE}index.html?key=${KEY}`], answer: 'false\tnone' },
+    { name: 'a story’s link to the page’s own address, as a fresh launch, dropped', line: ['navigate', `${PAGE}?launch=fresh`], answer: 'true\tnone' },
+    { name: 'a link to the page’s own address with a key guessed wrong, dropped', line: ['navigate', `${PAGE}?launch=fresh&key=${KEY.replace('0f', '1f')}`], answer: 'true\tnone' },
+    { name: 'a story’s link to the share sheet, which has no key, dropped', line: ['navigate', `${PAGE}share-sheet?text=spam`], answer: 'true\tnone' },
+    {
+      name: 'a mailto link, handed to the phone',
+      line: ['navigate', 'mailto:autora@example.org?subject=Velaruna'],
+      answer: 'true\tandroid.intent.action.VIEW mailto:autora@example.org?subject=Velaruna [android.intent.category.BROWSABLE]',
+    },
     {
       name: 'an outside https link, opened in the browser',
       line: ['navigate', 'https://creativecommons.org/licenses/by-nc/4.0/'],
@@ -111,11 +130,11 @@ function cases(page, okLabel) {
     { name: 'a range whose last byte comes before its first, ignored', ...ignored('bytes=999-500') },
     {
       name: 'the share sheet, with the page’s whole text decoded',
-      line: ['navigate', `${PAGE}share-sheet?text=${encodeURIComponent(SHARED)}`],
+      line: ['navigate', `${PAGE}share-sheet?key=${KEY}&text=${encodeURIComponent(SHARED)}`],
       answer: `true\tandroid.intent.action.CHOOSER null [] android.intent.extra.INTENT={android.intent.action.SEND null [] type text/plain android.intent.extra.TEXT=${SHARED}}`,
     },
-    { name: 'the share sheet without a text, nothing started', line: ['navigate', `${PAGE}share-sheet`], answer: 'true\tnone' },
-    { name: 'the share sheet on a phone with nothing to share to, without a crash', line: ['navigate', `${PAGE}share-sheet?text=a`, 'no-browser'], answer: 'true\tnone' },
+    { name: 'the share sheet without a text, nothing started', line: ['navigate', `${PAGE}share-sheet?key=${KEY}`], answer: 'true\tnone' },
+    { name: 'the share sheet on a phone with nothing to share to, without a crash', line: ['navigate', `${PAGE}share-sheet?key=${KEY}&text=a`, 'no-browser'], answer: 'true\tnone' },
     { name: 'the share sheet’s address in a frame, loaded in place', line: ['navigate', `${PAGE}share-sheet?text=a`, 'subframe'], answer: 'false\tnone' },
     { name: 'back when the page closed a dialog or stowed the side bar', line: ['back', 'true'], answer: 'stays' },
     { name: 'back when nothing was open: to the back, not finished', line: ['back', 'false'], answer: 'to the back' },
@@ -128,11 +147,42 @@ function cases(page, okLabel) {
     { name: 'the back key through the callback, with nothing open', line: ['back-invoked', '36', 'false'], answer: `${backScript()}\tto the back` },
     { name: 'no back callback below Android 13', line: ['back-invoked', '32', 'false'], answer: 'null\tstays' },
     { name: 'pause and resume, the page’s timers with them', line: ['pause-resume'], answer: 'paused true timers true\tresumed true timers true' },
-    { name: 'a recreation from a saved state, the page told to resume', line: ['recreate'], answer: `${PAGE}?launch=resume` },
+    { name: 'a recreation from a saved state, the page told to resume', line: ['recreate'], answer: `${PAGE}?launch=resume&key=KEY` },
+    { name: 'another app starting the running activity: the same one, the same page', line: ['launch-again'], answer: `instances 1\tsame page true\t${PAGE}?launch=fresh&key=KEY` },
+    { name: 'another app starting it when it is not running: the reader’s place kept', line: ['launch-cold', 'android.intent.action.VIEW'], answer: `${PAGE}?launch=resume&key=KEY` },
+    { name: 'a start in the launcher’s form: a fresh launch', line: ['launch-cold', 'android.intent.action.MAIN', 'android.intent.category.LAUNCHER'], answer: `${PAGE}?launch=fresh&key=KEY` },
+    { name: 'the main action without the launcher’s category: the place kept', line: ['launch-cold', 'android.intent.action.MAIN'], answer: `${PAGE}?launch=resume&key=KEY` },
+    { name: 'a configuration change: the old page destroyed, the new one told to resume', line: ['rebuilt'], answer: `old destroyed true\told views 0\t${PAGE}?launch=resume&key=KEY` },
+    { name: 'a late alert from a destroyed activity’s page: no dialog, the script let go', line: ['alert-after-destroy'], answer: 'taken true\tno dialog\tafter confirmed' },
+    {
+      name: 'a renderer lost while away: the new page paused until the reader is back',
+      line: ['renderer-gone-paused'],
+      answer: `paused true timers true\tback: paused false timers false\t${PAGE}?launch=resume&key=KEY`,
+    },
+    { name: 'two renderers lost in a row, rebuilt each time', line: ['renderer-gone-again', '2'], answer: 'views 1\tno dialog' },
+    {
+      name: 'three renderers lost in a row: no more rebuilding, and the reader told',
+      line: ['renderer-gone-again', '3'],
+      answer: `views 0\t${rendererLost}\t${okLabel}\tcancelable false`,
+    },
+    { name: 'the back key after the last loss: to the back, without a crash', line: ['renderer-gone-again', '3', 'back'], answer: `views 0\t${rendererLost}\t${okLabel}\tcancelable false\tback: to the back` },
+    {
+      name: 'the button after the last loss: the page again, told to resume',
+      line: ['renderer-gone-again', '3', 'button'],
+      answer: `views 0\t${rendererLost}\t${okLabel}\tcancelable false\tbutton: views 1 ${PAGE}?launch=resume&key=KEY`,
+    },
+    { name: 'losses apart, the reader back between them: rebuilt each time', line: ['renderer-gone-apart'], answer: `no dialog\t${PAGE}?launch=resume&key=KEY` },
+    { name: 'the text zoom, left to follow the system’s font scale', line: ['text-zoom', '2'], answer: 'text zoom 200' },
+    ...[
+      ['the whole page', ['headers', PAGE]],
+      ['a part of a file', ['headers', PAGE + sound, 'Range', 'bytes=0-9']],
+      ['a range that cannot be served', ['headers', PAGE + sound, 'Range', `bytes=${size}-`]],
+      ['a file that is not there', ['headers', `${PAGE}none.txt`]],
+    ].map(([what, line]) => ({ name: `the security headers, with ${what}`, line, answer: everyAnswersHeaders() })),
     {
       name: 'a lost renderer, a new WebView told to resume',
       line: ['renderer-gone'],
-      answer: ['handled true', 'lost destroyed true', 'views 1', 'new true', 'scripts true', 'PageClient', `${PAGE}?launch=resume`, 'finished false'].join('\t'),
+      answer: ['handled true', 'lost destroyed true', 'views 1', 'new true', 'scripts true', 'PageClient', `${PAGE}?launch=resume&key=KEY`, 'finished false'].join('\t'),
     },
     { name: 'an alert, dismissed by its button', line: ['alert', ALERT, 'click'], answer: `taken true\t${ALERT}\t${okLabel}\tbefore null\tafter confirmed` },
     { name: 'an alert, cancelled by the back key', line: ['alert', ALERT, 'cancel'], answer: `taken true\t${ALERT}\t${okLabel}\tbefore null\tafter confirmed` },
@@ -143,8 +193,28 @@ function cases(page, okLabel) {
   ];
 }
 
+/** The launch mode of the APK's activity, as Android reads its manifest (0, standard, when unset). */
+function launchModeOf(apk) {
+  const tree = execFileSync('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml'], { encoding: 'utf8' });
+  const mode = /A: android:launchMode\(0x0101001d\)=\(type 0x10\)0x([0-9a-f]+)/.exec(tree);
+  return mode ? parseInt(mode[1], 16) : 0;
+}
+
+/**
+ * The headers every answer carries, as the exercise prints them (sorted, without those of the
+ * length and range, which the request cases check): no caching, and the page's security headers
+ * as tools/security-headers.mjs gives them to every host of the page.
+ */
+function everyAnswersHeaders() {
+  const name = (lower) => lower.split('-').map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('-');
+  return [['Cache-Control', 'no-cache'], ...Object.entries(SECURITY_HEADERS).map(([header, value]) => [name(header), value])]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([header, value]) => `${header}: ${value}`)
+    .join('\t');
+}
+
 /** Runs every case against the APK's code; gives the problems, none when all answers match. */
-export function exercise(apk, page, okLabel) {
+export function exercise(apk, page, app) {
   const work = mkdtempSync(join(tmpdir(), 'velaruna-exercise-'));
   try {
     // Debian's enjarify runs under the python3 it finds first, which must be Debian's own.
@@ -155,8 +225,8 @@ export function exercise(apk, page, okLabel) {
     execFileSync('javac', ['-nowarn', '-d', stubs, ...javaSources(join(here, 'exercise', 'android'))], { stdio: ['ignore', 'ignore', 'inherit'] });
     const harness = join(work, 'harness');
     execFileSync('javac', ['-nowarn', '-d', harness, '-cp', `${stubs}:${jar}`, ...javaSources(join(here, 'exercise', 'org'))], { stdio: ['ignore', 'ignore', 'inherit'] });
-    const all = cases(page, okLabel);
-    const output = execFileSync('java', ['-Dstdout.encoding=UTF-8', '-cp', `${stubs}:${harness}:${jar}`, 'org.velaruna.app.Exercise', page], {
+    const all = cases(page, app);
+    const output = execFileSync('java', ['-Dstdout.encoding=UTF-8', '-cp', `${stubs}:${harness}:${jar}`, 'org.velaruna.app.Exercise', page, String(launchModeOf(apk))], {
       input: all.map((one) => one.line.join('\t')).join('\n') + '\n',
       encoding: 'utf8',
     });
@@ -172,11 +242,11 @@ export function exercise(apk, page, okLabel) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(here, '..');
   const { builtPage, storyApp } = await import('./app.mjs');
-  const { apk, okLabel } = await storyApp();
-  const problems = exercise(apk, builtPage(), okLabel);
+  const app = await storyApp();
+  const problems = exercise(app.apk, builtPage(), app);
   if (problems.length > 0) {
-    console.error(`${relative(root, apk)}, its code run on a JVM:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
+    console.error(`${relative(root, app.apk)}, its code run on a JVM:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`${relative(root, apk)}: its code answers every request, link and back key as it should`);
+  console.log(`${relative(root, app.apk)}: its code answers every request, link and back key as it should`);
 }

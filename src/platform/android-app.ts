@@ -8,7 +8,9 @@ const APP_MARK = /\bVelarunaApp\/\d+/;
 
 /**
  * The address on the app's own origin that its page client turns into Android's share sheet
- * instead of loading: the page navigates to it with the whole text to share as `text`.
+ * instead of loading: the page navigates to it with the whole text to share as `text`, and the
+ * `key` its own address carries, which the activity makes anew at each start so that a link a
+ * story draws to that address does nothing.
  */
 export const APP_SHARE_SHEET = 'https://appassets.androidplatform.net/share-sheet';
 
@@ -27,7 +29,11 @@ export function launchOf(userAgent: string, search: string): Launch {
   return new URLSearchParams(search).get('launch') === 'resume' ? 'resume' : 'fresh';
 }
 
-/** Where the page navigates to have the app open its share sheet on `text`. */
-export function appShareSheetAddress(text: string): string {
-  return `${APP_SHARE_SHEET}?text=${encodeURIComponent(text)}`;
+/**
+ * Where the page navigates to have the app open its share sheet on `text`; `search` is the page's
+ * own (`location.search`), whose `key` goes along.
+ */
+export function appShareSheetAddress(text: string, search = ''): string {
+  const key = new URLSearchParams(search).get('key');
+  return `${APP_SHARE_SHEET}?${key === null ? '' : `key=${encodeURIComponent(key)}&`}text=${encodeURIComponent(text)}`;
 }

@@ -12,7 +12,7 @@ export function browserSharing(view: Window, publicAddress: string): Sharing {
     return {
       publicAddress,
       pageAddress: () => null,
-      sheet: (text, address) => view.location.assign(appShareSheetAddress(address ? `${text} ${address}` : text)),
+      sheet: (text, address) => view.location.assign(appShareSheetAddress(address ? `${text} ${address}` : text, view.location.search)),
     };
   }
   return {

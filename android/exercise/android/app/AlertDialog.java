@@ -24,9 +24,11 @@ public class AlertDialog implements DialogInterface {
 
     public static class Builder {
         private final AlertDialog dialog = new AlertDialog();
+        private final Context context;
 
         public Builder(Context context) {
             if (context == null) throw new NullPointerException("context");
+            this.context = context;
         }
 
         public Builder setMessage(CharSequence message) {
@@ -50,7 +52,11 @@ public class AlertDialog implements DialogInterface {
             return this;
         }
 
+        /** Throws as the window manager does when the activity's window is gone. */
         public AlertDialog show() {
+            if (context instanceof Activity activity && activity.destroyed) {
+                throw new android.view.WindowManager.BadTokenException("Unable to add window -- token null is not valid; is your activity running?");
+            }
             lastShown = dialog;
             return dialog;
         }

@@ -26,6 +26,14 @@ public class Intent {
         this.data = data;
     }
 
+    public String getAction() {
+        return action;
+    }
+
+    public boolean hasCategory(String category) {
+        return categories.contains(category);
+    }
+
     public Intent addCategory(String category) {
         categories.add(category);
         return this;

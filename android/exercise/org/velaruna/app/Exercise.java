@@ -41,37 +41,129 @@ import java.util.stream.Collectors;
  *   renderer-gone                     what a lost renderer leaves in the window
  *   alert MESSAGE click|cancel        the page's alert() as a dialog, and the script let go
  *   insets LEVEL L T R B [CL CT CR CB] the frame's padding for system bars and a cutout
+ *   headers URL [HEADER-NAME VALUE]   PageClient's answer's headers but length and range, sorted
+ *   text-zoom SCALE                   the WebView's text zoom under a system font scale
+ *   launch-again                      another app starts the activity while it runs
+ *   launch-cold ACTION                another app starts it when it is not running
+ *   rebuilt                           a configuration change: the old activity destroyed, a new one
+ *   alert-after-destroy               a late alert() from the old page of a destroyed activity
+ *   renderer-gone-paused              a renderer lost while the app is off the screen
+ *   renderer-gone-again COUNT [back]  COUNT renderers lost in a row, then the back key or the button
+ *   renderer-gone-apart               two losses, the reader back, two more
+ * The second argument is the activity's launch mode as the manifest gives it (0 standard, 1
+ * singleTop, 2 singleTask, 3 singleInstance), which decides where a second start goes.
  */
 public final class Exercise {
     public static void main(String[] args) throws Exception {
         AssetManager assets = new AssetManager(new File(args[0]));
+        int launchMode = Integer.parseInt(args[1]);
         BufferedReader input = new BufferedReader(new InputStreamReader(System.in, "UTF-8"));
         for (String line; (line = input.readLine()) != null;) {
             String[] words = line.split("\t", -1);
             Build.VERSION.SDK_INT = 24;
             WebView.timersPaused = false;
             AlertDialog.lastShown = null;
+            WebSettings.systemFontScale = 1f;
             Activity activity = new Activity(assets);
-            PageClient client = new PageClient(activity);
+            PageClient client = new PageClient(activity, KEY);
             switch (words[0]) {
                 case "request" -> {
-                    Map<String, String> headers = new HashMap<>();
-                    if (words.length > 3) headers.put(words[2], words[3]);
-                    Uri url = Uri.parse(words[1]);
-                    WebResourceResponse response = client.shouldInterceptRequest(null, new WebResourceRequest() {
-                        public Uri getUrl() {
-                            return url;
-                        }
-
-                        public Map<String, String> getRequestHeaders() {
-                            return headers;
-                        }
-
-                        public boolean isForMainFrame() {
-                            return true;
-                        }
-                    });
+                    WebResourceResponse response = requested(client, words);
                     System.out.println(response == null ? "null" : describe(response));
+                }
+                case "headers" -> {
+                    WebResourceResponse response = requested(client, words);
+                    response.data.close();
+                    System.out.println(new java.util.TreeMap<>(response.responseHeaders).entrySet().stream()
+                        .filter((header) -> !header.getKey().startsWith("Content-Range") && !header.getKey().equals("Content-Length") && !header.getKey().equals("Accept-Ranges"))
+                        .map((header) -> header.getKey() + ": " + header.getValue()).collect(Collectors.joining("\t")));
+                }
+                case "text-zoom" -> {
+                    WebSettings.systemFontScale = Float.parseFloat(words[1]);
+                    System.out.println("text zoom " + webView(created(assets, null)).settings.getTextZoom());
+                }
+                case "launch-again" -> {
+                    // The reader's own start from the launcher, then another app's, from its task.
+                    MainActivity first = created(assets, null);
+                    WebView page = webView(first);
+                    Intent other = new Intent("android.intent.action.VIEW");
+                    MainActivity second = first;
+                    if (launchMode >= 2) first.performNewIntent(other);
+                    else second = created(assets, null, other);
+                    System.out.println(String.join("\t", "instances " + (second == first ? 1 : 2),
+                        "same page " + (webView(second) == page && !page.destroyed), unkeyed(webView(second).loaded)));
+                }
+                case "launch-cold" -> {
+                    Intent other = new Intent(words[1]);
+                    if (words.length > 2) other.addCategory(words[2]);
+                    System.out.println(unkeyed(webView(created(assets, null, other)).loaded));
+                }
+                case "rebuilt" -> {
+                    Build.VERSION.SDK_INT = 36;
+                    MainActivity old = created(assets, null);
+                    FrameLayout oldFrame = (FrameLayout) old.content;
+                    WebView oldPage = webView(old);
+                    Bundle state = old.performLeave();
+                    old.performDestroy();
+                    MainActivity now = created(assets, state);
+                    System.out.println(String.join("\t", "old destroyed " + oldPage.destroyed, "old views " + oldFrame.children.size(),
+                        unkeyed(webView(now).loaded)));
+                }
+                case "alert-after-destroy" -> {
+                    Build.VERSION.SDK_INT = 36;
+                    MainActivity old = created(assets, null);
+                    WebView oldPage = webView(old);
+                    old.performLeave();
+                    old.performDestroy();
+                    JsResult result = new JsResult();
+                    boolean taken = oldPage.chromeClient.onJsAlert(oldPage, "https://appassets.androidplatform.net/", "late", result);
+                    System.out.println(String.join("\t", "taken " + taken, AlertDialog.lastShown == null ? "no dialog" : "a dialog", "after " + result.answer));
+                }
+                case "renderer-gone-paused" -> {
+                    Build.VERSION.SDK_INT = 26;
+                    MainActivity main = created(assets, null);
+                    main.performLeave();
+                    WebView lost = webView(main);
+                    ((PageClient) lost.client).onRenderProcessGone(lost, null);
+                    WebView now = webView(main);
+                    String away = "paused " + now.paused + " timers " + WebView.timersPaused;
+                    main.performReturn();
+                    System.out.println(String.join("\t", away, "back: paused " + now.paused + " timers " + WebView.timersPaused, unkeyed(now.loaded)));
+                }
+                case "renderer-gone-again" -> {
+                    Build.VERSION.SDK_INT = 26;
+                    MainActivity main = created(assets, null);
+                    FrameLayout frame = (FrameLayout) main.content;
+                    int count = Integer.parseInt(words[1]);
+                    for (int loss = 0; loss < count; loss++) {
+                        WebView lost = (WebView) frame.children.get(0);
+                        ((PageClient) lost.client).onRenderProcessGone(lost, null);
+                    }
+                    AlertDialog dialog = AlertDialog.lastShown;
+                    StringBuilder answer = new StringBuilder("views " + frame.children.size());
+                    answer.append("\t").append(dialog == null ? "no dialog" : dialog.message + "\t" + dialog.positiveText + "\tcancelable " + dialog.cancelable);
+                    if (words.length > 2 && words[2].equals("back")) {
+                        main.onBackPressed();
+                        answer.append("\tback: ").append(after(main));
+                    }
+                    if (words.length > 2 && words[2].equals("button") && dialog != null) {
+                        dialog.tapPositive();
+                        answer.append("\tbutton: views ").append(frame.children.size()).append(" ").append(unkeyed(webView(main).loaded));
+                    }
+                    System.out.println(answer);
+                }
+                case "renderer-gone-apart" -> {
+                    Build.VERSION.SDK_INT = 26;
+                    MainActivity main = created(assets, null);
+                    for (int round = 0; round < 2; round++) {
+                        for (int loss = 0; loss < 2; loss++) {
+                            WebView lost = webView(main);
+                            ((PageClient) lost.client).onRenderProcessGone(lost, null);
+                        }
+                        main.performLeave();
+                        main.performReturn();
+                    }
+                    System.out.println(String.join("\t", AlertDialog.lastShown == null ? "no dialog" : "a dialog", unkeyed(webView(main).loaded)));
                 }
                 case "navigate" -> {
                     activity.hasBrowser = !(words.length > 2 && words[2].equals("no-browser"));
@@ -106,7 +198,7 @@ public final class Exercise {
                         "sound needs a tap " + settings.mediaNeedsGesture, "file: " + settings.fileAccess,
                         "content: " + settings.contentAccess, "pinch zoom " + settings.builtInZoom,
                         "zoom buttons " + settings.displayZoom, settings.userAgent,
-                        view.client.getClass().getSimpleName(), view.chromeClient.getClass().getSimpleName(), view.loaded,
+                        view.client.getClass().getSimpleName(), view.chromeClient.getClass().getSimpleName(), unkeyed(view.loaded),
                         String.format("%08x", view.backgroundColor), String.format("frame %08x", frame.backgroundColor),
                         "views " + frame.children.size(), "insets " + (frame.insetsListener != null),
                         "back callbacks " + main.backCallbacks.size()));
@@ -128,7 +220,7 @@ public final class Exercise {
                     main.onResume();
                     System.out.println(paused + "\tresumed " + !view.paused + " timers " + !WebView.timersPaused);
                 }
-                case "recreate" -> System.out.println(webView(created(assets, new Bundle())).loaded);
+                case "recreate" -> System.out.println(unkeyed(webView(created(assets, new Bundle())).loaded));
                 case "renderer-gone" -> {
                     Build.VERSION.SDK_INT = 26;
                     MainActivity main = created(assets, null);
@@ -149,7 +241,7 @@ public final class Exercise {
                     pageClient.onRenderProcessGone(lost, null);
                     System.out.println(String.join("\t", "handled " + handled, "lost destroyed " + lost.destroyed,
                         "views " + frame.children.size(), "new " + (now != lost && frame.children.get(0) == now),
-                        "scripts " + now.settings.javaScript, now.client.getClass().getSimpleName(), now.loaded,
+                        "scripts " + now.settings.javaScript, now.client.getClass().getSimpleName(), unkeyed(now.loaded),
                         "finished " + main.finished));
                 }
                 case "alert" -> {
@@ -181,12 +273,47 @@ public final class Exercise {
         }
     }
 
-    /** A MainActivity made and created as the framework does, with saved state `state` or none. */
+    /** The key the page client is given in the cases that make one without the activity. */
+    static final String KEY = "0f1e2d3c-4b5a-4968-8776-655443322110";
+
+    /** A MainActivity made and started as the framework does, from the launcher unless `intent` says otherwise. */
     private static MainActivity created(AssetManager assets, Bundle state) {
+        Intent launcher = new Intent("android.intent.action.MAIN");
+        launcher.addCategory("android.intent.category.LAUNCHER");
+        return created(assets, state, launcher);
+    }
+
+    private static MainActivity created(AssetManager assets, Bundle state, Intent intent) {
         MainActivity main = new MainActivity();
         main.assets = assets;
-        main.onCreate(state);
+        main.intent = intent;
+        main.performLaunch(state);
         return main;
+    }
+
+    /** An address the activity loaded, its key (a UUID, made anew each time) written KEY. */
+    static String unkeyed(String address) {
+        return address.replaceAll("([?&]key=)[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$", "$1KEY");
+    }
+
+    /** What the page client answers a request line: URL, and a header's name and value if given. */
+    private static WebResourceResponse requested(PageClient client, String[] words) {
+        Map<String, String> headers = new HashMap<>();
+        if (words.length > 3) headers.put(words[2], words[3]);
+        Uri url = Uri.parse(words[1]);
+        return client.shouldInterceptRequest(null, new WebResourceRequest() {
+            public Uri getUrl() {
+                return url;
+            }
+
+            public Map<String, String> getRequestHeaders() {
+                return headers;
+            }
+
+            public boolean isForMainFrame() {
+                return true;
+            }
+        });
     }
 
     /** The WebView in the activity's frame, its only child. */

@@ -25,6 +25,22 @@
 # be confirmed, by the button or by the back key cancelling the dialog, or the page stays blocked.
 .method public onJsAlert(Landroid/webkit/WebView;Ljava/lang/String;Ljava/lang/String;Landroid/webkit/JsResult;)Z
     .locals 3
+    # An alert that arrives once the activity is finishing or destroyed has no window to open
+    # over (showing one there throws): the script is let go at once. Activity.isFinishing()
+    # (API 1), Activity.isDestroyed() (API 17).
+    iget-object v0, p0, Lorg/velaruna/app/ChromeClient;->activity:Landroid/app/Activity;
+    invoke-virtual {v0}, Landroid/app/Activity;->isFinishing()Z
+    move-result v1
+    if-nez v1, :gone
+    invoke-virtual {v0}, Landroid/app/Activity;->isDestroyed()Z
+    move-result v1
+    if-eqz v1, :alive
+    :gone
+    # JsResult.confirm() (API 1).
+    invoke-virtual {p4}, Landroid/webkit/JsResult;->confirm()V
+    const/4 v0, 0x1
+    return v0
+    :alive
     # AlertDialog.Builder(Context) (API 1), Builder.setMessage(CharSequence) (API 1).
     new-instance v0, Landroid/app/AlertDialog$Builder;
     iget-object v1, p0, Lorg/velaruna/app/ChromeClient;->activity:Landroid/app/Activity;

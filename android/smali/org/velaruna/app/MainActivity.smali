@@ -27,8 +27,27 @@
 .field private frame:Landroid/widget/FrameLayout;
 
 # The WebView that shows the page, kept for the lifecycle and back-key methods below; replaced
-# when its renderer is lost.
+# when its renderer is lost, and null once the activity is destroyed or has stopped replacing it.
 .field private webView:Landroid/webkit/WebView;
+
+# Whether the activity is off the screen (between onPause and onResume), so that a WebView built
+# then, after a lost renderer, starts paused like the one it replaces.
+.field private paused:Z
+
+# Renderers lost in a row, counted since the reader last came back to the app (onResume) or asked
+# for the page again. At LOSSES_TO_STOP the activity stops building WebViews and says so, rather
+# than load a page whose renderer keeps failing over and over.
+.field private losses:I
+.field static final LOSSES_TO_STOP:I = 0x3
+
+# Said, in the story's language, when the activity stops building WebViews; its button
+# (ChromeClient.OK_BUTTON) builds one more.
+.field static final RENDERER_LOST:Ljava/lang/String; = "The page stopped working several times in a row."
+
+# A text no one outside the activity can know, made anew for each activity: the page's address
+# carries it as `key`, and the page client loads in place, or opens the share sheet for, only
+# addresses on the page's host that carry it, never a link that a story draws to that host.
+.field key:Ljava/lang/String;
 
 
 # The framework makes the activity through this empty constructor.
@@ -48,6 +67,13 @@
     .locals 3
     # Activity.onCreate(Bundle) (API 1) must run first.
     invoke-super {p0, p1}, Landroid/app/Activity;->onCreate(Landroid/os/Bundle;)V
+
+    # key = UUID.randomUUID().toString() (API 1): 122 bits from a strong random source.
+    invoke-static {}, Ljava/util/UUID;->randomUUID()Ljava/util/UUID;
+    move-result-object v0
+    invoke-virtual {v0}, Ljava/util/UUID;->toString()Ljava/lang/String;
+    move-result-object v0
+    iput-object v0, p0, Lorg/velaruna/app/MainActivity;->key:Ljava/lang/String;
 
     # v0 = new FrameLayout(this) (API 1), in the page's colour #111 (0xff111111 as a signed int)
     # where the padding leaves it bare: View.setBackgroundColor(int) (API 1).
@@ -80,9 +106,29 @@
     invoke-interface {v1, v0, v2}, Landroid/window/OnBackInvokedDispatcher;->registerOnBackInvokedCallback(ILandroid/window/OnBackInvokedCallback;)V
 
     :launch
-    sget-object v0, Lorg/velaruna/app/MainActivity;->FRESH_LAUNCH:Ljava/lang/String;
-    if-eqz p1, :show
+    # A saved state is a recreation. Without one, only the launcher's own start (ACTION_MAIN in
+    # CATEGORY_LAUNCHER: the reader tapped the icon) is a fresh launch, which begins a new
+    # reading; any other app starting the activity (it is exported, and single in its task, so
+    # this happens only when it is not running) must not wipe the reader's place, and the page
+    # resumes from its copy. Activity.getIntent() (API 1), Intent.getAction() (API 1),
+    # Intent.hasCategory(String) (API 1).
     sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
+    if-nez p1, :show
+    invoke-virtual {p0}, Landroid/app/Activity;->getIntent()Landroid/content/Intent;
+    move-result-object v1
+    if-eqz v1, :show
+    invoke-virtual {v1}, Landroid/content/Intent;->getAction()Ljava/lang/String;
+    move-result-object v2
+    const-string v0, "android.intent.action.MAIN"
+    invoke-virtual {v0, v2}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
+    move-result v2
+    sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
+    if-eqz v2, :show
+    const-string v2, "android.intent.category.LAUNCHER"
+    invoke-virtual {v1, v2}, Landroid/content/Intent;->hasCategory(Ljava/lang/String;)Z
+    move-result v2
+    if-eqz v2, :show
+    sget-object v0, Lorg/velaruna/app/MainActivity;->FRESH_LAUNCH:Ljava/lang/String;
     :show
     invoke-direct {p0, v0}, Lorg/velaruna/app/MainActivity;->showPage(Ljava/lang/String;)V
     return-void
@@ -142,7 +188,8 @@
     # v1 = new PageClient(this): answers the page's requests from the assets, opens outside links,
     # hands shares to the share sheet and reports a lost renderer.
     new-instance v1, Lorg/velaruna/app/PageClient;
-    invoke-direct {v1, p0}, Lorg/velaruna/app/PageClient;-><init>(Landroid/app/Activity;)V
+    iget-object v2, p0, Lorg/velaruna/app/MainActivity;->key:Ljava/lang/String;
+    invoke-direct {v1, p0, v2}, Lorg/velaruna/app/PageClient;-><init>(Landroid/app/Activity;Ljava/lang/String;)V
     # WebView.setWebViewClient(WebViewClient) (API 1).
     invoke-virtual {v0, v1}, Landroid/webkit/WebView;->setWebViewClient(Landroid/webkit/WebViewClient;)V
     # WebView.setWebChromeClient(WebChromeClient) (API 1): without one the WebView drops every
@@ -155,9 +202,23 @@
     iget-object v1, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
     invoke-virtual {v1, v0}, Landroid/view/ViewGroup;->addView(Landroid/view/View;)V
 
-    # WebView.loadUrl(String) (API 1), with String.concat(String) (API 1).
+    # A WebView built while the activity is off the screen starts paused, timers and all, as the
+    # one it replaces was: WebView.onPause() (API 11), WebView.pauseTimers() (API 1).
+    iget-boolean v1, p0, Lorg/velaruna/app/MainActivity;->paused:Z
+    if-eqz v1, :load
+    invoke-virtual {v0}, Landroid/webkit/WebView;->onPause()V
+    invoke-virtual {v0}, Landroid/webkit/WebView;->pauseTimers()V
+    :load
+    # WebView.loadUrl(String) (API 1): PAGE_URL, the launch, "&key=" and the key, joined with
+    # String.concat(String) (API 1).
     sget-object v1, Lorg/velaruna/app/MainActivity;->PAGE_URL:Ljava/lang/String;
     invoke-virtual {v1, p1}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v1
+    const-string v2, "&key="
+    invoke-virtual {v1, v2}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v1
+    iget-object v2, p0, Lorg/velaruna/app/MainActivity;->key:Ljava/lang/String;
+    invoke-virtual {v1, v2}, Ljava/lang/String;->concat(Ljava/lang/String;)Ljava/lang/String;
     move-result-object v1
     invoke-virtual {v0, v1}, Landroid/webkit/WebView;->loadUrl(Ljava/lang/String;)V
     return-void
@@ -166,18 +227,77 @@
 
 # The renderer of WebView p1 is gone (it crashed, or the system took it back): that WebView can
 # never draw again, so it leaves the frame and is destroyed, and a new one loads the page as a
-# recreation, which brings the reader back to their passage. A WebView already replaced is left.
+# recreation, which brings the reader back to their passage. At the LOSSES_TO_STOP-th loss in a
+# row no new one is built: the reader is told, and its button builds one (retry). A WebView
+# already replaced, or a report after the activity is destroyed, is left.
 .method renderGone(Landroid/webkit/WebView;)V
-    .locals 1
+    .locals 3
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
     if-ne p1, v0, :replaced
     # ViewGroup.removeView(View) (API 1), then WebView.destroy() (API 1).
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
     invoke-virtual {v0, p1}, Landroid/view/ViewGroup;->removeView(Landroid/view/View;)V
     invoke-virtual {p1}, Landroid/webkit/WebView;->destroy()V
+    const/4 v0, 0x0
+    iput-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    iget v0, p0, Lorg/velaruna/app/MainActivity;->losses:I
+    add-int/lit8 v0, v0, 0x1
+    iput v0, p0, Lorg/velaruna/app/MainActivity;->losses:I
+    sget v1, Lorg/velaruna/app/MainActivity;->LOSSES_TO_STOP:I
+    if-ge v0, v1, :stop
     sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
     invoke-direct {p0, v0}, Lorg/velaruna/app/MainActivity;->showPage(Ljava/lang/String;)V
     :replaced
+    return-void
+    :stop
+    # AlertDialog.Builder(Context) (API 1) with setMessage(CharSequence), setCancelable(boolean),
+    # setPositiveButton(CharSequence, DialogInterface.OnClickListener) and show() (API 1); not
+    # cancelable, so that the back key cannot leave an empty window behind it.
+    new-instance v0, Landroid/app/AlertDialog$Builder;
+    invoke-direct {v0, p0}, Landroid/app/AlertDialog$Builder;-><init>(Landroid/content/Context;)V
+    sget-object v1, Lorg/velaruna/app/MainActivity;->RENDERER_LOST:Ljava/lang/String;
+    invoke-virtual {v0, v1}, Landroid/app/AlertDialog$Builder;->setMessage(Ljava/lang/CharSequence;)Landroid/app/AlertDialog$Builder;
+    const/4 v1, 0x0
+    invoke-virtual {v0, v1}, Landroid/app/AlertDialog$Builder;->setCancelable(Z)Landroid/app/AlertDialog$Builder;
+    new-instance v1, Lorg/velaruna/app/Retry;
+    invoke-direct {v1, p0}, Lorg/velaruna/app/Retry;-><init>(Lorg/velaruna/app/MainActivity;)V
+    sget-object v2, Lorg/velaruna/app/ChromeClient;->OK_BUTTON:Ljava/lang/String;
+    invoke-virtual {v0, v2, v1}, Landroid/app/AlertDialog$Builder;->setPositiveButton(Ljava/lang/CharSequence;Landroid/content/DialogInterface$OnClickListener;)Landroid/app/AlertDialog$Builder;
+    invoke-virtual {v0}, Landroid/app/AlertDialog$Builder;->show()Landroid/app/AlertDialog;
+    return-void
+.end method
+
+
+# The reader asked for the page again after the activity stopped building WebViews: the count
+# starts over and a new WebView resumes the reading.
+.method retry()V
+    .locals 1
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-nez v0, :shown
+    const/4 v0, 0x0
+    iput v0, p0, Lorg/velaruna/app/MainActivity;->losses:I
+    sget-object v0, Lorg/velaruna/app/MainActivity;->RECREATION:Ljava/lang/String;
+    invoke-direct {p0, v0}, Lorg/velaruna/app/MainActivity;->showPage(Ljava/lang/String;)V
+    :shown
+    return-void
+.end method
+
+
+# The activity is gone for good or is being rebuilt (a configuration change it does not handle in
+# place): its WebView leaves the frame and is destroyed, so no old page lingers in the renderer
+# and no late alert reaches a dead window. Activity.onDestroy() (API 1) must be called.
+.method protected onDestroy()V
+    .locals 2
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-eqz v0, :done
+    # ViewGroup.removeView(View) (API 1), then WebView.destroy() (API 1).
+    iget-object v1, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
+    invoke-virtual {v1, v0}, Landroid/view/ViewGroup;->removeView(Landroid/view/View;)V
+    invoke-virtual {v0}, Landroid/webkit/WebView;->destroy()V
+    const/4 v0, 0x0
+    iput-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    :done
+    invoke-super {p0}, Landroid/app/Activity;->onDestroy()V
     return-void
 .end method
 
@@ -186,10 +306,14 @@
 # timers stop, so a timed sequence waits for the reader.
 .method protected onPause()V
     .locals 1
+    const/4 v0, 0x1
+    iput-boolean v0, p0, Lorg/velaruna/app/MainActivity;->paused:Z
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-eqz v0, :none
     # WebView.onPause() (API 11), WebView.pauseTimers() (API 1).
     invoke-virtual {v0}, Landroid/webkit/WebView;->onPause()V
     invoke-virtual {v0}, Landroid/webkit/WebView;->pauseTimers()V
+    :none
     # Activity.onPause() (API 1) must be called by an override.
     invoke-super {p0}, Landroid/app/Activity;->onPause()V
     return-void
@@ -201,10 +325,16 @@
     .locals 1
     # Activity.onResume() (API 1) must be called by an override.
     invoke-super {p0}, Landroid/app/Activity;->onResume()V
+    # The reader is back: losses counted before no longer run in a row.
+    const/4 v0, 0x0
+    iput-boolean v0, p0, Lorg/velaruna/app/MainActivity;->paused:Z
+    iput v0, p0, Lorg/velaruna/app/MainActivity;->losses:I
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-eqz v0, :none
     # WebView.onResume() (API 11), WebView.resumeTimers() (API 1).
     invoke-virtual {v0}, Landroid/webkit/WebView;->onResume()V
     invoke-virtual {v0}, Landroid/webkit/WebView;->resumeTimers()V
+    :none
     return-void
 .end method
 
@@ -223,6 +353,13 @@
 .method back()V
     .locals 3
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    # No page to ask (the activity stopped building WebViews): to the back, as with nothing open.
+    # Activity.moveTaskToBack(boolean) (API 1).
+    if-nez v0, :page
+    const/4 v1, 0x1
+    invoke-virtual {p0, v1}, Landroid/app/Activity;->moveTaskToBack(Z)Z
+    return-void
+    :page
     sget-object v1, Lorg/velaruna/app/MainActivity;->BACK_SCRIPT:Ljava/lang/String;
     # v2 = new BackKey(this), told the script's answer.
     new-instance v2, Lorg/velaruna/app/BackKey;

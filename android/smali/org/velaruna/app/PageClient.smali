@@ -22,6 +22,10 @@
 # The app's assets: the built page, its music/ and its images/.
 .field private final assets:Landroid/content/res/AssetManager;
 
+# The activity's key (MainActivity.key): a navigation on HOST is the page's own only when its
+# `key` parameter is this.
+.field private final key:Ljava/lang/String;
+
 
 # Fills TYPES. A module script is refused without a script type, so none may be left to guessing.
 .method static constructor <clinit>()V
@@ -68,12 +72,13 @@
 .end method
 
 
-# p1 is the activity; its assets are looked up once.
-.method constructor <init>(Landroid/app/Activity;)V
+# p1 is the activity, p2 its key; its assets are looked up once.
+.method constructor <init>(Landroid/app/Activity;Ljava/lang/String;)V
     .locals 1
     # WebViewClient() (API 1).
     invoke-direct {p0}, Landroid/webkit/WebViewClient;-><init>()V
     iput-object p1, p0, Lorg/velaruna/app/PageClient;->activity:Landroid/app/Activity;
+    iput-object p2, p0, Lorg/velaruna/app/PageClient;->key:Ljava/lang/String;
     # Context.getAssets() (API 1), inherited by Activity.
     invoke-virtual {p1}, Landroid/app/Activity;->getAssets()Landroid/content/res/AssetManager;
     move-result-object v0
@@ -127,9 +132,12 @@
 
 
 # WebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) (API 24): p2 is a
-# navigation. The page's own addresses load in place (false), except SHARE_SHEET in the main
-# frame, which opens the phone's share sheet; an outside http or https address opens in the
-# system's browser and any other scheme is dropped (true: the WebView stays put).
+# navigation. On the page's own addresses, a frame inside the page loads in place (false); the
+# main frame loads in place, or opens the phone's share sheet for SHARE_SHEET, only when the
+# address carries the activity's key, so a link a story draws to the app's own address (which
+# could reload the page as a fresh launch, or share a text of its own) does nothing. An outside
+# http, https or mailto address is handed to the phone (the browser, or the mail app), and any
+# other scheme is dropped (true: the WebView stays put).
 .method public shouldOverrideUrlLoading(Landroid/webkit/WebView;Landroid/webkit/WebResourceRequest;)Z
     .locals 3
     # v0 = request.getUrl() (API 21).
@@ -138,10 +146,19 @@
     invoke-static {v0}, Lorg/velaruna/app/PageClient;->isPage(Landroid/net/Uri;)Z
     move-result v1
     if-eqz v1, :outside
-    # request.isForMainFrame() (API 21), Uri.getPath() (API 1), String.equals(Object) (API 1).
+    # request.isForMainFrame() (API 21).
     invoke-interface {p2}, Landroid/webkit/WebResourceRequest;->isForMainFrame()Z
     move-result v1
     if-eqz v1, :in_place
+    # Uri.getQueryParameter(String) (API 1), String.equals(Object) (API 1), false for null.
+    iget-object v1, p0, Lorg/velaruna/app/PageClient;->key:Ljava/lang/String;
+    const-string v2, "key"
+    invoke-virtual {v0, v2}, Landroid/net/Uri;->getQueryParameter(Ljava/lang/String;)Ljava/lang/String;
+    move-result-object v2
+    invoke-virtual {v1, v2}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
+    move-result v1
+    if-eqz v1, :handled
+    # Uri.getPath() (API 1).
     sget-object v1, Lorg/velaruna/app/PageClient;->SHARE_SHEET:Ljava/lang/String;
     invoke-virtual {v0}, Landroid/net/Uri;->getPath()Ljava/lang/String;
     move-result-object v2
@@ -155,7 +172,7 @@
     const/4 v1, 0x0
     return v1
     :outside
-    # v1 = url.getScheme() (API 1); only "https" and "http" go to the browser.
+    # v1 = url.getScheme() (API 1); only "https", "http" and "mailto" go to the phone.
     invoke-virtual {v0}, Landroid/net/Uri;->getScheme()Ljava/lang/String;
     move-result-object v1
     const-string v2, "https"
@@ -163,6 +180,10 @@
     move-result v2
     if-nez v2, :browser
     const-string v2, "http"
+    invoke-virtual {v2, v1}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
+    move-result v2
+    if-nez v2, :browser
+    const-string v2, "mailto"
     invoke-virtual {v2, v1}, Ljava/lang/String;->equals(Ljava/lang/Object;)Z
     move-result v2
     if-eqz v2, :handled
@@ -179,7 +200,7 @@
     iget-object v2, p0, Lorg/velaruna/app/PageClient;->activity:Landroid/app/Activity;
     invoke-virtual {v2, v1}, Landroid/app/Activity;->startActivity(Landroid/content/Intent;)V
     :try_end_browser
-    # A phone with no browser: the tap does nothing rather than crash the app.
+    # A phone with no app for it: the tap does nothing rather than crash the app.
     .catch Landroid/content/ActivityNotFoundException; {:try_start_browser .. :try_end_browser} :handled
     :handled
     const/4 v1, 0x1
@@ -353,14 +374,10 @@
     invoke-virtual {v4}, Landroid/content/res/AssetFileDescriptor;->createInputStream()Ljava/io/FileInputStream;
     move-result-object v2
     # v3 = the response headers; media need to hear that ranges are served before they seek.
-    new-instance v3, Ljava/util/HashMap;
-    invoke-direct {v3}, Ljava/util/HashMap;-><init>()V
+    invoke-static {}, Lorg/velaruna/app/PageClient;->headers()Ljava/util/HashMap;
+    move-result-object v3
     const-string v4, "Accept-Ranges"
     const-string v5, "bytes"
-    invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
-    # The files change only with the app, which loads them afresh anyway.
-    const-string v4, "Cache-Control"
-    const-string v5, "no-cache"
     invoke-virtual {v3, v4, v5}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
     # No Range header, or one to ignore: the whole file.
     if-eqz p3, :whole
@@ -460,21 +477,37 @@
 
 # The byte span {first, last} that Range header p0 asks of a file of p1:p2 bytes, the last
 # byte no further than the file's; first > last when no byte of the file is in it. Null for a
-# header to ignore, as a server does: not in bytes, not one range, not numbers, or a last byte
-# before the first (bytes=999-500). The forms:
+# header to ignore, as the page's offline worker does: not in bytes, not one range, not ASCII
+# digits (no sign, no other script's digits), or a last byte before the first (bytes=999-500).
+# Blanks around the parts and the unit's case do not matter. The forms:
 #   bytes=500-      from byte 500 to the end
 #   bytes=500-999   bytes 500 to 999
 #   bytes=-500      the last 500 bytes
 .method private static span(Ljava/lang/String;J)[J
     .locals 10
-    # String.startsWith(String) (API 1).
-    const-string v0, "bytes="
-    invoke-virtual {p0, v0}, Ljava/lang/String;->startsWith(Ljava/lang/String;)Z
-    move-result v0
-    if-eqz v0, :ignore
-    # v0 = what follows "bytes=" (String.substring(int), API 1).
-    const/4 v0, 0x6
-    invoke-virtual {p0, v0}, Ljava/lang/String;->substring(I)Ljava/lang/String;
+    # v0 = the header without blanks around it, then what follows "bytes" in any case and "=":
+    # String.trim() (API 1), String.regionMatches(boolean, int, String, int, int) (API 1),
+    # String.substring(int) (API 1), String.startsWith(String) (API 1).
+    invoke-virtual {p0}, Ljava/lang/String;->trim()Ljava/lang/String;
+    move-result-object v0
+    const/4 v1, 0x1
+    const/4 v2, 0x0
+    const-string v3, "bytes"
+    const/4 v4, 0x0
+    const/4 v5, 0x5
+    invoke-virtual/range {v0 .. v5}, Ljava/lang/String;->regionMatches(ZILjava/lang/String;II)Z
+    move-result v1
+    if-eqz v1, :ignore
+    invoke-virtual {v0, v5}, Ljava/lang/String;->substring(I)Ljava/lang/String;
+    move-result-object v0
+    invoke-virtual {v0}, Ljava/lang/String;->trim()Ljava/lang/String;
+    move-result-object v0
+    const-string v1, "="
+    invoke-virtual {v0, v1}, Ljava/lang/String;->startsWith(Ljava/lang/String;)Z
+    move-result v1
+    if-eqz v1, :ignore
+    const/4 v1, 0x1
+    invoke-virtual {v0, v1}, Ljava/lang/String;->substring(I)Ljava/lang/String;
     move-result-object v0
     # A list of ranges (a comma) is not served. String.indexOf(int) (API 1).
     const/16 v1, 0x2c
@@ -501,15 +534,14 @@
     # v4:v5 = the last byte, the file's length - 1, until the header says otherwise.
     const-wide/16 v4, 0x1
     sub-long v4, p1, v4
-    # Long.parseLong(String) (API 1) throws for anything but an optional sign and digits, an
-    # empty text included.
+    # count(String) throws for anything but ASCII digits, an empty text included.
     :try_start_numbers
     # String.isEmpty() (API 9): nothing before the "-" asks for the file's tail.
     invoke-virtual {v2}, Ljava/lang/String;->isEmpty()Z
     move-result v0
     if-eqz v0, :from_first
     # v6:v7 = length - N, never before the first byte.
-    invoke-static {v3}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
+    invoke-static {v3}, Lorg/velaruna/app/PageClient;->count(Ljava/lang/String;)J
     move-result-wide v6
     sub-long v6, p1, v6
     const-wide/16 v8, 0x0
@@ -519,12 +551,12 @@
     goto :answer
     :from_first
     # v6:v7 = the first byte; with a last byte given, v4:v5 = the lower of it and the file's.
-    invoke-static {v2}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
+    invoke-static {v2}, Lorg/velaruna/app/PageClient;->count(Ljava/lang/String;)J
     move-result-wide v6
     invoke-virtual {v3}, Ljava/lang/String;->isEmpty()Z
     move-result v0
     if-nez v0, :answer
-    invoke-static {v3}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
+    invoke-static {v3}, Lorg/velaruna/app/PageClient;->count(Ljava/lang/String;)J
     move-result-wide v8
     # A last byte before the first is no valid range: ignored, like any other malformed header.
     cmp-long v0, v8, v6
@@ -546,6 +578,42 @@
     :ignore
     const/4 v0, 0x0
     return-object v0
+.end method
+
+
+# The number written in p0, which must be one or more ASCII digits, else NumberFormatException()
+# (API 1). One of more than 18 digits, more than any file holds, counts as Long.MAX_VALUE, as the
+# worker reads it as a number past every file's end. String.length() and String.charAt(int)
+# (API 1), Long.parseLong(String) (API 1) on what is then at most 18 digits.
+.method private static count(Ljava/lang/String;)J
+    .locals 4
+    invoke-virtual {p0}, Ljava/lang/String;->length()I
+    move-result v0
+    if-eqz v0, :refused
+    const/4 v1, 0x0
+    :next
+    if-ge v1, v0, :digits
+    invoke-virtual {p0, v1}, Ljava/lang/String;->charAt(I)C
+    move-result v2
+    const/16 v3, 0x30
+    if-lt v2, v3, :refused
+    const/16 v3, 0x39
+    if-gt v2, v3, :refused
+    add-int/lit8 v1, v1, 0x1
+    goto :next
+    :digits
+    const/16 v1, 0x12
+    if-gt v0, v1, :huge
+    invoke-static {p0}, Ljava/lang/Long;->parseLong(Ljava/lang/String;)J
+    move-result-wide v0
+    return-wide v0
+    :huge
+    const-wide v0, 0x7fffffffffffffffL
+    return-wide v0
+    :refused
+    new-instance v0, Ljava/lang/NumberFormatException;
+    invoke-direct {v0}, Ljava/lang/NumberFormatException;-><init>()V
+    throw v0
 .end method
 
 
@@ -595,14 +663,30 @@
 .end method
 
 
+# The headers every answer carries: the files change only with the app, which loads them afresh
+# anyway, and the page's security headers, the same as any host of the page sends. The build
+# writes those in place of the line below, from tools/security-headers.mjs, one put each.
+.method private static headers()Ljava/util/HashMap;
+    .locals 3
+    # HashMap() (API 1), HashMap.put(Object, Object) (API 1).
+    new-instance v0, Ljava/util/HashMap;
+    invoke-direct {v0}, Ljava/util/HashMap;-><init>()V
+    const-string v1, "Cache-Control"
+    const-string v2, "no-cache"
+    invoke-virtual {v0, v1, v2}, Ljava/util/HashMap;->put(Ljava/lang/Object;Ljava/lang/Object;)Ljava/lang/Object;
+    # security headers
+    return-object v0
+.end method
+
+
 # 404 with an empty body, for an address that names no asset.
 .method private static notFound()Landroid/webkit/WebResourceResponse;
     .locals 5
     const-string v0, "text/plain"
     const/16 v1, 0x194
     const-string v2, "Not Found"
-    new-instance v3, Ljava/util/HashMap;
-    invoke-direct {v3}, Ljava/util/HashMap;-><init>()V
+    invoke-static {}, Lorg/velaruna/app/PageClient;->headers()Ljava/util/HashMap;
+    move-result-object v3
     invoke-static {}, Lorg/velaruna/app/PageClient;->emptyStream()Ljava/io/InputStream;
     move-result-object v4
     invoke-static {v0, v1, v2, v3, v4}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
