@@ -70,8 +70,15 @@ describe('reading expressions', () => {
     { source: 'not '.repeat(MAX_EXPRESSION_DEPTH + 1) + 'true', error: `an expression is nested deeper than ${MAX_EXPRESSION_DEPTH}` },
     { source: Array.from({ length: MAX_EXPRESSION_DEPTH + 2 }, () => '1').join('+'), error: `an expression is nested deeper than ${MAX_EXPRESSION_DEPTH}` },
     { source: '1'.repeat(MAX_EXPRESSION_LENGTH + 1), error: `an expression is longer than ${MAX_EXPRESSION_LENGTH} characters` },
+    { source: '9'.repeat(309), error: 'the number 999999999999… is too large' },
+    { source: `1 + ${'2'.repeat(320)}.5`, error: 'the number 222222222222… is too large' },
   ])('refuses $source: $error', ({ source, error }) => {
     expect(parseExpression(source)).toEqual({ error });
+  });
+
+  it('reads the largest numbers that are still numbers', () => {
+    const largest = '1' + '0'.repeat(308);
+    expect(evaluate(read(largest), scope)).toEqual({ value: 1e308 });
   });
 
   it.each<{ source: string; error: string }>([

@@ -123,7 +123,10 @@ function tokenize(source: string): Token[] | { error: string } {
     }
     const number = /^\d+(?:\.\d+)?/.exec(rest);
     if (number) {
-      tokens.push({ kind: 'number', value: Number(number[0]), at: pos });
+      const value = Number(number[0]);
+      // 309 digits or more read as Infinity, which no story means.
+      if (!Number.isFinite(value)) return { error: `the number ${number[0].slice(0, 12)}… is too large` };
+      tokens.push({ kind: 'number', value, at: pos });
       pos += number[0].length;
       continue;
     }

@@ -27,13 +27,21 @@ export function atLineStartIgnoringBlanks(src: string, pos: number): boolean {
 
 /** Whether only blanks stand between `pos` and the line end. */
 export function closesLine(src: string, pos: number): boolean {
-  return /^[ \t]*(\n|$)/.test(src.slice(pos, lineEnd(src, pos) + 1));
+  const after = blanksEnd(src, pos);
+  return after === src.length || src[after] === '\n';
 }
 
 /** Where the blanks and the line end that follow `pos` end; `pos` itself when something else comes first. */
 export function skipLineEnd(src: string, pos: number): number {
-  const match = /^[ \t]*\n/.exec(src.slice(pos, lineEnd(src, pos) + 1));
-  return match ? pos + match[0].length : pos;
+  const after = blanksEnd(src, pos);
+  return src[after] === '\n' ? after + 1 : pos;
+}
+
+/** Where the blanks at `pos` end. Only the blanks are read, never the rest of a long line. */
+function blanksEnd(src: string, pos: number): number {
+  let i = pos;
+  while (src[i] === ' ' || src[i] === '\t') i++;
+  return i;
 }
 
 /** The offset of the line end at or after `pos`, or the text's length on the last line. */

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { MarkupNode } from './nodes';
 import { parseMarkup } from './parse';
-import { linkNode, readLinkTarget } from './links';
+import { linkNode, linkTargetReader, readLinkTarget } from './links';
 import { error, link, text } from '../../tests/support/markup-nodes';
 
 describe('links in passage text', () => {
@@ -80,5 +81,18 @@ describe('which addresses a link may open', () => {
   it('takes the address from the label when the target is empty, and applies the same policy to it', () => {
     expect(linkNode([text('https://example.org/')], '', '[https://example.org/]()')).toEqual({ type: 'outsideLink', href: 'https://example.org/', children: [text('https://example.org/')] });
     expect(linkNode([text('javascript://x')], '', '[javascript://x]()')).toEqual(error('only http, https and mailto addresses can be linked', '[javascript://x]()'));
+  });
+});
+
+describe('linkTargetReader', () => {
+  it('reads every target as readLinkTarget does, from every position of any text', () => {
+    const text = fc.string({ unit: fc.constantFrom('(', ')', '<', '>', ' ', 'a', '\n'), maxLength: 60 });
+    fc.assert(
+      fc.property(text, (source) => {
+        const read = linkTargetReader(source);
+        for (let pos = 0; pos <= source.length; pos++) expect(read(pos)).toEqual(readLinkTarget(source, pos));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

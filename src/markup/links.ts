@@ -37,6 +37,42 @@ export function readLinkTarget(src: string, pos: number): { target: string; end:
 }
 
 /**
+ * `readLinkTarget` for one text read many times: the same answers, each in constant time once the
+ * text has been read through once, so a line of a thousand unclosed `[a](` is not read a thousand
+ * times. Each line is read from its end: `closing[i]` is the `)` that closes a target starting
+ * at `i` (the first `)` after `i` at the parenthesis depth of `i`), `nextAngle[i]` the first `>`
+ * at or after `i` on its line; -1 where there is none.
+ */
+export function linkTargetReader(src: string): (pos: number) => { target: string; end: number } | null {
+  const closing = new Int32Array(src.length + 1).fill(-1);
+  const nextAngle = new Int32Array(src.length + 1).fill(-1);
+  const depthAt = new Int32Array(src.length + 1);
+  for (let start = 0; start < src.length; ) {
+    let end = src.indexOf('\n', start);
+    if (end < 0) end = src.length;
+    for (let i = start; i < end; i++) depthAt[i + 1] = depthAt[i] + (src[i] === '(' ? 1 : src[i] === ')' ? -1 : 0);
+    const closeAtDepth = new Map<number, number>();
+    let angle = -1;
+    for (let i = end - 1; i >= start; i--) {
+      if (src[i] === ')') closeAtDepth.set(depthAt[i], i);
+      if (src[i] === '>') angle = i;
+      closing[i] = closeAtDepth.get(depthAt[i]) ?? -1;
+      nextAngle[i] = angle;
+    }
+    start = end + 1;
+  }
+  return (pos) => {
+    if (src[pos] === '<') {
+      const close = nextAngle[pos];
+      if (close < 0 || src[close + 1] !== ')') return null;
+      return { target: src.slice(pos + 1, close).trim(), end: close + 2 };
+    }
+    const close = pos < src.length ? closing[pos] : -1;
+    return close < 0 ? null : { target: src.slice(pos, close).trim(), end: close + 1 };
+  };
+}
+
+/**
  * The node of a link with its label read and its target as written: a link to a passage, an
  * outside link, or an error mark for an address the page must never open. `source` is the
  * whole link as written, shown by the error mark.

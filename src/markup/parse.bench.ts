@@ -40,4 +40,10 @@ describe('reading the story', () => {
   bench('spans nested 10,000 deep', () => {
     parseMarkup('{span a}'.repeat(10_000));
   });
+  bench('a line of 40,000 unclosed brackets', () => {
+    parseMarkup('['.repeat(40_000));
+  });
+  bench('a line of 10,000 unclosed link targets', () => {
+    parseMarkup('[a]('.repeat(10_000));
+  });
 });

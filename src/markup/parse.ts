@@ -2,7 +2,7 @@ import type { ConditionBranch, MarkupNode, SequenceStep } from './nodes';
 import { isClosingWord, parseCommand, parseDelay, parseTest, readCommandHead, type Command, type CommandHead } from './commands';
 import type { Expression } from './expression';
 import { atLineStart, atLineStartIgnoringBlanks, cleanLines, closesLine, lineEnd, skipLineEnd, trimTrailingBlanks } from './lines';
-import { linkNode, readLinkTarget } from './links';
+import { linkNode, linkTargetReader } from './links';
 
 /**
  * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
@@ -12,6 +12,17 @@ import { linkNode, readLinkTarget } from './links';
 export function parseMarkup(source: string, options: ParseOptions = {}): MarkupNode[] {
   const parser = new Parser(source.replace(/\r\n?/g, '\n'), options.offsets ?? false);
   return parser.parseAll();
+}
+
+/**
+ * How many steps parsing `source` takes: each turn of a body's loop and each character a scan
+ * ahead reads. It grows in proportion to the text's length whatever the text's shape; the
+ * property tests hold it to that.
+ */
+export function countParseSteps(source: string): number {
+  const parser = new Parser(source.replace(/\r\n?/g, '\n'), false);
+  parser.parseAll();
+  return parser.steps;
 }
 
 export interface ParseOptions {
@@ -43,8 +54,11 @@ interface PieceFault {
 export const MAX_NESTING = 64;
 
 class Parser {
+  /** The work done so far, for `countParseSteps`. */
+  steps = 0;
   private pos = 0;
   private depth = 0;
+  private readTarget: ((pos: number) => { target: string; end: number } | null) | null = null;
   /**
    * What reading a link at a position gave, and where it ended. A link reads the same wherever it
    * stands, and without this a run of unclosed `[` would be read again and again, in time that
@@ -84,6 +98,7 @@ class Parser {
     };
 
     while (this.pos < this.src.length) {
+      this.steps += 1;
       const char = this.src[this.pos];
 
       if (stopChar !== undefined && char === stopChar) break;
@@ -116,9 +131,11 @@ class Parser {
       if (char === '{') {
         const lineStart = atLineStartIgnoringBlanks(this.src, this.pos);
         const read = readCommandHead(this.src, this.pos);
+        if (read) this.steps += read.end - this.pos;
         if (!read) {
           flushText();
           const rest = this.restOfLine();
+          this.steps += rest.length;
           nodes.push(...this.stamp([{ type: 'error', message: 'unclosed command', source: rest }], start));
           this.pos += rest.length;
           continue;
@@ -131,7 +148,7 @@ class Parser {
             flushText();
             // A closing tag alone on its line takes its line end with it; `{then}` always does.
             if ((lineStart && closesLine(this.src, this.pos)) || closer === 'then' || closer === 'else') this.skipLineEnd();
-            return { nodes: cleanLines(nodes), closedBy: { tag: closer, head, start } };
+            return this.closeBody(nodes, { tag: closer, head, start });
           }
           flushText();
           nodes.push(...this.stamp([{ type: 'error', message: `unexpected {${head.name}}`, source: head.source }], start));
@@ -149,6 +166,16 @@ class Parser {
           nodes.push(...this.stamp([link], start));
           continue;
         }
+        // Inside a label, a `[` that opens no link ends where this label would end, at the same
+        // `]`, and is followed by the same target, so this label opens no link either:
+        //   [a [b] c](x)
+        //      ^ fails, so the label at 0 fails too
+        // Giving up here, rather than reading on, keeps a run of `[` from being read once per `[`.
+        if (stopChar !== undefined) break;
+      } else if (char === '[' && !this.links.has(this.pos)) {
+        // Nested too deeply to be read as a link, it stays text when read again from higher up
+        // (after the label around it opened no link), so that no stretch is read once per `[`.
+        this.links.set(this.pos, { node: null, end: this.pos });
       }
 
       text += char;
@@ -156,7 +183,13 @@ class Parser {
     }
 
     flushText();
-    return { nodes: cleanLines(nodes), closedBy: null };
+    return this.closeBody(nodes, null);
+  }
+
+  /** A body's nodes tidied; the nodes count as steps, since each is handled again by the body around. */
+  private closeBody(nodes: MarkupNode[], closedBy: BodyResult['closedBy']): BodyResult {
+    this.steps += nodes.length;
+    return { nodes: cleanLines(nodes), closedBy };
   }
 
   /** Gives the nodes made from the piece that began at `start` its offset, when asked for. */
@@ -311,17 +344,21 @@ class Parser {
     const start = this.pos;
     this.pos += 1;
     const label = this.parseBody(new Set(), true, ']');
-    if (this.src[this.pos] !== ']' || this.src[this.pos + 1] !== '(') {
-      this.pos = start;
-      return null;
-    }
-    const target = readLinkTarget(this.src, this.pos + 2);
+    const target = this.src[this.pos] === ']' && this.src[this.pos + 1] === '(' ? this.linkTarget(this.pos + 2) : null;
     if (target === null) {
       this.pos = start;
       return null;
     }
     this.pos = target.end;
     return linkNode(label.nodes, target.target, this.src.slice(start, this.pos));
+  }
+
+  private linkTarget(pos: number): { target: string; end: number } | null {
+    if (!this.readTarget) {
+      this.readTarget = linkTargetReader(this.src);
+      this.steps += this.src.length;
+    }
+    return this.readTarget(pos);
   }
 
   /** `#` to `######`, a blank, then the heading's inline text up to the line end. */
