@@ -22,6 +22,8 @@ export async function buildStoryPages(
   mkdirSync(folder, { recursive: true });
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // As `npm run build` sets it: no advice about a config loader that needs a newer Node.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   if (options.allowStoryErrors) process.env[ALLOW_STORY_ERRORS] = '1';
   try {
     for (const [name, story, publicUrl] of stories) {

@@ -8,6 +8,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Vite would print, at every load of its config, that a loader this project cannot use on Node 20
+// (one that runs the TypeScript config without bundling it) could not load it either.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 const reports = join('node_modules', '.cache', 'velaruna-test');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });

@@ -190,6 +190,18 @@ describe('npm run dev, while the writer saves the story again and again', () => 
   };
   const saveInPlace = (text: string) => writeFileSync(story, text);
 
+  it('serves every icon the manifest names as the picture it says it is', async () => {
+    const address = new URL(page.url());
+    const manifest = await (await fetch(new URL('manifest.webmanifest', address))).json();
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const answer = await fetch(new URL(icon.src, address));
+      expect([icon.src, answer.status, answer.headers.get('content-type')]).toEqual([icon.src, 200, icon.type]);
+      const body = Buffer.from(await answer.arrayBuffer());
+      if (icon.type === 'image/png') expect(body.subarray(1, 4).toString()).toBe('PNG');
+      else expect(body.toString()).toMatch(/^<svg|^<\?xml/);
+    }
+  });
+
   it('reloads with the text on disk after every save, in place or by rename, and the overlay tells of that same text', async () => {
     for (const [save, text] of [
       [saveInPlace, 'Saved in place'],

@@ -112,15 +112,24 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
           response.end(webManifest(readStoryIdentity(storyPath).identity));
           return;
         }
-        const file = path === 'icons/icon.svg' ? readStoryIdentity(storyPath).identity.iconPath : namedMedia(storyPath).find((media) => media.name === path)?.file;
-        if (!file || !existsSync(file)) {
-          next();
-          return;
-        }
-        if (file.endsWith('.svg')) response.setHeader('content-type', 'image/svg+xml');
-        createReadStream(file)
-          .on('error', () => response.destroy())
-          .pipe(response);
+        const found = path.startsWith('icons/')
+          ? // The manifest's icons, rendered from the story's icon as a build renders them.
+            shippedFiles(storyPath, readStoryIdentity(storyPath).identity).then((files) => files.get(path)?.file)
+          : Promise.resolve(namedMedia(storyPath).find((media) => media.name === path)?.file);
+        found.then(
+          (file) => {
+            if (!file || !existsSync(file)) {
+              next();
+              return;
+            }
+            if (file.endsWith('.svg')) response.setHeader('content-type', 'image/svg+xml');
+            if (file.endsWith('.png')) response.setHeader('content-type', 'image/png');
+            createReadStream(file)
+              .on('error', () => response.destroy())
+              .pipe(response);
+          },
+          (error: unknown) => next(error),
+        );
       });
     },
   };
