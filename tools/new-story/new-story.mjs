@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
+import { runnerImport } from 'vite';
 import { handleOptions } from '../story/story-cli.mjs';
 
 const HELP = `
@@ -26,15 +27,15 @@ export function titleOf(folderName) {
 
 const TEXTS = {
   en: {
-    begin: 'Begin', chapter: 'Chapter one', continue: 'Continue', about: 'About', credits: 'Credits', back: 'Back', home: 'Back to the menu', tag: 'Chapter',
+    menu: 'Menu', chapter: 'Chapter one', continue: 'Continue', about: 'About', credits: 'Credits', back: 'Back', home: 'Back to the menu', tag: 'Chapter',
     opening: 'Your story begins here. Write the first scene in this passage.',
     ending: 'This is an ending. The button below wipes the saves and goes back to the menu.',
-    aboutText: (title) => `«${title}» is an interactive story.`,
+    aboutText: (title) => `“${title}” is an interactive story.`,
     creditsText: 'Story and text: its author. The media it ships are credited in credits.txt beside the story.',
     onward: 'Go on',
   },
   es: {
-    begin: 'Comenzar', chapter: 'Capítulo uno', continue: 'Continuar', about: 'Acerca de', credits: 'Créditos', back: 'Volver', home: 'Volver al menú', tag: 'Capítulo',
+    menu: 'Menú', chapter: 'Capítulo uno', continue: 'Continuar', about: 'Acerca de', credits: 'Créditos', back: 'Volver', home: 'Volver al menú', tag: 'Capítulo',
     opening: 'Tu historia empieza aquí. Escribe la primera escena en este pasaje.',
     ending: 'Este es un final. El botón de abajo borra las partidas y vuelve al menú.',
     aboutText: (title) => `«${title}» es una historia interactiva.`,
@@ -43,9 +44,25 @@ const TEXTS = {
   },
 };
 
-/** The files of a starter story, by name. */
-export function starterFiles(title, language) {
+/** A title as one line of a record: its blanks and line breaks made single spaces. */
+export function oneLine(title) {
+  return title.replace(/\s+/g, ' ').trim();
+}
+
+/** Text that shows as written in passage text: every mark the markup reads is escaped. */
+export function asPassageText(text) {
+  return text.replace(/[\\{}[\]*_]/g, (mark) => `\\${mark}`).replace(/^(#+\s)/, '\\$1');
+}
+
+/**
+ * The files of a starter story, by name. The title stands in the record and, escaped, in the
+ * text; no passage is named after it, so that no mark in it can change what a link or a button
+ * leads to.
+ */
+export function starterFiles(givenTitle, language) {
   const t = TEXTS[language];
+  const title = oneLine(givenTitle);
+  const shown = asPassageText(title);
   const story = `% ${title}: a starter story. The format is described in docs/story-format.md.
 @story
 title: ${title}
@@ -62,8 +79,8 @@ tag: ${t.tag} green
 @stylesheet story.css
 @settings settings.conf
 
-@passage 1 "${title}"
-# ${title}
+@passage 1 "${t.menu}"
+# ${shown}
 {button -> ${t.chapter}}
 {button "${t.continue}": load autosave}
 {button -> ${t.about}}
@@ -75,10 +92,10 @@ ${t.opening}
 
 @passage 3 "${t.chapter} — 2"
 ${t.ending}
-{button "${t.home}" -> ${title}: wipe saves}
+{button "${t.home}" -> ${t.menu}: wipe saves}
 
 @passage 4 "${t.about}"
-${t.aboutText(title)}
+${t.aboutText(shown)}
 
 [${t.credits}]()
 {back "${t.back}"}
@@ -88,7 +105,7 @@ ${t.creditsText}
 {back "${t.back}"}
 `;
   const settings = `% The runtime settings, applied in this order at every start-up.
-start-passage: ${title}
+start-passage: ${t.menu}
 autosave-tag: ${t.tag}
 passage-names-in-title: on
 history-controls: off
@@ -112,6 +129,11 @@ https://creativecommons.org/publicdomain/zero/1.0/
   return { [`${slugName(title)}.story`]: story, 'story.css': stylesheet, 'settings.conf': settings, 'credits.txt': credits };
 }
 
+/** A path as a shell reads it back: as it stands when it is plain, else in single quotes. */
+export function shellWord(path) {
+  return /^[\w./@%+=:,-]+$/.test(path) ? path : `'${path.replace(/'/g, `'\\''`)}'`;
+}
+
 function slugName(title) {
   return title.trim().replace(/[^\w\s\u2013\u2014-]+/g, '').replace(/[_\s\u2013\u2014-]+/g, '-').toLowerCase() || 'story';
 }
@@ -119,6 +141,7 @@ function slugName(title) {
 /** Writes the starter story into `folder`; returns the story file's path. */
 export function makeStarter(folder, { title = titleOf(basename(resolve(folder))), language = 'en' } = {}) {
   if (!TEXTS[language]) throw new Error(`the starter story is written in en or es, not ${language}`);
+  if (!oneLine(title)) throw new Error('the title is empty; give one with --title "TITLE"');
   if (existsSync(folder) && readdirSync(folder).length > 0) throw new Error(`${folder} is not empty; name a new folder`);
   mkdirSync(folder, { recursive: true });
   const files = starterFiles(title, language);
@@ -144,7 +167,11 @@ if (process.argv[1] === import.meta.filename) {
   }
   try {
     const story = makeStarter(args[0], { title, language });
-    const shown = relative(process.cwd(), story);
+    const shown = shellWord(relative(process.cwd(), story));
+    // Said ready only once the checker, as `npm run check` runs it, finds nothing wrong.
+    const { module } = await runnerImport(resolve(import.meta.dirname, '../story-check/check.ts'), { configFile: false, logLevel: 'warn' });
+    const errors = module.checkStory(story).filter((finding) => finding.severity === 'error');
+    if (errors.length) throw new Error(`the starter story in ${shown} does not pass the checker:\n${errors.map(module.formatFinding).join('\n')}`);
     console.log(`A starter story is in ${shown}.\nCheck it:   VELARUNA_STORY=${shown} npm run check\nRead it:    VELARUNA_STORY=${shown} npm run dev\nBuild it:   VELARUNA_STORY=${shown} npm run build (and npm run android for the app)`);
   } catch (error) {
     console.error(`npm run new-story: ${error instanceof Error ? error.message : error}`);

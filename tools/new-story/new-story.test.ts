@@ -1,9 +1,14 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildStoryPages } from '../build-pages';
 import { checkStory, formatFinding } from '../story-check/check';
+import { parseStoryDocument } from '../../src/catalogue/document';
+import { parseMarkup } from '../../src/markup/parse';
+// @ts-expect-error: a plain module of the build tools
+import { packStory } from '../story/pack.mjs';
 // @ts-expect-error: a plain module of the build tools
 import { makeStarter, titleOf } from './new-story.mjs';
 
@@ -13,6 +18,8 @@ describe('a starter story', () => {
   it.each(['en', 'es'])('in %s passes the checker with nothing to say, and builds', async (language) => {
     const story: string = makeStarter(join(scratch(), 'night-harbour'), { language });
     expect(checkStory(story).map(formatFinding)).toEqual([]);
+    // Each language's own quotation marks.
+    expect(readFileSync(story, 'utf8')).toMatch(language === 'en' ? /^[^«»]*“Night harbour”[^«»]*$/ : /«Night harbour»/);
     const out = scratch();
     await buildStoryPages(out, [['page', story]]);
     expect(readFileSync(join(out, 'page/index.html'), 'utf8')).toContain(`<html lang="${language}">`);
@@ -25,6 +32,38 @@ describe('a starter story', () => {
     expect(() => makeStarter(folder)).toThrow(/is not empty/);
     expect(readFileSync(join(folder, 'mine.txt'), 'utf8')).toBe('keep');
   });
+
+  it.each([
+    { title: 'Say "hello"', shown: 'Say "hello"' },
+    { title: 'Part one: the gull', shown: 'Part one: the gull' },
+    { title: 'The {play all} night', shown: 'The {play all} night' },
+    { title: 'See [x](y) now', shown: 'See [x](y) now' },
+    { title: 'Two\nlines', shown: 'Two lines' },
+    { title: '# Not a heading', shown: '# Not a heading' },
+    { title: '*Stars* and \\ slashes_', shown: '*Stars* and \\ slashes_' },
+    { title: 'Луна', shown: 'Луна' },
+  ])('titled $title passes the checker with nothing to say and shows its title as written', ({ title, shown }) => {
+    const story: string = makeStarter(join(scratch(), 'tale'), { title });
+    expect(checkStory(story).map(formatFinding)).toEqual([]);
+    const document = parseStoryDocument(packStory(story).document);
+    expect(document.record.title).toBe(shown);
+    const start = document.passages.find((passage) => passage.id === 1)!;
+    expect(parseMarkup(start.text)[0]).toEqual({ type: 'heading', level: 1, children: [{ type: 'text', text: shown }] });
+  });
+
+  it('is said to be ready with a path the shell reads back, and refuses an empty title', () => {
+    const cwd = scratch();
+    const said = execFileSync('node', [join(import.meta.dirname, 'new-story.mjs'), 'night harbour', '--title', 'A "night": {x}'], { cwd, encoding: 'utf8' });
+    expect(said).toContain(`A starter story is in 'night harbour/a-night-x.story'.`);
+    const checkLine = said.split('\n').find((line) => line.startsWith('Check it:'))!;
+    const check = execFileSync('sh', ['-c', checkLine.replace('Check it:', '').replace('npm run check', `node -p process.env.VELARUNA_STORY`)], { cwd, encoding: 'utf8' });
+    expect(check.trim()).toBe('night harbour/a-night-x.story');
+
+    const empty = spawnSync('node', [join(import.meta.dirname, 'new-story.mjs'), join(scratch(), 'other'), '--title', ' \n '], { encoding: 'utf8' });
+    expect([empty.status, empty.stdout]).toEqual([1, '']);
+    expect(empty.stderr).toContain('the title is empty');
+    expect(existsSync(join(scratch(), 'other'))).toBe(false);
+  }, 30_000);
 
   it('takes its title from the folder name', () => {
     expect(titleOf('the_long-night')).toBe('The long night');
