@@ -1,7 +1,7 @@
 @story
 title: Velaruna
 short-name: Velaruna
-description: Una novela interactiva: despiertas atado a una silla en una habitación a oscuras.
+description: Una novela interactiva en español peninsular: despiertas atado a una silla en un sótano a oscuras.
 language: es
 theme-colour: #111111
 icon: icon.svg
@@ -31,11 +31,11 @@ Prólogo
 [Abres los ojos]()
 
 @passage 3 "Sobre Velaruna" at 400,100 size 100,100
-«Velaruna» es una novela interactiva en la que tus decisiones marcan el camino.
+«Velaruna» es una novela interactiva en la que tú eliges el camino de su protagonista.
 
-Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí ni qué quiere de ti.
+Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí.
 
-Cada paso puede acercarte a la verdad sobre tu pasado o arrastrarte hacia la muerte.
+El hombre que abre la puerta solo quiere saber una cosa: dónde está el niño.
 
 «Lo que olvidas no deja de perseguirte».
 
@@ -68,7 +68,7 @@ Nada. Ni un resquicio de luz.
 
 Intentas levantarte y algo te muerde las muñecas. Una cuerda áspera te las sujeta a la espalda, contra el respaldo de una silla de madera; otra te amarra los tobillos a las patas. Cuanto más tiras, más se te clavan en la piel.
 
-El aire huele a óxido, a moho y a algo dulzón que prefieres no reconocer. En un rincón gotea agua, siempre al mismo ritmo.
+El aire huele a óxido, a moho y, por debajo, a un dulzor rancio que se te pega a la garganta. En un rincón gotea agua, siempre al mismo ritmo.
 
 Te duele la cabeza, un latido sordo detrás de los ojos. No sabes cuánto tiempo llevas aquí ni quién te ha traído. Lo último que recuerdas es una carretera mojada, de noche, unos faros que se te echaban encima, un grito en el asiento de atrás… y después, nada.
 
@@ -82,13 +82,13 @@ Historia, textos, imagen, música y sonidos: el equipo de Velaruna
 La imagen, dibujada por un programa del propio proyecto:
 Pizarra
 
-La música, escrita como código y generada por un programa del propio proyecto:
+La música, compuesta por el propio proyecto y generada por uno de sus programas:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
 Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{span spoken-only} Velaruna (tema del menú){/span}{/button}
 La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{span spoken-only} La habitación sin luz{/span}{/button}
 Huida {button: stop all; play killers}{span lang-en}Play{/span}{span spoken-only} Huida{/span}{/button}
 
-Los efectos de sonido, sintetizados por el código del proyecto, sin grabaciones:
+Los efectos de sonido, con el ambiente del bosque y la caída final, sintetizados por el propio proyecto, sin grabaciones:
 Disparo
 Escupitajo
 Puñetazo en la cara
@@ -114,19 +114,19 @@ Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En
 {stop puerta_hierro}{play luz_encender}
 Un chasquido junto a la puerta, y una bombilla desnuda se enciende sobre tu cabeza. La luz te hiere los ojos; los cierras, y cuando vuelves a abrirlos el mundo tarda en dejar de arder.
 
-Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, ordenadas con un cuidado que da miedo, herramientas que no quieres mirar dos veces.
+Estás en un sótano de paredes de cemento, manchadas de humedad. A tu izquierda, contra la pared, hay una mesa metálica y, encima, alineados con un cuidado que da miedo, unos alicates, un martillo, un cúter y otras herramientas de las que apartas la vista.
 
-La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre alto, de hombros anchos, con la cabeza rapada y una cicatriz que le baja desde la ceja hasta la comisura de los labios. Lleva guantes de cuero negro.
+La silueta entra y deja la puerta entornada a su espalda, como quien sabe que nadie va a venir. Es un hombre de unos cincuenta años, corpulento, bien afeitado, con el pelo gris peinado hacia atrás y una chaqueta de punto sobre la camisa recién planchada. Por la calle no te habrías fijado en él.
 
-Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta sin prisa, con los codos apoyados en las rodillas.
+Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta con los codos apoyados en las rodillas.
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
-Habla con calma, casi con amabilidad, y eso asusta más que un grito.
+Habla despacio, casi con dulzura, como quien le explica algo a un niño.
 
 —Lo vamos a hacer por las buenas. Yo pregunto, tú contestas, y aquí no ha pasado nada.
 
-Se inclina hacia ti. Huele a tabaco y a gasolina.
+Se inclina hacia ti, y la chaqueta se le abre lo justo para que veas la culata de una pistola metida en el cinturón. Huele a tabaco y a gasolina.
 
 —¿Dónde está el niño?
 
@@ -138,15 +138,15 @@ Se inclina hacia ti. Huele a tabaco y a gasolina.
 {stop luz_encender}{play escupitajo}
 Reúnes la poca saliva que te queda y se la lanzas a la cara.
 
-El hombre no se mueve. Durante un largo segundo solo se oye el goteo del rincón. Luego se quita un guante, despacio, dedo a dedo, y se limpia la mejilla con el dorso de la mano.
+El hombre no se mueve. Durante un largo segundo solo se oye el goteo del rincón. Luego saca un pañuelo doblado en cuatro, se limpia la mejilla sin dejar de mirarte y vuelve a doblarlo antes de guardárselo.
 
 —Como quieras —dice, y sonríe.
 
 {reveal "Te golpea"}
 {stop escupitajo}{play golpe_cara}
-El puñetazo llega antes de que lo veas venir. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te llena la boca de sangre, tibia y metálica, y te pitan los oídos.
+El puñetazo llega antes de que lo veas venir. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te parte el labio, la boca se te llena de sangre, tibia y metálica, y te pitan los oídos.
 
-—Tenemos toda la noche —murmura, y se frota los nudillos—. Y yo no tengo ninguna prisa.
+—Vamos a empezar otra vez —murmura, y se frota los nudillos—. Yo no tengo ninguna prisa.
 
 [Ves a alguien]()
 {/reveal}
@@ -169,13 +169,13 @@ Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre de la cicatriz y lo derriba de costado; los dos ruedan por el suelo hasta estrellarse contra la mesa, y las herramientas caen con un estrépito de chatarra.
+Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre. Lo derriba de costado. Ruedan por el suelo, chocan contra la mesa, y las herramientas caen con un estrépito de chatarra.
 
-Algo metálico resbala por el cemento hasta tus pies: un cuchillo. La figura se libra del hombre un instante, se agacha a recoger el cuchillo y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
+Un cuchillo resbala por el cemento hasta tus pies. La figura se zafa un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
 —¡Corre! ¡No mires atrás!
 
-Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya está en pie, le retuerce la muñeca hasta que el cuchillo cae al suelo y la agarra por la capucha. Ella se revuelve, le hunde el codo en las costillas y se le aferra al brazo para que no pueda ir tras de ti.
+Es la voz de una mujer. No tienes tiempo de verle la cara: el hombre ya está en pie, le retuerce la muñeca hasta que el cuchillo cae al suelo y la agarra por la capucha. Ella se revuelve, le hunde el codo en las costillas y, cuando él busca la pistola en el cinturón, se le cuelga del brazo con todo su peso.
 
 Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en par, a cinco pasos. A tu izquierda, junto a la pared, golpes y jadeos; la mesa metálica acaba por volcarse.
 
@@ -186,7 +186,7 @@ Te pones en pie. Las piernas te tiemblan. La puerta ha quedado abierta de par en
 @passage 12 "Quedarte" at 850,250 size 100,100
 No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes es no darle la espalda.
 
-Buscas el cuchillo con la mirada y no lo ves; recoges del suelo lo primero que encuentras, una llave inglesa, y das un paso hacia ellos, pero el hombre de la cicatriz es más rápido. Aparta a la mujer de un empujón, se lleva la mano al cinturón y, cuando vuelve a levantarla, sostiene una pistola.
+Buscas el cuchillo con la mirada y no lo ves; recoges del suelo lo primero que encuentras, una llave inglesa, y das un paso hacia ellos, pero él es más rápido. Se libra de la mujer de un codazo y, esta vez, la mano le llega a la pistola.
 
 El cañón te apunta al pecho. En sus ojos ya no queda nada de aquella calma.
 
@@ -207,7 +207,7 @@ Allá abajo se oye un grito ahogado. Luego, silencio.
 
 No te detienes. No puedes detenerte.
 
-Al final del pasillo, tus dedos dan con una puerta de madera vieja, combada por los años. Empujas, tiras del pomo con todas tus fuerzas: no cede. Cerrada con llave, o atrancada.
+Al final del pasillo, tus dedos dan con una puerta de madera vieja, combada por los años. Empujas, tiras del pomo una y otra vez: no cede. Cerrada con llave, o atrancada.
 
 [Cruzas]()
 
@@ -223,7 +223,7 @@ No duele. Todavía no.
 Caes de rodillas sobre el cemento.
 
 {then}
-Algo caliente te empapa la camisa.
+Un calor húmedo te empapa la camisa.
 
 {then}
 La bombilla se apaga despacio, o eres tú quien se apaga.
@@ -235,7 +235,7 @@ Has muerto.
 
 @passage 15 "Cruzas" at 400,400 size 100,100
 {play patear_puerta}
-Retrocedes un paso y descargas una patada contra la puerta con todas tus fuerzas. La madera cruje. Otra patada, y otra, hasta que la cerradura salta y la hoja se estrella contra la pared.
+Retrocedes un paso y le descargas una patada junto a la cerradura. La madera cruje. Otra patada, y otra, hasta que la cerradura salta y la hoja se estrella contra la pared.
 
 Cruzas el umbral a trompicones. El aire de la noche te da en la cara: frío, limpio, con olor a tierra mojada.
 
@@ -253,7 +253,7 @@ Echas a correr hacia los árboles. En la casa se abre otra puerta de golpe, y un
 {stop patear_puerta}
 La hierba alta te empapa los pantalones hasta las rodillas; luego llegan los primeros árboles, y el bosque se cierra a tu alrededor.
 
-Las ramas te cruzan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
+Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
 
 Bajo las copas la luna apenas entra, a retazos; entre uno y otro, la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, tropezando con lo que no ves.
 
@@ -270,9 +270,9 @@ Caes hacia delante, ladera abajo, sin tiempo de parar el golpe con las manos. Ve
 
 Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
-Después no hay dolor. Solo un zumbido, y algo tibio que te baja por la frente y se te mete en los ojos.
+Después no hay dolor. Solo un zumbido, y la sangre, tibia, que te baja por la frente y se te mete en los ojos.
 
-Has ido a parar al fondo de una hondonada. Arriba, no muy lejos, ladra el perro; un resplandor de linterna pasa sobre los helechos que te tapan, se detiene, duda y sigue de largo. Un silbido llama al perro desde más allá, y los ladridos cambian de rumbo. Luego el bosque se inclina, se aleja, se apaga.
+Has ido a parar al fondo de una hondonada, entre helechos. Arriba ladra el perro, cada vez más cerca, y entonces rompe a llover. El aguacero lo borra todo: tu rastro, los ladridos, la linterna que barría la ladera. Luego el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -288,19 +288,19 @@ Has ido a parar al fondo de una hondonada. Arriba, no muy lejos, ladra el perro;
 ¿Estoy muerto?
 
 {then}
-¿Qué era aquel sótano?
+Antes olía a óxido. Ahora, a tierra.
 
 {then}
-¿Quién era el hombre de la cicatriz?
+Aquel hombre sabía quién soy.
 
 {then}
-¿Y la mujer de la capucha?
+¿Qué niño? ¿Por qué me lo preguntaba a mí?
 
 {then}
-¿Por qué vino a buscarme?
+La mujer me dijo que corriera. ¿Corrí?
 
 {then}
-¿De qué niño me hablaba aquel hombre?
+¿Sigue allí abajo, con él?
 
 {then}
 Unos faros en la carretera mojada. ¿Conducía yo?
@@ -315,7 +315,7 @@ Una mano pequeña agarrada a mi dedo. ¿De quién?
 ¿Cómo me llamo?
 
 {then}
-¿Por qué no lo recuerdo?
+Lo sabía hace un momento.
 
 {then}
 Una voz de mujer, muy cerca. ¿Qué me pedía?
@@ -333,7 +333,7 @@ Una voz de mujer, muy cerca. ¿Qué me pedía?
 ¿A quién tenía que cuidar?
 
 {then}
-¿Por qué se me escapa todo?
+Si me duermo ahora, lo perderé todo.
 
 {then}
 Tengo que abrir los ojos.
@@ -347,22 +347,22 @@ Despiertas con el canto de un pájaro, muy cerca.
 
 Estás tendido boca abajo, medio hundido en los helechos, con la mejilla pegada a la hojarasca mojada. Tienes frío. Te tiembla todo el cuerpo.
 
-Giras la cabeza. Por encima del borde se cuela la luz pálida del amanecer, y alrededor todo es musgo, troncos caídos y un trino que sigue a lo suyo, ajeno a ti.
+Giras la cabeza. Por encima del borde de la hondonada se cuela la luz pálida del amanecer; alrededor solo hay musgo, troncos caídos y ramas que todavía gotean.
 
 Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, una piedra tiene la misma costra oscura.
 
-Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche, ni tu propio nombre.
+Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche.
 
 —¿Quién soy? —te preguntas en voz alta, y no reconoces esa voz ronca.
 
-Nadie responde. Solo cantan los pájaros.
+Nadie responde. El pájaro sigue a lo suyo, ajeno a ti.
 
 [Caminas adolorido]()
 
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
-Trepas fuera de la hondonada agarrándote a las raíces y te levantas apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se asienta.
+Sales de la hondonada a gatas, agarrándote a las raíces, y te pones en pie apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se asienta.
 
-Te duele todo: la cabeza, las costillas, las manos. Tienes las muñecas en carne viva y, cuando te subes el bajo del pantalón, ves en los tobillos unas marcas rojas que parecen de cuerda.
+Te duele todo: la cabeza, las costillas, las manos despellejadas. {if visited "Negar"}Al índice derecho le falta la uña, y el dedo entero te late{else}Tienes el labio partido, hinchado, y la boca te sabe todavía a sangre{/if}. Las muñecas, en carne viva, te escuecen, y cuando te subes el bajo del pantalón ves en los tobillos unas marcas rojas que parecen de cuerda.
 
 Echas a andar sin rumbo: quedarte quieto te parece peor.
 
@@ -370,7 +370,7 @@ Cada paso es un pinchazo en el costado. Cojeas, te detienes, respiras hondo y si
 
 El bosque es inmenso y todos los árboles se parecen. Muy lejos ladra un perro, y te quedas inmóvil, sin respirar, hasta que se calla. Ni siquiera sabes por qué te asusta tanto.
 
-La sed te raspa la garganta. Encuentras un charco al pie de una roca y bebes con las manos; el agua es turbia y sabe a tierra, y aun así bebes hasta que te duele el estómago.
+La sed te raspa la garganta. Encuentras un charco de lluvia al pie de una roca y bebes con las manos; el agua es turbia y sabe a tierra, y aun así no paras hasta que te duele el estómago.
 
 Al rato, donde los árboles empiezan a clarear, distingues una columna de humo gris que sube recta hacia el cielo.
 
@@ -379,7 +379,7 @@ Al rato, donde los árboles empiezan a clarear, distingues una columna de humo g
 @passage 22 "Más tarde" at 400,550 size 100,100
 Llegas a un claro arrastrando los pies.
 
-Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. Algo en esa hacha te retiene la mirada, y un frío que no viene del aire te baja por la espalda.
+Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. El sol arranca un destello del filo, y de pronto te arden las muñecas, como si alguien acabara de cortarte las cuerdas.
 
 {span smear}—¡Corre! ¡No mires atrás!{/span}
 
@@ -391,7 +391,7 @@ Sale un hombre mayor, de barba gris y manos enormes, que lleva dos cubos vacíos
 
 —Dios santo… —murmura—. ¿Qué te ha pasado, muchacho?
 
-Abres la boca para contestar, pero no sabes qué decir. No sabes qué te ha pasado. No sabes quién eres.
+Abres la boca para contestar, pero no encuentras nada que decirle.
 
 —¿Cómo te llamas? ¿De dónde vienes?
 
@@ -435,6 +435,6 @@ Próximamente.
 Guarda la partida por seguridad.
 
 @passage 25 "StoryShare" tags "Configuración" at 850,550 size 100,100
-Estoy leyendo «Velaruna», una novela interactiva en español.
+Estoy leyendo «Velaruna», una novela interactiva en la que decides tú.
 [{button "Facebook"}](https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%)
-[{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%)
+[{button "Twitter"}](https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20la%20que%20decides%20t%C3%BA.&url=%STORY_ADDRESS%)

@@ -76,7 +76,7 @@ describe('what the shipped story shares', () => {
   const shareText = (document: string) => parseStoryDocument(document).passages.find((passage) => passage.name === 'StoryShare')!.text;
   const PUBLIC = 'https://example.org/velaruna/?desde=aqui&x=1';
   const PAGE = 'http://192.168.1.20:4173/velaruna/?from=qr';
-  const MESSAGE = 'Estoy leyendo «Velaruna», una novela interactiva en español.';
+  const MESSAGE = 'Estoy leyendo «Velaruna», una novela interactiva en la que decides tú.';
 
   function open(built: string, sharing: Sharing) {
     const { catalogue, draw } = storyWith({ Inicio: '', StoryShare: shareText(built) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { follow, readTheEscapeRoad, toTheFight } from './roads';
+import { follow, readTheEscapeRoad, readToTheMorning, toTheFight } from './roads';
 import { FADE_IN_DELAY } from '../../src/engine/story-engine';
 
 useBrowser();
@@ -46,6 +46,22 @@ describe('the two roads of the prologue', () => {
   it('leads through the forest to the first chapter, after the 40 s and 18 s sequences', async () => {
     const { page } = await openStory();
     await readTheEscapeRoad(page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the morning after the escape', () => {
+  // The reader's body keeps what the door cost on each road, whichever answer was given there.
+  it.each([
+    { answer: 'Negar', done: 'la uña del índice', named: 'Al índice derecho le falta la uña', foreign: 'labio' },
+    { answer: 'Escupir', done: 'Se te parte el labio', named: 'Tienes el labio partido', foreign: 'uña' },
+  ] as const)('names in «Caminas adolorido» the wound of the $answer road, and not the other road\'s', async ({ answer, done, named, foreign }) => {
+    const { page } = await openStory();
+    const dealt = await readToTheMorning(page, answer);
+    expect(dealt).toContain(done);
+    const morning = await shownText(page);
+    expect(morning).toContain(named);
+    expect(morning).not.toContain(foreign);
     expect(pageErrors(page)).toEqual([]);
   });
 });

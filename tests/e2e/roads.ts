@@ -18,13 +18,33 @@ export const toTheFight: [string, string][] = [
 ];
 
 /**
- * Reads the prologue's escape road from the menu to `Capítulo 1`, through the forest and its
- * 40 s and 18 s sequences, on the page's paused test clock.
+ * The answers at the door, each read from its choice to `Ves a alguien`; each gives the text of
+ * the passage where the captor answers it, so a test can tell what was done to the reader there.
  */
-export async function readTheEscapeRoad(page: Page): Promise<void> {
+export const DOOR_ANSWERS = {
+  Negar: async (page: Page): Promise<string> => {
+    await follow(page, [['Negar con la cabeza', 'Negar']]);
+    const dealt = await shownText(page);
+    await follow(page, [['Ves a alguien', 'Ves a alguien']]);
+    return dealt;
+  },
+  Escupir: async (page: Page): Promise<string> => {
+    await follow(page, [['Escupirle en la cara', 'Escupir']]);
+    await tap(page, 'Te golpea');
+    const dealt = await shownText(page);
+    await follow(page, [['Ves a alguien', 'Ves a alguien']]);
+    return dealt;
+  },
+};
+
+/**
+ * Reads from the menu through the door, answered as `answer` says, and the escape through the
+ * forest and its 40 s sequence, to `Caminas adolorido`; gives the text where the door was answered.
+ */
+export async function readToTheMorning(page: Page, answer: keyof typeof DOOR_ANSWERS): Promise<string> {
   await follow(page, toTheFight);
   await tap(page, 'Siguiente');
-  await follow(page, [['Negar con la cabeza', 'Negar'], ['Ves a alguien', 'Ves a alguien']]);
+  const dealt = await DOOR_ANSWERS[answer](page);
   await tap(page, 'Siguiente');
   await follow(page, [
     ['Salir corriendo', 'Salir corriendo'],
@@ -47,6 +67,17 @@ export async function readTheEscapeRoad(page: Page): Promise<void> {
   await follow(page, [
     ['Abrir los ojos', 'Abrir los ojos'],
     ['Caminas adolorido', 'Caminas adolorido'],
+  ]);
+  return dealt;
+}
+
+/**
+ * Reads the prologue's escape road from the menu to `Capítulo 1`, through the forest and its
+ * 40 s and 18 s sequences, on the page's paused test clock.
+ */
+export async function readTheEscapeRoad(page: Page): Promise<void> {
+  await readToTheMorning(page, 'Negar');
+  await follow(page, [
     ['Unos minutos más tarde', 'Más tarde'],
     ['Duermes de nuevo', 'Duermes de nuevo'],
   ]);

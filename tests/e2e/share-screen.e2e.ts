@@ -5,7 +5,7 @@ import { tapEntry } from './page-state';
 
 useBrowser();
 
-const MESSAGE = 'Estoy leyendo «Velaruna», una novela interactiva en español.';
+const MESSAGE = 'Estoy leyendo «Velaruna», una novela interactiva en la que decides tú.';
 const APP_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36 VelarunaApp/1';
 /** A browser without the Web Share API, as desktop Chromium on Linux is. */
 const NO_WEB_SHARE = `delete Navigator.prototype.share; delete Navigator.prototype.canShare;`;

@@ -55,7 +55,7 @@ const CATALOGUE_ARROWS: [string, string, string][] = [
   ['Más tarde', 'Duermes de nuevo', 'Duermes de nuevo'],
   ['Duermes de nuevo', 'Capítulo 1', 'Fin prólogo (after 18 s)'],
   ['StoryShare', OUTSIDE('https://www.facebook.com/sharer/sharer.php?u=%STORY_ADDRESS%'), 'Facebook'],
-  ['StoryShare', OUTSIDE('https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20espa%C3%B1ol.&url=%STORY_ADDRESS%'), 'Twitter'],
+  ['StoryShare', OUTSIDE('https://twitter.com/intent/tweet?text=Estoy%20leyendo%20%C2%ABVelaruna%C2%BB%2C%20una%20novela%20interactiva%20en%20la%20que%20decides%20t%C3%BA.&url=%STORY_ADDRESS%'), 'Twitter'],
 ];
 
 const PASSAGES = [

@@ -128,7 +128,7 @@ describe('the punctuation', () => {
 describe('the share links', () => {
   function shareLinks(document: string) {
     const [message, ...links] = groups(passageNodes(document, 'StoryShare')).flat(1);
-    expect(plain(message)).toBe('Estoy leyendo «Velaruna», una novela interactiva en español.');
+    expect(plain(message)).toBe('Estoy leyendo «Velaruna», una novela interactiva en la que decides tú.');
     return links.flat().map((node) => {
       if (node.type !== 'outsideLink') throw new Error(`${node.type} in StoryShare`);
       return { label: plain(node.children), url: new URL(node.href) };
@@ -156,7 +156,7 @@ describe('the share links', () => {
     const [facebook, twitter] = shareLinks(document);
     expect(facebook.url.searchParams.get('u')).toBe('');
     expect(twitter.url.searchParams.get('url')).toBe('');
-    expect(twitter.url.searchParams.get('text')).toBe('Estoy leyendo «Velaruna», una novela interactiva en español.');
+    expect(twitter.url.searchParams.get('text')).toBe('Estoy leyendo «Velaruna», una novela interactiva en la que decides tú.');
   });
 
   it.each([
