@@ -20,13 +20,14 @@ function spokenRow(row: SaveRow): string {
 
 /**
  * A save's date and time as the story's language writes them, whatever language the device is
- * set to: a Spanish sentence on an English phone still reads day/month/year on a 24-hour clock
- * («23/12/2026, 21:08»), and an English one the English way ("23 Dec 2026, 21:08").
+ * set to: a Spanish story on an English phone still reads day/month/year on a 24-hour clock, every
+ * figure but the year in two digits («05/01/2026, 09:04»), and an English one the English way
+ * ("5 Jan 2026, 09:04").
  */
 export function saveDate(time: Date, language: InterfaceLanguage): string {
   return language === 'en'
     ? time.toLocaleString('en-GB', { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    : time.toLocaleString('es-ES', { year: 'numeric', month: '2-digit', day: '2-digit', hour: 'numeric', minute: '2-digit', hourCycle: 'h23' });
+    : time.toLocaleString('es-ES', { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
 
 /** Texts shown in English whatever the story's language, exactly as written. */
@@ -95,12 +96,17 @@ const spanish = {
   saveRow: (row: SaveRow) => `Guardar en ${spokenRow(row)}`,
   deleteRow: (row: SaveRow) => `Borrar ${spokenRow(row)}`,
   emptySlot: 'Vacía',
-  savesChangedElsewhere: 'Las partidas han cambiado en otra pestaña o ventana, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
+  /** The saves changed under the screen; inside the phone app there is no other tab or window to blame. */
+  savesChangedElsewhere: (inApp: boolean) =>
+    `Las partidas han cambiado ${inApp ? 'mientras tanto' : 'en otra pestaña o ventana'}, así que no se ha hecho nada. Esta lista ya muestra las de ahora.`,
   /** The saves table's columns, as screen readers name them: marker, action, description, delete. */
   savesColumns: [SLOT, 'Cargar o guardar', 'Dónde y cuándo', 'Borrar'],
   savedOn: SAVED_ON,
-  /** When a save was made, in the Spanish way on any phone: "Guardada el 23/12/2026, 21:08". */
-  savedAt: (time: Date) => `${SAVED_ON} ${saveDate(time, 'es')}`,
+  /**
+   * When a save was made, in the Spanish way on any phone: the date alone, "23/12/2026, 21:08", which
+   * stands as well under «Autoguardado» as under «Partida 3».
+   */
+  savedAt: (time: Date) => saveDate(time, 'es'),
   noDate: 'Sin fecha',
   exportSaves: 'Exportar',
   importSaves: 'Importar',
@@ -109,12 +115,13 @@ const spanish = {
   savedIn: (row: SaveRow) => `Se ha guardado en ${spokenRow(row)}.`,
   deletedRow: (row: SaveRow) => `Se ha borrado ${spokenRow(row)}.`,
   savesCleared: 'Se han borrado todas las partidas.',
-  exported: 'Partida exportada.',
-  imported: 'Partida importada.',
+  /** Export writes the position being read to a file; import loads the one a file holds. */
+  exported: 'Se ha exportado a un archivo la partida en curso.',
+  imported: 'Se ha cargado la partida del archivo.',
   savingUnavailable: 'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
   saveDataMissing: 'faltan datos de la partida o están dañados',
   saveOfOtherStory: 'la partida es de otra historia',
-  positionTooLarge: 'este punto de la historia guarda demasiados datos para escribirlo; no se ha guardado',
+  positionTooLarge: 'este punto de la historia ocupa demasiado para guardarlo',
   savedPositionUnreadable: 'no se puede leer en qué punto de la historia se guardó',
   loadAborted: 'no se ha cargado la partida',
   /** Why the place a reload or the app's return would resume could not be: its copy was unreadable, or the story changed. */
@@ -184,7 +191,8 @@ const english: Strings = {
   saveRow: (row: SaveRow) => `Save in ${englishSpokenRow(row)}`,
   deleteRow: (row: SaveRow) => `Delete ${englishSpokenRow(row)}`,
   emptySlot: 'Empty',
-  savesChangedElsewhere: 'The saves changed in another tab or window, so nothing was done. This list now shows them as they are.',
+  savesChangedElsewhere: (inApp: boolean) =>
+    `The saves changed ${inApp ? 'in the meantime' : 'in another tab or window'}, so nothing was done. This list now shows them as they are.`,
   savesColumns: ['Slot', 'Load or save', 'Save', 'Delete'],
   savedOn: ENGLISH_SAVED_ON,
   /** Written the English way whatever the reader's locale: "Saved on 23 Dec 2026, 21:08". */

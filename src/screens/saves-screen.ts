@@ -11,6 +11,8 @@ export interface SavesScreenDevice {
   readonly files: boolean;
   /** Calls `onChange` when another tab or window of the page writes the stored values; gives the unsubscribe. */
   watchStorage(onChange: () => void): () => void;
+  /** Whether the page runs inside the phone app, which has no other tab or window to name. */
+  readonly inApp: boolean;
 }
 
 /**
@@ -58,7 +60,7 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     const stored = saves.read();
     if (stored && sameSaves(stored, shown)) return true;
     const focused = page.activeElement instanceof HTMLElement && body?.contains(page.activeElement) ? page.activeElement.id : undefined;
-    draw(focused || undefined, tell && stored ? strings.savesChangedElsewhere : undefined);
+    draw(focused || undefined, tell && stored ? strings.savesChangedElsewhere(device.inApp) : undefined);
     return false;
   };
   draw();

@@ -233,7 +233,12 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
         screens.use(
           (open) =>
             engine.saves.use(
-              (saves) => open.saves(dialogs, saves, { files: environment.filesPossible(), watchStorage: (onChange) => environment.watchStorage(onChange) }),
+              (saves) => open.saves(dialogs, saves, {
+                files: environment.filesPossible(),
+                watchStorage: (onChange) => environment.watchStorage(onChange),
+                // Only the phone app says how it was launched.
+                inApp: environment.launch !== 'browser',
+              }),
               unavailable(strings.saves),
             ),
           unavailable(strings.saves),

@@ -204,10 +204,10 @@ describe('the end of an action on the saves screen, heard', () => {
         await activate(page, 'Exportar');
         await download;
       },
-      said: 'Partida exportada.',
+      said: 'Se ha exportado a un archivo la partida en curso.',
       open: false,
     },
-    { action: 'a good import', run: importByKeyboard, said: 'Partida importada.', open: false },
+    { action: 'a good import', run: importByKeyboard, said: 'Se ha cargado la partida del archivo.', open: false },
   ])('after $action is one short status message', async ({ run, said, open }) => {
     const { page } = await openStory();
     await openSavesAfterStart(page);

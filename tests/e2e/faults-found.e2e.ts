@@ -3,6 +3,7 @@
 // stalls. Each test meets the case as a reader would and checks what the page now does.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { IN_THE_APP } from './android-app';
 import { openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { settleCopy, storedForm, writeRaw } from './page-state';
 import { importFile, openSavesScreen, passagesOf, rawSaves, readSaves, savesRow, tapInDialog } from './saves-state';
@@ -79,6 +80,20 @@ describe('two tabs', () => {
     // Now that it shows what is stored, the same control acts.
     await tapInDialog(second, 'Borrar la partida 1');
     expect((await readSaves(page))!.slots[0]).toBeNull();
+  });
+
+  it('stops the same way inside the phone app, where the notice names no other tab or window', async () => {
+    const { page, context, url } = await openStory({ userAgent: IN_THE_APP });
+    const second = await openSecondTab(context, url);
+    await second.evaluate(() => window.addEventListener('storage', (event) => event.stopImmediatePropagation(), true));
+    await openSavesScreen(second);
+
+    await saveInSlotOne(page, 'Comenzar historia');
+    await tapInDialog(second, 'Guardar en la partida 1');
+    expect(await second.locator('#dialog[open] .saves-notice').innerText()).toBe(
+      'Las partidas han cambiado mientras tanto, así que no se ha hecho nada. Esta lista ya muestra las de ahora.',
+    );
+    expect(await savesRow(second, 1).locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
   });
 });
 

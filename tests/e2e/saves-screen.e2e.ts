@@ -33,7 +33,7 @@ describe('the saves screen', () => {
     expect(await autosave.getByRole('cell', { name: 'Autoguardado', exact: true }).count()).toBe(1);
     expect(await autosave.locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
     // The page runs in es-ES on Madrid time, an hour ahead of UTC in March: day first, a 24-hour clock.
-    expect(await autosave.locator('.saves-date').innerText()).toBe('Guardada el 14/03/2026, 16:09');
+    expect(await autosave.locator('.saves-date').innerText()).toBe('14/03/2026, 16:09');
     expect(await autosave.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Cargar el autoguardado',
       'Borrar el autoguardado',
@@ -57,7 +57,7 @@ describe('the saves screen', () => {
     await page.clock.setSystemTime(new Date('2026-03-07T13:00:00Z'));
     await tap(page, 'Comenzar historia');
     await openSavesScreen(page);
-    expect(await savesRow(page, 'autosave').locator('.saves-date').innerText()).toBe('Guardada el 07/03/2026, 14:00');
+    expect(await savesRow(page, 'autosave').locator('.saves-date').innerText()).toBe('07/03/2026, 14:00');
   });
 
   it('never offers to save into the autosave row: an empty one has Load and Delete disabled', async () => {
