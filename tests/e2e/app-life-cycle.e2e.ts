@@ -156,3 +156,25 @@ describe('the no-storage warning in the app', () => {
     expect(shown).toEqual([expect.stringMatching(/^alert: La aplicación no puede guardar datos/)]);
   });
 });
+
+describe('the share sheet in the app', () => {
+  it('asks for it with the key of the page’s own address, without which the app opens nothing', async () => {
+    const key = '6f9619ff-8b86-4011-b42d-00c04fc964ff';
+    const { page } = await openStory({ url: `${PAGE}${FRESH_LAUNCH}&key=${key}`, userAgent: IN_THE_APP, initScript: 'delete Navigator.prototype.share;' });
+    const asked: string[] = [];
+    // The app's page client answers this navigation itself; here nothing answers it.
+    await page.route('https://appassets.androidplatform.net/**', (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await tapEntry(page, 'share');
+    const navigation = page.waitForRequest((request) => request.url().startsWith('https://appassets.androidplatform.net/'));
+    await page.getByRole('dialog', { name: 'Compartir' }).getByRole('button', { name: 'Compartir con…' }).click();
+    await navigation;
+    const opened = new URL(asked[0]);
+    expect(opened.origin + opened.pathname).toBe('https://appassets.androidplatform.net/share-sheet');
+    expect([...opened.searchParams.keys()]).toEqual(['key', 'text']);
+    expect(opened.searchParams.get('key')).toBe(key);
+    expect(opened.searchParams.get('text')).toMatch(/^Estoy leyendo «Velaruna»/);
+  });
+});
