@@ -53,6 +53,15 @@ function escapeXml(text) {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/**
+ * A text as Android's resource tools must be given it to keep it as it stands: a backslash would
+ * begin an escape (\n, \u0041), and a leading @ or ? would make it a reference to another
+ * resource (`@android:string/ok` shows "OK", `@null` no label at all), so each is escaped.
+ */
+export function androidText(text) {
+  return text.replace(/\\/g, '\\\\').replace(/^[@?]/, '\\$&');
+}
+
 /** A header's name as HTTP writes it: content-security-policy → Content-Security-Policy. */
 function headerName(name) {
   return name.split('-').map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('-');
@@ -78,6 +87,12 @@ export function writtenCode(source, { okLabel, rendererLost }) {
   return written;
 }
 
+/** The manifest with the application's label set to `label`, kept as it stands. */
+export function labelledManifest(manifest, label) {
+  if (!label.trim()) throw new Error('the app has no label: the record\'s short-name (or the title) is empty');
+  return manifest.replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, (_, start) => `${start}${escapeXml(androidText(label))}"`);
+}
+
 async function build() {
   const app = await storyApp();
   // The key is settled first, so that a release without its settings stops before any work.
@@ -100,7 +115,7 @@ async function build() {
     writeFileSync(colours, readFileSync(colours, 'utf8').replace(/(<color name="icon_slate">)[^<]*(<\/color>)/, `$1${slate}$2`));
     // The story's own name under the icon; the class package stays, the application id is the story's.
     const manifest = join(work, 'AndroidManifest.xml');
-    writeFileSync(manifest, readFileSync(join(here, 'AndroidManifest.xml'), 'utf8').replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, `$1${escapeXml(app.label)}"`));
+    writeFileSync(manifest, labelledManifest(readFileSync(join(here, 'AndroidManifest.xml'), 'utf8'), app.label));
     // Android 8 and later use the adaptive icon of mipmap-anydpi-v26, whose front and monochrome
     // layers are here.
     for (const [density, size] of Object.entries(DENSITIES)) {

@@ -90,6 +90,9 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
   const packageId = fields.package ?? packageIdOf(slug);
   if (!isPackageId(packageId)) faults.push({ key: 'package', message: `"${packageId}" is not an application id (two or more dotted parts, each a lower-case letter then letters, digits or _)` });
   if (!record.title.trim()) faults.push({ key: 'title', message: 'the story has no title' });
+  for (const key of ['short-name', 'description'] as const) {
+    if (fields[key] !== undefined && !fields[key].trim()) faults.push({ key, message: `The ${key} is empty: give it a text, or leave the line out` });
+  }
 
   return {
     identity: {
