@@ -82,7 +82,7 @@ Historia, textos, imagen, música y sonidos: el equipo de Velaruna
 La imagen, dibujada por un programa del propio proyecto:
 Pizarra
 
-La música, compuesta por el propio proyecto y generada por uno de sus programas:
+La música, compuesta y generada por el propio proyecto:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
 Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{span spoken-only} Velaruna (tema del menú){/span}{/button}
 La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{span spoken-only} La habitación sin luz{/span}{/button}
