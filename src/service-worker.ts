@@ -4,7 +4,7 @@
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { answerRange, pageNavigations } from './platform/offline-answers';
+import { answerRange, pageNavigations, TAKE_OVER } from './platform/offline-answers';
 import { revalidateBeforeDownload } from './platform/precache-revalidation';
 
 declare const self: ServiceWorkerGlobalScope & typeof globalThis;
@@ -19,6 +19,10 @@ setCacheNameDetails({ prefix: __STORY_SLUG__ });
 // page's load), and the sound files keep their names from one version to the next.
 void self.skipWaiting();
 clientsClaim();
+// The page asks again when that first take-over was given up (see registerOfflineCopy).
+self.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER) event.waitUntil(self.skipWaiting());
+});
 
 // Media elements ask for byte ranges, and a cached file must answer them with the part asked for,
 // or say that the range lies outside it.

@@ -3,6 +3,9 @@
  * a file a byte range asks for. Pure, so that the service worker only wires them in.
  */
 
+/** What the page posts to a new version's worker that waits, asking it to take over. */
+export const TAKE_OVER = 'take-over';
+
 /**
  * The navigations the page itself answers, as a pattern of the address's path and query (the form
  * Workbox's navigation route tests): the start address and `index.html` under the worker's scope,

@@ -1,12 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runsInAndroidApp } from './android-app';
+import { TAKE_OVER } from './offline-answers';
 import { registerOfflineCopy, SERVICE_WORKER_ADDRESS, type OfflineEnvironment } from './offline-copy';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const APP = `Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36 VelarunaApp/1`;
 
 const update = vi.fn(() => Promise.resolve());
-const registration = { update } as unknown as ServiceWorkerRegistration;
+const registration = fakeRegistration();
+
+/** A worker as the page sees it: its state, the messages posted to it, its state changes. */
+function fakeWorker(state: ServiceWorkerState) {
+  const worker = Object.assign(new EventTarget(), { state, postMessage: vi.fn() });
+  return {
+    worker,
+    becomes(next: ServiceWorkerState) {
+      worker.state = next;
+      worker.dispatchEvent(new Event('statechange'));
+    },
+  };
+}
+
+/** A registration holding the given waiting worker, whose update finds nothing new. */
+function fakeRegistration(waiting: ServiceWorker | null = null) {
+  return Object.assign(new EventTarget(), { update, waiting, installing: null as ServiceWorker | null }) as unknown as ServiceWorkerRegistration & {
+    waiting: ServiceWorker | null;
+    installing: ServiceWorker | null;
+  };
+}
 
 /** A web view whose worker registration is recorded, and whose page load the test fires. */
 function webView(overrides: Partial<OfflineEnvironment> = {}, register = vi.fn(() => Promise.resolve(registration))) {
@@ -57,7 +78,7 @@ describe('registering the offline copy', () => {
 
   it.each([
     { name: 'a refused registration', register: () => Promise.reject(new DOMException('denied', 'SecurityError')) },
-    { name: 'a failed look for a new version', register: () => Promise.resolve({ update: () => Promise.reject(new DOMException('offline', 'NetworkError')) } as unknown as ServiceWorkerRegistration) },
+    { name: 'a failed look for a new version', register: () => Promise.resolve(Object.assign(fakeRegistration(), { update: () => Promise.reject(new DOMException('offline', 'NetworkError')) })) },
     {
       name: 'a registration that throws at once',
       register: (): Promise<ServiceWorkerRegistration> => {
@@ -72,5 +93,23 @@ describe('registering the offline copy', () => {
     expect(registered).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('No offline copy:', expect.any(DOMException)));
     warn.mockRestore();
+  });
+
+  it('asks a new version left waiting to take over, at the start and once it is installed', async () => {
+    const left = fakeWorker('installed');
+    const kept = fakeRegistration(left.worker as unknown as ServiceWorker);
+    const { environment, load } = webView({}, vi.fn(() => Promise.resolve(kept)));
+    registerOfflineCopy(environment);
+    load();
+    await vi.waitFor(() => expect(left.worker.postMessage).toHaveBeenCalledWith(TAKE_OVER));
+
+    // A newer version found while the page runs: asked once it is installed, not before.
+    const newer = fakeWorker('installing');
+    kept.installing = newer.worker as unknown as ServiceWorker;
+    kept.dispatchEvent(new Event('updatefound'));
+    kept.waiting = newer.worker as unknown as ServiceWorker;
+    expect(newer.worker.postMessage).not.toHaveBeenCalled();
+    newer.becomes('installed');
+    expect(newer.worker.postMessage).toHaveBeenCalledWith(TAKE_OVER);
   });
 });

@@ -1,4 +1,5 @@
 import { runsInAndroidApp } from './android-app';
+import { TAKE_OVER } from './offline-answers';
 
 /** What registering the offline copy needs of the web view; the browser's own by default. */
 export interface OfflineEnvironment {
@@ -9,6 +10,16 @@ export interface OfflineEnvironment {
   readonly userAgent: string;
   /** Runs the action once the page has loaded completely: at once if it already has. */
   whenLoaded(action: () => void): void;
+}
+
+/**
+ * A new version's worker asks to take over as soon as it is installed, but Chromium gives that
+ * activation up when a request of the page reaches the old worker at the moment it would hand over,
+ * and the new one then waits until every window of the page is closed. Asking again, once it is
+ * installed and at each start, lets it take over for the next start as meant.
+ */
+function askToTakeOver(registration: ServiceWorkerRegistration): void {
+  registration.waiting?.postMessage(TAKE_OVER);
 }
 
 /** The worker the build writes beside the page; it precaches every file of the page. */
@@ -42,7 +53,16 @@ export function registerOfflineCopy(environment: OfflineEnvironment = browserEnv
         .register(SERVICE_WORKER_ADDRESS, { scope: './' })
         // Registering again returns the kept worker without a look at the server; asking for an
         // update at each start lets a new version take over for the next one.
-        .then((registration) => registration.update())
+        .then((registration) => {
+          askToTakeOver(registration);
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            worker?.addEventListener('statechange', () => {
+              if (worker.state === 'installed') askToTakeOver(registration);
+            });
+          });
+          return registration.update();
+        })
         .catch((error: unknown) => console.warn('No offline copy:', error));
     } catch (error) {
       // Some web views throw at once rather than reject (a sandboxed frame, storage turned off).

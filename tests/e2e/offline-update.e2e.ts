@@ -77,17 +77,27 @@ describe('a new version of the page', () => {
     // file of the new version on the real clock: a busy machine takes a while. The page's own look
     // for a new version finds it; should that look be lost in a busy moment, with no new worker
     // under way after ten seconds, the registration looks again, as the browser does on its own
-    // from time to time. A new worker that fails to install fails each time.
-    const polling = Date.now();
+    // from time to time. A new worker that fails to install fails each time. One left waiting
+    // after ten seconds (its take-over given up while the old worker answered a request) is
+    // asked again by the page at its next start, as a reader's next start would.
+    let polling = Date.now();
+    const state = () =>
+      page.evaluate(async ({ script, lookAgain }) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const cached = Boolean(await caches.match(script));
+        if (lookAgain && registration && !cached && !registration.installing && !registration.waiting) await registration.update().catch(() => undefined);
+        return { cached, active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null, installing: registration?.installing?.state ?? null };
+      }, { script: secondScript, lookAgain: Date.now() - polling > 10_000 });
     await expect
       .poll(
-        () =>
-          page.evaluate(async ({ script, lookAgain }) => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const cached = Boolean(await caches.match(script));
-            if (lookAgain && registration && !cached && !registration.installing && !registration.waiting) await registration.update().catch(() => undefined);
-            return { cached, active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null, installing: registration?.installing?.state ?? null };
-          }, { script: secondScript, lookAgain: Date.now() - polling > 10_000 }),
+        async () => {
+          const seen = await state();
+          if (seen.waiting === 'installed' && Date.now() - polling > 10_000) {
+            polling = Date.now();
+            await page.reload();
+          }
+          return seen;
+        },
         { timeout: 80_000 },
       )
       .toEqual({ cached: true, active: 'activated', waiting: null, installing: null });
