@@ -153,7 +153,8 @@ async function build() {
       const written = writtenCode(source, app);
       if (written !== source) writeFileSync(path, written);
     }
-    run('smali', ['assemble', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
+    // One thread: with several, the order of the classes in the file changes from one build to the next.
+    run('smali', ['assemble', '--jobs', '1', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
     run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });
 
     const aligned = join(work, 'aligned.apk');
