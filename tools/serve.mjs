@@ -3,10 +3,11 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SECURITY_HEADERS } from './security-headers.mjs';
+import { isInside } from './story/within-folder.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +44,8 @@ export async function serve(root, port = 0, host = '127.0.0.1') {
       // Nothing outside the served folder is ever read.
       if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { code: 'ENOENT' });
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      // Nor through a symbolic link that points out of it.
+      if (!isInside(await realpath(base), await realpath(file))) throw Object.assign(new Error('outside'), { code: 'ENOENT' });
       const body = await readFile(file);
       // A validator, as any static host sends, so a browser that holds the file asks whether it is
       // still current (the offline copy does, filling its cache) and gets no body a second time.
@@ -74,7 +77,19 @@ export function servedTitle(root) {
   }
 }
 
+const USAGE = `Usage: node tools/serve.mjs [FOLDER]   (npm start serves dist/)
+
+Serves a built page on http://127.0.0.1:PORT/ with the headers any host of the page must send.
+  FOLDER  the built page: dist/ unless VELARUNA_OUT_DIR names another
+  PORT    the port, from the PORT setting: PORT=8080 npm start (4173 unless set)`;
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const options = process.argv.slice(2).filter((arg) => arg.startsWith('-'));
+  if (options.length) {
+    const help = options.every((arg) => arg === '--help' || arg === '-h');
+    (help ? console.log : console.error)(help ? USAGE : `Unknown option ${options.find((arg) => arg !== '--help' && arg !== '-h')}\n\n${USAGE}`);
+    process.exit(help ? 0 : 2);
+  }
   const root = process.argv[2] ?? process.env.VELARUNA_OUT_DIR ?? 'dist';
   const port = Number(process.env.PORT ?? 4173);
   const { url } = await serve(root, port);

@@ -7,8 +7,9 @@
 // fails the build, naming the credits file, when a shipped sound, font, picture or icon is
 // covered by no notice.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fileWithin } from '../story/within-folder.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const NOTICES_FILE = 'THIRD-PARTY-NOTICES.txt';
@@ -92,8 +93,10 @@ export function readCredits(file) {
     const where = `${file}, section ${index + 1}`;
     for (const key of ['title', 'licence', 'covers']) if (!fields[key]) throw new Error(`${where}: no "${key}:" line`);
     const body = lines.slice(at).join('\n').trim();
-    const textFrom = fields['text-from'] ? resolve(dirname(file), fields['text-from']) : null;
-    if (textFrom && !existsSync(textFrom)) throw new Error(`${where}: the text file ${fields['text-from']} does not exist`);
+    const found = fields['text-from'] ? fileWithin(dirname(file), fields['text-from']) : null;
+    if (found?.outside) throw new Error(`${where}: the text file ${fields['text-from']} is outside the folder of ${basename(file)}; put it beside it`);
+    if (found && !found.file) throw new Error(`${where}: the text file ${fields['text-from']} does not exist`);
+    const textFrom = found?.file ?? null;
     return [{
       title: fields.title,
       licence: fields.licence,

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseStoryDocument } from '../../src/catalogue/document';
 import { slugify } from '../../src/catalogue/slug';
@@ -6,6 +5,7 @@ import { interfaceLanguageOf, type InterfaceLanguage } from '../../src/l10n/stri
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './pack.mjs';
 import { storyArgument } from './story-cli.mjs';
+import { fileWithin } from './within-folder.mjs';
 
 export { SHIPPED_STORY } from './story-cli.mjs';
 
@@ -81,11 +81,12 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
   if (!COLOUR.test(themeColour)) faults.push({ key: 'theme-colour', message: `"${themeColour}" is not a colour written #rrggbb` });
   let iconPath = DEFAULT_ICON;
   if (fields.icon !== undefined) {
-    const named = resolve(dirname(storyPath), fields.icon);
+    const named = fileWithin(dirname(storyPath), fields.icon);
     if (!fields.icon.toLowerCase().endsWith('.svg')) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not an SVG file` });
-    else if (!existsSync(named)) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not beside the story` });
+    else if (named.outside) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is outside the story's folder; put it beside the story` });
+    else if (!named.file) faults.push({ key: 'icon', message: `the icon "${fields.icon}" is not beside the story` });
     // Until the fault is mended the dev server shows the default icon.
-    else iconPath = named;
+    else iconPath = named.file;
   }
   const packageId = fields.package ?? packageIdOf(slug);
   if (!isPackageId(packageId)) faults.push({ key: 'package', message: `"${packageId}" is not an application id (two or more dotted parts, each a lower-case letter then letters, digits or _)` });

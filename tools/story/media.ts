@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { parseStoryDocument } from '../../src/catalogue/document';
 import { parseMarkup } from '../../src/markup/parse';
 import { walkNodes } from '../../src/markup/walk';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './pack.mjs';
+import { fileWithin } from './within-folder.mjs';
 
 /** The repository's shared media folder, where a file the story names is looked for second. */
 export const SHARED_MEDIA = resolve(import.meta.dirname, '../../public');
@@ -25,16 +25,14 @@ export function stylesheetFiles(stylesheet: string): string[] {
 
 /**
  * Where a named file comes from: beside the story first, then the shared media folder. A name
- * that climbs out of its folder (`../x`) or is absolute names nothing, so a story cannot ship a
- * file from elsewhere on the machine.
+ * that climbs out of its folder (`../x`), is absolute, or is a symbolic link to a file outside
+ * names nothing, so a story cannot ship a file from elsewhere on the machine.
  */
 export function locateMedia(storyPath: string, name: string, shared = SHARED_MEDIA): { file: string | null; outside: boolean } {
   const clean = name.split(/[?#]/)[0];
   for (const folder of [dirname(resolve(storyPath)), resolve(shared)]) {
-    const file = resolve(folder, clean);
-    const inside = relative(folder, file);
-    if (isAbsolute(clean) || inside.startsWith('..') || isAbsolute(inside)) return { file: null, outside: true };
-    if (existsSync(file)) return { file, outside: false };
+    const found = fileWithin(folder, clean);
+    if (found.outside || found.file) return found;
   }
   return { file: null, outside: false };
 }

@@ -2,6 +2,7 @@
 // one story document the page carries.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { fileWithin } from './within-folder.mjs';
 
 const INCLUDE = /^@(stylesheet|settings)[ \t]+(\S.*?)\s*$/;
 
@@ -17,7 +18,9 @@ export function packStory(path) {
     origins.push({ file: files[0], line: index + 1 });
     const include = INCLUDE.exec(line);
     if (!include) return line;
-    const file = resolve(dirname(path), include[2]);
+    const found = fileWithin(dirname(path), include[2]);
+    if (found.outside) throw new Error(`${path}:${index + 1}: @${include[1]} ${include[2]} is outside the story's folder; put the file beside the story`);
+    const file = found.file ?? resolve(dirname(path), include[2]);
     files.push(file);
     const included = readFileSync(file, 'utf8').replace(/\r\n?/g, '\n').replace(/\n+$/, '');
     included.split('\n').forEach((_, at) => origins.push({ file, line: at + 1 }));
