@@ -21,6 +21,10 @@ const repeatedText = fc
  */
 const STEPS_PER_CHARACTER = 1_000;
 
+// Texts of 100 kB in the parser's worst shapes take a second or two on a busy machine; the bound
+// checked is on the counted steps, and this only keeps a slow machine from failing the test.
+const SLOW_MACHINE = 60_000;
+
 describe('the parser on long texts', () => {
   it("the parser's counted steps stay under a fixed multiple of the text's length", () => {
     fc.assert(
@@ -29,7 +33,7 @@ describe('the parser on long texts', () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, SLOW_MACHINE);
 
   it.each([
     { name: 'a run of [', unit: '[' },
@@ -40,5 +44,5 @@ describe('the parser on long texts', () => {
   ])('$name, 100 kB long, takes steps in proportion to its length', ({ unit, tail = '' }) => {
     const text = unit.repeat(Math.ceil(100_000 / unit.length)) + tail;
     expect(countParseSteps(text)).toBeLessThanOrEqual(STEPS_PER_CHARACTER * text.length);
-  });
+  }, SLOW_MACHINE);
 });
