@@ -122,7 +122,7 @@ Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta 
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
-Habla despacio, casi con dulzura, como quien le explica algo a un niño.
+Habla despacio, casi con dulzura, como si fuerais viejos amigos.
 
 —Lo vamos a hacer por las buenas. Yo pregunto, tú contestas, y aquí no ha pasado nada.
 
@@ -235,7 +235,7 @@ Has muerto.
 
 @passage 15 "Cruzas" at 400,400 size 100,100
 {play patear_puerta}
-Retrocedes un paso y le descargas una patada junto a la cerradura. La madera cruje. Otra patada, y otra, hasta que la cerradura salta y la hoja se estrella contra la pared.
+Retrocedes un paso y le descargas una patada a la altura del pomo. La madera cruje. Otra patada, y otra, hasta que la cerradura salta y la hoja se estrella contra la pared.
 
 Cruzas el umbral a trompicones. El aire de la noche te da en la cara: frío, limpio, con olor a tierra mojada.
 
