@@ -7,7 +7,7 @@ import { createDeferredSound } from '../sound/deferred-sound';
 import type { PageSound } from '../sound/sound-service';
 import { deferModule } from '../startup/deferred-module';
 import type { Platform } from '../startup/start-up';
-import { launchOf, runsInAndroidApp } from './android-app';
+import { launchOf, runsInAndroidApp, withAppSoundFocus } from './android-app';
 import { browserSharing } from './sharing';
 import { decorationFonts, decorationPictures } from './decoration';
 import { watchFirstPaint } from './first-paint';
@@ -80,7 +80,9 @@ export function browserSound(): PageSound {
     () => import('../sound/media-sound').then((module) => module.createMediaSound(window)),
     (error) => console.error(error),
   );
-  const sound = createDeferredSound(code);
+  const deferred = createDeferredSound(code);
+  // Inside the app the phone's other sounds (a call, headphones out) hold it too.
+  const sound = runsInAndroidApp(navigator.userAgent) ? withAppSoundFocus(deferred, window) : deferred;
   sound.setShown(document.visibilityState !== 'hidden');
   watchPageVisibility(window, (shown) => sound.setShown(shown));
   return sound;
