@@ -1,5 +1,6 @@
 import { strings } from '../l10n/strings';
 import { closeButton, openMessageDialog } from './dialog-body';
+import { markLabels } from './labels-language';
 import type { DialogFrame } from './dialog-frame';
 
 /** The alerts that stand over the page, apart from the one dialog. */
@@ -82,6 +83,7 @@ function alertBox(page: Document, text: string, kind: string, dismissable: boole
   const box = page.createElement('div');
   box.className = `alert-box ${kind}`;
   box.setAttribute('role', 'alert');
+  markLabels(box, box.ownerDocument.documentElement.lang);
   const paragraph = page.createElement('p');
   paragraph.className = 'alert-text';
   paragraph.textContent = text;

@@ -100,6 +100,7 @@ describe('the dialog frame', () => {
     const cancel = document.createElement('button');
     const content = document.createElement('div');
     content.append(question, document.createElement('button'), cancel);
+    document.documentElement.lang = 'es';
     dialogs.open('Alert', content, { describedBy: [question], focus: cancel, titleLang: 'en' });
     expect(element().getAttribute('role')).toBe('alertdialog');
     expect(element().getAttribute('aria-describedby')).toBe(question.id);

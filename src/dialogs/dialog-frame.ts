@@ -1,6 +1,8 @@
 import type { Clock } from '../engine/ports';
 import { createLiveRegion, DIALOG_REGION_ATTRIBUTE, speak } from '../look/live-region';
 import { closeButton } from './dialog-body';
+import { labelsLanguageApart, markLabels } from './labels-language';
+import { labelsLanguage, languagesDiffer } from '../l10n/strings';
 
 /** How long after a dialog has closed its closing is reported to whoever waits for it. */
 export const CLOSE_REPORT_DELAY = 40;
@@ -137,7 +139,8 @@ export function createDialogFrame(root: HTMLElement, clock: Clock): DialogFrame 
       }
       return stack;
     },
-    status: (text) => speak(root, text, clock),
+    // A status is the runtime's own sentence, heard on the page too once the dialog has closed.
+    status: (text) => speak(root, text, clock, labelsLanguageApart(page)),
     prepare() {},
     watchOpen: (onChange) => void watchers.push(onChange),
   };
@@ -171,15 +174,16 @@ export function deferDialogFrame(root: HTMLElement, clock: Clock): DialogFrame {
 }
 
 /**
- * A dialog speaks in the language of its title, where that is not the page's ("Alert"), since a
- * screen reader says a dialog's name in the dialog's language; what it holds stays in the page's.
+ * A dialog speaks in the language of its title (the labels', or its own: "Alert"), since a screen
+ * reader says a dialog's name in the dialog's language; the close button, the body and the status
+ * line are the runtime's, in the labels' language, and a screen marks the story's words it shows.
  */
 function speaksIn(language: string | undefined, titled: readonly HTMLElement[], rest: readonly HTMLElement[]): void {
   const pageLanguage = titled[0].ownerDocument.documentElement.lang;
-  const apart = Boolean(language) && language !== pageLanguage;
-  const mark = (element: HTMLElement, value: string | undefined) => (apart && value ? (element.lang = value) : element.removeAttribute('lang'));
-  for (const element of titled) mark(element, language);
-  for (const element of rest) mark(element, pageLanguage);
+  const titleLanguage = language ?? labelsLanguage;
+  for (const element of titled) markLabels(element, pageLanguage, titleLanguage);
+  const around = languagesDiffer(titleLanguage, pageLanguage) ? titleLanguage : pageLanguage;
+  for (const element of rest) markLabels(element, around);
 }
 
 /** Ties the dialog to the elements that say what it asks or tells, or unties it where none do. */

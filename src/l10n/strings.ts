@@ -238,3 +238,12 @@ export function stringsIn(language: InterfaceLanguage): Strings {
  * comparison with a constant, so the build keeps only the table it uses.
  */
 export const strings: Strings = typeof __INTERFACE_LANGUAGE__ !== 'undefined' && __INTERFACE_LANGUAGE__ === 'en' ? english : spanish;
+
+/** The language tag the labels of this page are written in, for the elements that hold them. */
+export const labelsLanguage: string = strings === english ? 'en' : 'es';
+
+/** Whether two language tags name different languages: `es` and `es-MX` are one, `fr` and `en` two. */
+export function languagesDiffer(one: string, other: string): boolean {
+  const primary = (tag: string) => tag.trim().toLowerCase().split('-')[0];
+  return primary(one) !== primary(other);
+}

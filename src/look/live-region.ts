@@ -46,15 +46,16 @@ export function silenceRegions(root: HTMLElement): void {
 }
 
 /**
- * Says `text` once, in the region under `root` a screen reader hears now: the open dialog's, else the page's.
+ * Says `text` once (in the language `lang`, where it is not the page's), in the region under `root` a screen reader hears now: the open dialog's, else the page's.
  * Only one region speaks at a time, so nothing said under a dialog is said again once it closes,
  * and the words are taken away again `SPOKEN_FOR` ms later.
  */
-export function speak(root: HTMLElement, text: string, clock: Clock): void {
+export function speak(root: HTMLElement, text: string, clock: Clock, lang?: string): void {
   if (!text) return;
   // A fresh node each time, so the same words added twice are read twice.
   const line = root.ownerDocument.createElement('p');
   line.textContent = text;
+  if (lang) line.lang = lang;
   silenceRegions(root);
   (root.querySelector<HTMLElement>(`dialog[open] [${DIALOG_REGION_ATTRIBUTE}]`) ?? pageRegion(root)).appendChild(line);
   clock.after(SPOKEN_FOR, () => line.remove());

@@ -6,6 +6,7 @@ import { formatValue } from '../markup/evaluate';
 import { walkNodes } from '../markup/walk';
 import { messageOf } from '../progress/error-message';
 import { createIcon } from '../look/icons';
+import { markLabels } from '../dialogs/labels-language';
 import { activateOnce } from './activation';
 import type { AddedBy } from './reading-focus';
 
@@ -347,6 +348,7 @@ function drawErrorMark(parent: Node, message: string, source: string, options: R
   const mark = page.createElement('span');
   mark.className = 'error-mark';
   mark.title = source;
+  markLabels(mark);
   mark.append('\u00a0', createIcon('warning', page), '\u00a0\u00a0', `${strings.errorLabel}: ${message}`);
   parent.appendChild(mark);
 }

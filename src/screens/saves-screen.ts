@@ -1,6 +1,7 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
 import { strings, type SaveRow } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
+import { markStoryWords } from '../dialogs/labels-language';
 import type { SaveService } from '../progress/save-service';
 import { holdsNothing, sameSaves, type StoredSaves, type StoredSlot } from '../progress/stored-saves';
 
@@ -193,6 +194,7 @@ function describe(page: Document, save: StoredSlot): Node[] {
   const title = page.createElement('span');
   title.className = 'saves-title';
   title.textContent = typeof save.title === 'string' ? save.title : '';
+  markStoryWords(title);
   const date = page.createElement('small');
   date.className = 'saves-date';
   const time = typeof save.date === 'number' ? new Date(save.date) : null;

@@ -1,6 +1,7 @@
 import { SHARE_PASSAGE, STORY_ADDRESS_MARK, type Catalogue } from '../catalogue/catalogue';
 import type { Alerts } from '../dialogs/alerts';
 import type { DialogFrame } from '../dialogs/dialog-frame';
+import { markStoryWords } from '../dialogs/labels-language';
 import { strings } from '../l10n/strings';
 import { drawTopLevelLinks, type ScratchDraw } from './top-level-links';
 
@@ -37,6 +38,7 @@ export function openShareScreen(dialogs: DialogFrame, alerts: Alerts, catalogue:
   if (errors.length === 0) {
     const list = page.createElement('ul');
     list.className = 'share-list';
+    for (const link of links) if (link instanceof HTMLElement) markStoryWords(link);
     const entries: Node[] = [...links];
     const sheet = sharing.sheet;
     if (sheet) {

@@ -4,6 +4,7 @@ import type { Alerts } from '../dialogs/alerts';
 import type { Clock } from '../engine/ports';
 import { strings } from '../l10n/strings';
 import { createIcon } from '../look/icons';
+import { markLabels } from '../dialogs/labels-language';
 import { drawTopLevelLinks, type ScratchDraw } from './top-level-links';
 
 /** How long after a stow at start-up the bar may slide again. */
@@ -57,6 +58,7 @@ export function buildSideBar(root: HTMLElement, clock: Clock): SideBar {
   toggle.id = 'side-bar-toggle';
   toggle.setAttribute('aria-controls', 'side-bar-body');
   toggle.setAttribute('aria-label', strings.sideBarToggle);
+  markLabels(toggle);
   const body = page.createElement('div');
   body.id = 'side-bar-body';
   aside.append(toggle, body);
@@ -127,6 +129,7 @@ function fillBody(body: HTMLElement, host: SideBarHost): void {
   storyMenu.hidden = true;
   const coreMenu = page.createElement('ul');
   coreMenu.id = 'side-bar-core-menu';
+  markLabels(coreMenu);
   for (const entry of CORE_ENTRIES) {
     if (entry === 'share' && !host.catalogue.has(SHARE_PASSAGE)) continue;
     const item = page.createElement('li');

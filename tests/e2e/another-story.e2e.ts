@@ -4,10 +4,11 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { untilOfflineReady } from './offline-support';
-import { tapEntry } from './page-state';
+import { openSideBar, tapEntry } from './page-state';
 import { renderedIcons } from '../../media/icon/render.mjs';
 
 useBrowser();
@@ -118,4 +119,69 @@ describe('the Android app built from another story', () => {
     expect(shown).toEqual(await colours(readFileSync(join(await renderedIcons(join(ROOT, 'tests/stories/harbour/icon.svg')), 'icon-48.png'))));
     expect(shown).toMatchObject({ size: 48, corner: '0b2a3c', lamp: 'ffd36b' });
   }, 120_000);
+});
+
+/**
+ * Every word the reader meets in the side bar, the dialogs and the alerts, as text or as a
+ * control's name, with the language a screen reader reads it in and whether it is the story's
+ * own (its title, its menu, a saved passage's name, its share links) or the runtime's.
+ */
+function wordsMet(page: Page) {
+  return page.evaluate(() => {
+    const storyWords = '#side-bar-title, #side-bar-story-menu, .saves-title, .share-list a';
+    const met: { text: string; lang: string; story: boolean }[] = [];
+    const languageOf = (element: Element) => element.closest('[lang]')?.getAttribute('lang') ?? '';
+    for (const root of document.querySelectorAll('#side-bar-toggle, #side-bar-core-menu, #side-bar-body, dialog[open], #alerts')) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node: Node | null = root; node; node = walker.nextNode()) {
+        const element = node instanceof Element ? node : node.parentElement!;
+        if (element.closest('[hidden], [aria-hidden="true"], svg')) continue;
+        const text = node instanceof Element ? node.getAttribute('aria-label') : node.textContent?.trim();
+        if (text) met.push({ text, lang: languageOf(element), story: Boolean(element.closest(storyWords)) });
+      }
+    }
+    return met;
+  });
+}
+
+describe.each([
+  { story: 'unmarked', page: 'es', labels: 'es', saves: 'Partidas', restart: 'Reiniciar' },
+  { story: 'phare', page: 'fr', labels: 'en', saves: 'Saves', restart: 'Restart' },
+])('the runtime’s labels in $story, a story in the language "$page"', ({ story, page: pageLanguage, labels, saves, restart }) => {
+  it('are each read in their own language, and the story’s words in the story’s, wherever the reader meets them', async () => {
+    const { page } = await openStory({ story });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(pageLanguage);
+    const met: { text: string; lang: string; story: boolean }[] = [];
+    const meet = async () => met.push(...(await wordsMet(page)));
+
+    await openSideBar(page);
+    await meet();
+    await tapEntry(page, 'saves');
+    await expect.poll(() => page.locator('#dialog-title').textContent()).toBe(saves);
+    await page.locator('.saves-row[data-row="1"] .saves-save').click();
+    // The dialog closes on a save and says so on the page.
+    await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
+    const said = page.locator('[role="status"] p').last();
+    met.push({ text: await said.innerText(), lang: await said.evaluate((line) => line.closest('[lang]')?.getAttribute('lang') ?? ''), story: false });
+    await tapEntry(page, 'saves');
+    await expect.poll(() => page.locator('.saves-row[data-row="1"].is-filled').count()).toBe(1);
+    await meet();
+    await page.keyboard.press('Escape');
+    await tapEntry(page, 'restart');
+    await expect.poll(() => page.locator('#dialog-title').textContent()).toBe(restart);
+    await meet();
+    await page.keyboard.press('Escape');
+    await tapEntry(page, 'share');
+    await expect.poll(() => page.locator('.share-list a').count()).toBe(1);
+    await meet();
+
+    const wrong = met.filter(({ lang, story: own }) => lang !== (own ? pageLanguage : labels));
+    expect(wrong).toEqual([]);
+    // The walk met the labels it was meant to: the side bar's, the saves table's and its status, the dialogs'.
+    const labelsMet = met.filter(({ story: own }) => !own).map(({ text }) => text);
+    for (const label of [saves, restart, ...(labels === 'en' ? ['Show or hide the side bar', 'Load', 'Delete', 'Export', 'Close', 'OK', 'Cancel', 'Game saved in slot 1.'] : ['Cargar', 'Exportar', 'Cerrar', 'Se ha guardado en la partida 1.'])]) {
+      expect(labelsMet).toContain(label);
+    }
+    expect(met.filter(({ story: own }) => own).length).toBeGreaterThan(0);
+  });
 });
