@@ -104,6 +104,7 @@ function makeEngine(options: Options = {}) {
   const stores = openStores(catalogue.slug, fakeEnvironment({ local: () => local, session: () => session }));
   const sound: SoundService = {
     register() {},
+    passageChange() {},
     prepare: (ids) => void log.push(`prepare ${ids.join(' ')}`),
     cue: (action, selection) => void log.push(`cue ${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`),
   };

@@ -177,10 +177,12 @@ export class StoryEngine implements StoryControls {
   /** The passage change, in its fixed order of steps. */
   private show(passage: Passage, newMoment: boolean): void {
     const { view, clock, settings } = this.deps;
-    // 1. No pending step of the passage being left may show, nor may its fade.
+    // 1. No pending step of the passage being left may show, nor may its fade, nor a one-off sound
+    // of it that has not begun.
     this.timers.cancelAll();
     if (this.fade !== null) clock.cancel(this.fade);
     this.fade = null;
+    this.sound.passageChange();
     this.displays += 1;
     // 2. A new moment, unless the passage is shown again; the copy follows the history.
     // The new moment starts from the variables the passage left; a moment shown again starts

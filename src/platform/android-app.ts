@@ -111,6 +111,7 @@ export function withAppSoundFocus(sound: PageSound, view: Window): PageSound {
     register: (...args) => sound.register(...args),
     cue: (...args) => sound.cue(...args),
     prepare: (...args) => sound.prepare(...args),
+    passageChange: () => sound.passageChange(),
     setEnabled(on) {
       enabled = on;
       sound.setEnabled(on);

@@ -18,6 +18,7 @@ function makeView() {
     sound: {
       register() {},
       prepare() {},
+      passageChange() {},
       cue(action, selection) {
         if (selection.kind === 'ids' && selection.ids.includes('nada')) throw new Error(strings.trackMissing('nada'));
         cues.push(action);

@@ -38,6 +38,7 @@ function makeHost(overrides: Partial<RenderHost> = {}): TestHost {
         host.cues.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`);
       },
       prepare: () => {},
+      passageChange: () => {},
     } satisfies SoundService,
     saves: { loadAutosave: () => (host.cues.push('load autosave'), true), wipeSaves: () => (host.cues.push('wipe saves'), true) },
     displayCount: () => host.displays,

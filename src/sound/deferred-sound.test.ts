@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { strings } from '../l10n/strings';
+import type { CueAction } from '../markup/nodes';
 import { createDeferredSound, type SoundLoader } from './deferred-sound';
+import type { MediaPlatform, MediaPlayer } from './media-player';
 import type { PageSound } from './sound-service';
+import { TrackCatalogue } from './track-catalogue';
 
 /** The sound service as it arrives, recording what it is asked, in order. */
 function recordingSound(said: string[]): PageSound {
@@ -9,6 +12,7 @@ function recordingSound(said: string[]): PageSound {
     register: (id, path) => void said.push(`register ${id} ${path}`),
     cue: (action, selection) => void said.push(`${action} ${selection.kind === 'ids' ? selection.ids.join(' ') : 'all'}`),
     prepare: (ids) => void said.push(`prepare ${ids.join(' ')}`),
+    passageChange: () => void said.push('passage'),
     setEnabled: (on) => void said.push(on ? 'on' : 'off'),
     setShown: (shown) => void said.push(shown ? 'shown' : 'hidden'),
     start: () => void said.push('start'),
@@ -72,5 +76,98 @@ describe('sound before its code has arrived', () => {
     sound.cue('stop', { kind: 'ids', ids: ['tema'] });
     sound.setEnabled(true);
     expect(said.slice(-2)).toEqual(['stop tema', 'on']);
+  });
+});
+
+/** A platform whose files are all still on their way until the test lands them. */
+function slowPlatform() {
+  let landed = false;
+  const players = new Map<string, MediaPlayer & { loop: boolean }>();
+  const platform: MediaPlatform = {
+    canPlayType: () => true,
+    createPlayer(id) {
+      const player = {
+        paused: true,
+        ended: false,
+        loop: false,
+        get sounding() {
+          return !this.paused && landed;
+        },
+        loopForever() {
+          this.loop = true;
+        },
+        play() {
+          this.paused = false;
+        },
+        pause() {
+          this.paused = true;
+        },
+        rewind() {},
+        keepReady() {},
+        release() {},
+      };
+      players.set(id, player);
+      return player;
+    },
+    startLoading() {},
+    suspend() {},
+    resume() {},
+  };
+  const sounding = () => [...players].filter(([, player]) => player.sounding).map(([id, player]) => (player.loop ? `${id} looping` : id));
+  return { platform, land: () => void (landed = true), sounding };
+}
+
+describe('cues that came before the code, once it is in', () => {
+  const cue = (sound: PageSound, action: CueAction, ...names: string[]) => sound.cue(action, names.length > 0 ? { kind: 'ids', ids: names } : { kind: 'playing' });
+  it.each<{ name: string; walk: (sound: PageSound) => void; sounding: string[] }>([
+    {
+      name: 'an effect whose passage was left is never heard; the loop cued since sounds',
+      walk: (sound) => {
+        sound.passageChange();
+        cue(sound, 'loopPlay', 'tema');
+        sound.passageChange();
+        cue(sound, 'play', 'puerta');
+        cue(sound, 'stop', 'puerta');
+        cue(sound, 'play', 'luz');
+        sound.passageChange();
+        sound.passageChange();
+        cue(sound, 'stop', 'tema');
+        cue(sound, 'loopPlay', 'huida');
+      },
+      sounding: ['huida looping'],
+    },
+    {
+      name: 'the effect of the passage on screen still sounds, and a loop no cue stopped goes on under it',
+      walk: (sound) => {
+        sound.passageChange();
+        cue(sound, 'loopPlay', 'tema');
+        cue(sound, 'play', 'luz');
+        sound.passageChange();
+        cue(sound, 'play', 'puerta');
+      },
+      sounding: ['tema looping', 'puerta'],
+    },
+    {
+      name: 'a stop of every playing track cuts what was asked for before it',
+      walk: (sound) => {
+        sound.passageChange();
+        cue(sound, 'loopPlay', 'tema');
+        sound.passageChange();
+        cue(sound, 'play', 'luz');
+        cue(sound, 'stop');
+        cue(sound, 'play', 'puerta');
+      },
+      sounding: ['puerta'],
+    },
+  ])('$name', ({ walk, sounding }) => {
+    const { loader, arrive } = heldLoader();
+    const sound = createDeferredSound(loader);
+    for (const id of ['tema', 'puerta', 'luz', 'huida']) sound.register(id, `music/${id}.mp3`);
+    walk(sound);
+    sound.start();
+    const { platform, land, sounding: heard } = slowPlatform();
+    arrive(new TrackCatalogue(platform));
+    land();
+    expect(heard()).toEqual(sounding);
   });
 });

@@ -9,8 +9,10 @@ export interface SoundLoader {
 
 /**
  * The page's sound before its code has arrived: registrations are checked and cues on unknown ids
- * refused at once, as the story expects, and everything asked for is kept in order and handed to
- * the sound service when it is in, so a cue made before then is carried out, not lost. The code is
+ * refused at once, as the story expects, and everything asked for is kept in order, the passage
+ * changes among it, and handed to the sound service when it is in. The service then stands as if
+ * it had been there all along with no file in yet: a loop cued and not stopped since starts, and a
+ * one-off sound of a passage already left, or one a later cue stopped, is never heard. The code is
  * asked for at `start`, once the first passage is on screen, and again at a cue while it has not come.
  */
 export function createDeferredSound(loader: SoundLoader): PageSound {
@@ -51,6 +53,11 @@ export function createDeferredSound(loader: SoundLoader): PageSound {
     cue(action: CueAction, selection: TrackSelection) {
       if (selection.kind === 'ids') checkSelection(selection.ids, (id) => registered.has(id));
       act((sound) => sound.cue(action, selection));
+    },
+    passageChange() {
+      // Only what the cues before it asked for can be dropped: no cue, nothing to keep.
+      if (loaded) loaded.passageChange();
+      else if (waiting.length > 0) waiting.push((sound) => sound.passageChange());
     },
     prepare(ids) {
       if (loaded) loaded.prepare(ids);

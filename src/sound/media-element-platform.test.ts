@@ -100,6 +100,29 @@ describe('sound on media elements', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a play refused for want of a tap as asked for until a stop, and as sounding only once the element plays', async () => {
+    answerPlays('NotAllowedError', null);
+    const player = createMediaElementPlatform(document)!.createPlayer('menu', 'music/menu.mp3');
+    player.play();
+    await settle();
+    expect({ paused: player.paused, sounding: player.sounding }).toEqual({ paused: false, sounding: false });
+    element('menu').dispatchEvent(new Event('playing'));
+    expect(player.sounding).toBe(true);
+    player.pause();
+    expect({ paused: player.paused, sounding: player.sounding }).toEqual({ paused: true, sounding: false });
+  });
+
+  it('asks again, once its file is given, a play asked for before loading began', () => {
+    const play = answerPlays(null);
+    const platform = createMediaElementPlatform(document)!;
+    const asked = platform.createPlayer('menu', 'music/menu.mp3');
+    platform.createPlayer('golpe', 'music/golpe.mp3');
+    asked.play();
+    platform.startLoading();
+    expect(play.mock.contexts.map((audio) => (audio as HTMLElement).dataset.track)).toEqual(['menu', 'menu']);
+    expect(asked.paused).toBe(false);
+  });
+
   it('keeps refusals and failures of playing from the page, as no error', async () => {
     answerPlays('NotAllowedError');
     const unhandled = vi.fn();

@@ -17,12 +17,7 @@ export function createMediaElementPlatform(page: Document): MediaPlatform | null
   const hold = new Hold();
   let container: HTMLElement | null = null;
   let loading = false;
-  const waiting: [HTMLAudioElement, string][] = [];
-  const load = (element: HTMLAudioElement, url: string) => {
-    element.preload = 'auto';
-    element.src = url;
-    element.load();
-  };
+  const waiting: [MediaElementPlayer, string][] = [];
   return {
     canPlayType: (mediaType) => probe.canPlayType(mediaType) !== '',
     createPlayer(id, url) {
@@ -31,13 +26,14 @@ export function createMediaElementPlatform(page: Document): MediaPlatform | null
       element.dataset.track = id;
       element.preload = 'none';
       container.appendChild(element);
-      if (loading) load(element, url);
-      else waiting.push([element, url]);
-      return new MediaElementPlayer(element, unlock, hold);
+      const player = new MediaElementPlayer(element, unlock, hold);
+      if (loading) player.load(url);
+      else waiting.push([player, url]);
+      return player;
     },
     startLoading() {
       loading = true;
-      for (const [element, url] of waiting.splice(0)) load(element, url);
+      for (const [player, url] of waiting.splice(0)) player.load(url);
     },
     suspend: () => hold.suspend(),
     resume: () => hold.resume(),
@@ -96,10 +92,16 @@ function tracksContainer(page: Document): HTMLElement {
   return container;
 }
 
-/** A track's player on one media element. */
+/**
+ * A track's player on one media element. It keeps for itself whether playback is asked for: the
+ * element counts itself paused while a play waits for the page to be shown or for the reader's
+ * first tap, and a load begun after a play sets it paused again.
+ */
 class MediaElementPlayer implements MediaPlayer {
   /** Counts play and pause requests, so a refusal that arrives late knows it was overtaken. */
   private requests = 0;
+  private asked = false;
+  private begun = false;
 
   constructor(
     private readonly element: HTMLAudioElement,
@@ -107,19 +109,34 @@ class MediaElementPlayer implements MediaPlayer {
     private readonly hold: Hold,
   ) {
     hold.players.add(this);
+    element.addEventListener('playing', () => {
+      if (this.asked) this.begun = true;
+    });
+    element.addEventListener('ended', () => {
+      if (element.loop) return;
+      this.asked = false;
+      this.begun = false;
+    });
   }
 
-  /** A play that waits for the page to be shown counts as asked for. */
   get paused(): boolean {
-    return this.element.paused && !this.hold.isWaiting(this);
+    return !this.asked;
   }
 
   get ended(): boolean {
     return this.element.ended;
   }
 
-  get hasCurrentData(): boolean {
-    return this.element.readyState >= this.element.HAVE_CURRENT_DATA;
+  get sounding(): boolean {
+    return this.begun;
+  }
+
+  /** Gives the element its file; a play asked for before is asked again, as the load cancelled it. */
+  load(url: string): void {
+    this.element.preload = 'auto';
+    this.element.src = url;
+    this.element.load();
+    if (this.asked) this.play();
   }
 
   loopForever(): void {
@@ -128,6 +145,8 @@ class MediaElementPlayer implements MediaPlayer {
 
   play(): void {
     const request = ++this.requests;
+    if (this.element.paused) this.begun = false;
+    this.asked = true;
     this.unlock.drop(this);
     if (this.hold.isSuspended) return this.hold.wait(this);
     this.request((reason) => {
@@ -140,6 +159,8 @@ class MediaElementPlayer implements MediaPlayer {
 
   pause(): void {
     this.requests++;
+    this.asked = false;
+    this.begun = false;
     this.unlock.drop(this);
     this.hold.forget(this);
     this.element.pause();

@@ -3,12 +3,15 @@
  * and Web Audio implement it; unit tests use a fake.
  */
 export interface MediaPlayer {
-  /** True until playback is asked for, and again after a pause or the end. */
+  /**
+   * True until playback is asked for, and again after a pause or the end. A play that waits (for
+   * its file, its decoding, the page to be shown or the reader's first tap) is asked for.
+   */
   readonly paused: boolean;
   /** Whether playback has reached the end of the file (with the loop setting off). */
   readonly ended: boolean;
-  /** Whether there is data at the current position to play from. */
-  readonly hasCurrentData: boolean;
+  /** Whether its sound has begun since playback was last asked for: false while a play waits. */
+  readonly sounding: boolean;
   /** Turns the loop setting on for the rest of the player's life. */
   loopForever(): void;
   /** Asks for playback from the current position; returns at once, the outcome unread. */
@@ -40,7 +43,11 @@ export interface MediaPlatform {
   resume(): void;
 }
 
-/** Whether a player counts as playing: started, not paused or ended, with data where it stands. */
+/**
+ * Whether a player counts as playing: asked to play and neither stopped nor ended since, whether
+ * it sounds already or still waits for its file, its decoding or the reader's tap. A stop must
+ * reach a waiting play too, or it would start after the stop that should have cut it.
+ */
 export function isPlaying(player: MediaPlayer): boolean {
-  return !player.paused && !player.ended && player.hasCurrentData;
+  return !player.paused && !player.ended;
 }

@@ -16,6 +16,11 @@ export interface SoundService {
    * they hold ready.
    */
   prepare(ids: readonly string[]): void;
+  /**
+   * Another passage is about to be shown (its cues follow): a one-off sound asked for on the
+   * passage being left that has not begun to sound is dropped.
+   */
+  passageChange(): void;
 }
 
 /** What the page asks of sound beside the story's cues: the reader's switch, the page's visibility, when to load. */
@@ -36,6 +41,7 @@ export const silentSound: PageSound = {
   register() {},
   cue() {},
   prepare() {},
+  passageChange() {},
   setEnabled() {},
   setShown() {},
   start() {},

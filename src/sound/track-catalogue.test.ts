@@ -4,11 +4,11 @@ import type { CueAction, TrackSelection } from '../markup/nodes';
 import type { MediaPlatform, MediaPlayer } from './media-player';
 import { TrackCatalogue } from './track-catalogue';
 
-/** A player that behaves like a media element, its data arriving when the test says so. */
+/** A player that behaves like a media element, its file arriving when the test says so. */
 class FakePlayer implements MediaPlayer {
   paused = true;
   ended = false;
-  hasCurrentData = true;
+  fileIn = true;
   loop = false;
   position = 0;
   released = false;
@@ -16,6 +16,11 @@ class FakePlayer implements MediaPlayer {
   readonly calls: string[] = [];
 
   constructor(readonly url: string) {}
+
+  /** A play sounds once the file is in. */
+  get sounding() {
+    return !this.paused && !this.ended && this.fileIn;
+  }
 
   loopForever() {
     this.calls.push('loop');
@@ -166,7 +171,7 @@ describe('carrying out a cue', () => {
     { state: 'paused midway', setUp: (p: FakePlayer) => void (p.position = 12), calls: ['play'], position: 12 },
     { state: 'ended', setUp: (p: FakePlayer) => (p.play(), p.reachEnd(), p.calls.splice(0)), calls: ['rewind', 'play'] },
     { state: 'already playing', setUp: (p: FakePlayer) => (p.play(), (p.position = 7), p.calls.splice(0)), calls: [], position: 7 },
-    { state: 'waiting for its data', setUp: (p: FakePlayer) => (p.play(), (p.hasCurrentData = false), p.calls.splice(0)), calls: ['play'] },
+    { state: 'waiting for its file', setUp: (p: FakePlayer) => (p.play(), (p.fileIn = false), p.calls.splice(0)), calls: [] },
   ])('plays a track that is $state from where it stands', ({ setUp, calls, position = 0 }) => {
     const { catalogue, player, withTracks } = makeCatalogue();
     withTracks(['a']);
@@ -209,26 +214,52 @@ describe('carrying out a cue', () => {
     expect(order).toEqual(['loop b', 'play b', 'loop a', 'play a']);
   });
 
-  it('stops every playing track in registration order and passes by the rest', () => {
+  it('stops every track asked to play, sounding or still waiting for its file, in registration order, and passes by the rest', () => {
     const { catalogue, player, players, withTracks } = makeCatalogue();
     withTracks(['quieto', 'c', 'esperando', 'a', 'terminado', 'b'], ['c', 'esperando', 'a', 'b']);
-    player('esperando').hasCurrentData = false;
+    player('esperando').fileIn = false;
     player('terminado').play();
     player('terminado').reachEnd();
     const stopped: string[] = [];
     for (const [id, fake] of players) fake.pause = () => void stopped.push(id);
     catalogue.cue('stop', everyPlaying);
-    expect(stopped).toEqual(['c', 'a', 'b']);
+    expect(stopped).toEqual(['c', 'esperando', 'a', 'b']);
   });
 
-  it('leaves a track waiting for its data to start when the data comes, despite a stop of every playing track', () => {
+  it('stops a track still waiting for its file at a stop of every playing track, so it stays silent when the file comes', () => {
     const { catalogue, player, withTracks } = makeCatalogue();
     withTracks(['lento']);
-    player('lento').hasCurrentData = false;
-    catalogue.cue('play', ids('lento'));
+    player('lento').fileIn = false;
+    catalogue.cue('loopPlay', ids('lento'));
     catalogue.cue('stop', everyPlaying);
-    player('lento').hasCurrentData = true;
-    expect(player('lento').paused).toBe(false);
+    player('lento').fileIn = true;
+    expect(player('lento')).toMatchObject({ paused: true, sounding: false, position: 0 });
+  });
+});
+
+describe('a passage change', () => {
+  it.each([
+    { state: 'a one-off still waiting for its file', cue: 'play', fileIn: false, after: { paused: true, sounding: false } },
+    { state: 'a one-off sounding', cue: 'play', fileIn: true, after: { paused: false, sounding: true } },
+    { state: 'a loop still waiting for its file, which starts when it comes', cue: 'loopPlay', fileIn: false, after: { paused: false, sounding: true } },
+  ] as const)('drops only a one-off that has not begun: $state', ({ cue, fileIn, after }) => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a']);
+    player('a').fileIn = fileIn;
+    catalogue.cue(cue, ids('a'));
+    catalogue.passageChange();
+    player('a').fileIn = true;
+    expect(player('a')).toMatchObject(after);
+  });
+
+  it('lets a one-off cued on the passage now shown wait for its file', () => {
+    const { catalogue, player, withTracks } = makeCatalogue();
+    withTracks(['a']);
+    player('a').fileIn = false;
+    catalogue.passageChange();
+    catalogue.cue('play', ids('a'));
+    player('a').fileIn = true;
+    expect(player('a').sounding).toBe(true);
   });
 });
 
@@ -295,7 +326,7 @@ describe('the reader\'s sound switch', () => {
   it('holds a loop whose data had not come when turned off, and asks it again when turned on', () => {
     const { catalogue, player, withTracks } = makeCatalogue();
     withTracks(['lento']);
-    player('lento').hasCurrentData = false;
+    player('lento').fileIn = false;
     catalogue.cue('loopPlay', ids('lento'));
     catalogue.setEnabled(false);
     expect(player('lento').paused).toBe(true);

@@ -19,6 +19,11 @@ interface Track {
  * While the reader's switch is off no player plays: the loops that cues leave playing are held,
  * each halted where it stands (a loop cued meanwhile waits at its beginning), and brought back when
  * the switch comes on; a one-off sound cued meanwhile is dropped.
+ *
+ * A one-off sound belongs to the passage that cued it: one that has not begun to sound by the time
+ * another passage is shown (its file, its decoding or the reader's first tap still awaited) is
+ * dropped, never heard late over a passage it does not belong to. A loop that no cue has stopped
+ * goes on across passages, and starts whenever its file is ready.
  */
 export class TrackCatalogue implements PageSound {
   private readonly tracks = new Map<string, Track>();
@@ -68,6 +73,13 @@ export class TrackCatalogue implements PageSound {
     for (const { id, player } of this.tracks.values()) player?.keepReady(wanted.has(id));
   }
 
+  passageChange(): void {
+    for (const track of this.tracks.values()) {
+      const { player } = track;
+      if (player && !track.looping && isPlaying(player) && !player.sounding) stop(player);
+    }
+  }
+
   setEnabled(on: boolean): void {
     if (on === this.enabled) return;
     this.enabled = on;
@@ -75,8 +87,7 @@ export class TrackCatalogue implements PageSound {
       for (const track of this.tracks.values()) {
         const player = track.player;
         if (!player) continue;
-        // A track asked to play, whether sounding or still waiting for its data.
-        if (!player.paused && !player.ended) {
+        if (isPlaying(player)) {
           if (track.looping) {
             player.pause();
             this.held.add(track);
@@ -119,6 +130,7 @@ export class TrackCatalogue implements PageSound {
     if (selection.kind === 'playing') {
       const tracks = [...this.tracks.values()];
       if (!this.enabled) return tracks.filter((track) => this.held.has(track));
+      // Asked to play counts, whether sounding or still waiting for its file, decoding or a tap.
       return tracks.filter((track) => track.player !== null && isPlaying(track.player));
     }
     checkSelection(selection.ids, (id) => this.tracks.has(id));
@@ -137,7 +149,7 @@ export class TrackCatalogue implements PageSound {
   }
 }
 
-/** Play from where the track stands: a playing track goes on, an ended one starts over. */
+/** Play from where the track stands: one already asked to play goes on (or waits on), an ended one starts over. */
 function play(player: MediaPlayer): void {
   if (isPlaying(player)) return;
   if (player.ended) player.rewind();

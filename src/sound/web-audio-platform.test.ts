@@ -92,7 +92,7 @@ function setUp({ fetch = async () => new Response(MENU), state = 'running', load
     createPlayer(id, url) {
       const calls: string[] = [];
       elements.push({ id, url, calls });
-      return { paused: true, ended: false, hasCurrentData: false, loopForever: () => calls.push('loop'), play: () => calls.push('play'), pause() {}, rewind() {}, keepReady() {}, release() {} };
+      return { paused: true, ended: false, sounding: false, loopForever: () => calls.push('loop'), play: () => calls.push('play'), pause() {}, rewind() {}, keepReady() {}, release() {} };
     },
     startLoading() {},
     suspend() {},
@@ -209,10 +209,9 @@ describe('sound decoded whole and played by Web Audio', () => {
     const { platform, context } = setUp();
     const player = platform.createPlayer('menu', 'music/menu.mp3');
     player.play();
-    expect(isPlaying(player)).toBe(false);
-    expect(player.paused).toBe(false);
+    expect({ playing: isPlaying(player), sounding: player.sounding }).toEqual({ playing: true, sounding: false });
     await decoded(context);
-    expect(isPlaying(player)).toBe(true);
+    expect({ playing: isPlaying(player), sounding: player.sounding }).toEqual({ playing: true, sounding: true });
     expect(context().sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
   });
 
@@ -274,7 +273,7 @@ describe('sound decoded whole and played by Web Audio', () => {
     await settle();
     expect(context().decodes).toHaveLength(0);
     expect(elements).toEqual([]);
-    expect(isPlaying(player)).toBe(false);
+    expect(player.sounding).toBe(false);
   });
 });
 
@@ -288,7 +287,8 @@ describe('a context that waits for the reader\'s first tap', () => {
 
   it('refuses a play outside a tap, then resumes the context and plays at the tap', async () => {
     const { player, context, view, activation } = await suspended();
-    expect(player.paused).toBe(true);
+    // Held for the tap, the play counts as asked for, so a stop reaches it.
+    expect({ paused: player.paused, sounding: player.sounding }).toEqual({ paused: false, sounding: false });
     expect(context.sources).toHaveLength(0);
     activation.isActive = true;
     const resumesBefore = context.resumes;

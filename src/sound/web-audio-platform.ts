@@ -103,9 +103,9 @@ function openContext(view: Window & typeof globalThis): AudioContext | null {
 }
 
 /**
- * A track's player on a decoded buffer. Once its bytes are in the track has data: a play asked for
- * while they decode counts as playing, and starts when the buffer is ready, unless a stop came
- * first. Before the bytes are in, a play is kept and starts when they arrive.
+ * A track's player on a decoded buffer. A play asked for before the bytes are in, while they
+ * decode, or refused until the reader's first tap is kept and counts as asked for: it starts when
+ * the buffer is ready or at the tap, unless a stop came first.
  */
 class WebAudioPlayer implements MediaPlayer {
   /** The file as fetched, kept whole: decoding detaches the buffer it is given, so it gets a copy. */
@@ -117,6 +117,8 @@ class WebAudioPlayer implements MediaPlayer {
   /** The media element that plays instead, once the page turned out unable to fetch the file. */
   private fallback: MediaPlayer | null = null;
   private requested = false;
+  /** A play refused until the reader's first tap, to be asked again at it. */
+  private held = false;
   private reachedEnd = false;
   private looping = false;
   /** Seconds into the sound where playback resumes, while no source plays. */
@@ -140,15 +142,15 @@ class WebAudioPlayer implements MediaPlayer {
   }
 
   get paused(): boolean {
-    return this.fallback ? this.fallback.paused : !this.requested;
+    return this.fallback ? this.fallback.paused : !this.requested && !this.held;
   }
 
   get ended(): boolean {
     return this.fallback ? this.fallback.ended : this.reachedEnd;
   }
 
-  get hasCurrentData(): boolean {
-    return this.fallback ? this.fallback.hasCurrentData : this.bytes !== null || this.sound !== null;
+  get sounding(): boolean {
+    return this.fallback ? this.fallback.sounding : this.source !== null;
   }
 
   loopForever(): void {
@@ -169,6 +171,7 @@ class WebAudioPlayer implements MediaPlayer {
     if (this.fallback) return this.fallback.play();
     const { unlock, wake, isActivated, isHidden } = this.shared;
     unlock.drop(this);
+    this.held = false;
     const context = this.shared.context();
     if (!context) return this.playOnMediaElement(true);
     // A hidden page's context is held on purpose: the play is taken, to sound when it is shown.
@@ -177,6 +180,7 @@ class WebAudioPlayer implements MediaPlayer {
       // Outside the reader's tap a suspended context stays so: the play is refused, and asked
       // again at the tap unless a later cue acts on the track first.
       if (!isActivated()) {
+        this.held = true;
         unlock.hold(this, () => this.play());
         // ready for the tap that lets it start
         this.keepReady(true);
@@ -192,6 +196,7 @@ class WebAudioPlayer implements MediaPlayer {
   pause(): void {
     if (this.fallback) return this.fallback.pause();
     this.shared.unlock.drop(this);
+    this.held = false;
     this.requested = false;
     if (this.source) {
       this.position = this.playedSoFar();
@@ -275,7 +280,11 @@ class WebAudioPlayer implements MediaPlayer {
     const element = this.makeFallback();
     this.fallback = element;
     if (this.looping) element.loopForever();
-    if (this.requested || requested) element.play();
+    // A play held for the reader's tap is handed over: the element holds its own refusals.
+    const wanted = this.requested || this.held || requested;
+    this.shared.unlock.drop(this);
+    this.held = false;
+    if (wanted) element.play();
   }
 
   /** Starts the buffer from `position`, if the track is asked to play and its data is here. */

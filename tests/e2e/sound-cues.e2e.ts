@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStory, pageErrors, shownPassage, shownText, tap, useBrowser } from './harness';
-import { expectSound, openSoundStory, REFUSE_SOUND_FETCHES, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
+import { expectSound, openSoundStory, REFUSE_SOUND_FETCHES, trackStates, waitForFilesSettled, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -43,7 +43,7 @@ describe('cues at their edges', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('passes by a track still waiting for its data at a stop of every playing track, and starts it when the data comes', async () => {
+  it('stops a track still waiting for its data at a stop of every playing track: silent when the data comes, played at the next cue', async () => {
     const { page } = await openSoundStory({ story: STORY });
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
@@ -63,8 +63,11 @@ describe('cues at their edges', () => {
     expect(states.lento).toMatchObject({ played: false, playing: false, readyState: 0 });
 
     release();
-    await waitUntilPlaying(page, ['lento']);
-    await expectSound(page, { once: ['lento'] }, 'the late data arrived');
+    await waitForFilesSettled(page, ['lento']);
+    await expectSound(page, { cut: ['tema', 'lento'] }, 'the late data arrived');
+    expect((await trackStates(page)).lento.played).toBe(false);
+    await tap(page, 'Lento');
+    await expectSound(page, { once: ['lento'] }, 'Lento again, its data in');
   });
 
   it('plays on media elements where the page may not fetch its own files', async () => {

@@ -31,12 +31,12 @@ describe('sound of the main menu', () => {
     const { page } = await openSoundStory();
     await waitForTracks(page, (states) => states.menu.currentTime > 1, 'a second of menu');
     await tap(page, 'Sobre Velaruna');
-    const before = (await trackStates(page)).menu.currentTime;
+    const before = (await trackStates(page)).menu.starts;
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Menú');
-    const after = (await trackStates(page)).menu;
-    expect(after.currentTime).toBeLessThan(before);
-    expect(after.currentTime).toBeLessThan(1);
+    // Its stop rewinds the theme, and its play starts it anew from the beginning.
+    const after = await waitForTracks(page, (states) => states.menu.starts > before, 'menu started anew');
+    expect(after.menu.startedFrom).toBe(0);
     await expectSound(page, { looping: ['menu'] }, 'Menú again');
   });
 
@@ -71,9 +71,10 @@ describe('the music previews of Créditos', () => {
     await playKillers.click();
     await expectSound(page, { once: ['killers'], cut: ['oscuro'] }, 'third Play');
     await waitForTracks(page, (states) => states.killers.currentTime > 0.5, 'half a second of killers');
-    const before = (await trackStates(page)).killers.currentTime;
+    const before = (await trackStates(page)).killers.starts;
     await playKillers.click();
-    expect((await trackStates(page)).killers.currentTime).toBeLessThan(before);
+    const again = await waitForTracks(page, (states) => states.killers.starts > before, 'killers started anew');
+    expect(again.killers.startedFrom).toBe(0);
     await expectSound(page, { once: ['killers'] }, 'third Play again');
 
     await playMenu.click();
@@ -83,6 +84,8 @@ describe('the music previews of Créditos', () => {
   it('leaves a preview playing through Sobre Velaruna, until Menú cuts it', async () => {
     const { page } = await toCredits();
     await page.locator('#passage-area').getByRole('button', { name: 'Play La habitación sin luz', exact: true }).click();
+    // A preview that has begun plays on; one whose passage is left before it could sound is dropped.
+    await waitUntilPlaying(page, ['oscuro']);
     await tap(page, 'Volver');
     expect(await shownPassage(page)).toBe('Sobre Velaruna');
     await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'Sobre Velaruna after a preview');
@@ -115,9 +118,9 @@ describe('the music previews of Créditos', () => {
     await page.evaluate(() => sessionStorage.clear());
     await page.reload();
     expect(await shownPassage(page)).toBe('Menú');
-    // The menu theme's file is in before a preview is played, as for a reader who reads the menu
-    // first: a stop passes by a track whose file has not arrived.
-    await waitForTracks(page, (states) => states.menu.fetched, "the menu theme's file in");
+    // As for a reader who hears the menu theme before opening the previews; previews tapped before
+    // the files are in are the cases of sound-arrival.e2e.ts.
+    await waitUntilPlaying(page, ['menu']);
     const [playMenu, playOscuroAgain, playKillersAgain] = await previews();
     await playOscuroAgain.click();
     await expectSound(page, { once: ['oscuro'], cut: ['menu'] }, 'oscuro preview after the restart');

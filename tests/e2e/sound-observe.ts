@@ -14,6 +14,8 @@ export interface TrackState {
   readyState: number;
   /** Whether the whole file has been read. */
   fetched: boolean;
+  /** Whether a decoding of the file is under way. */
+  decoding: boolean;
   /** Whether any of the file has been played since the page loaded. */
   played: boolean;
   /** Started, not paused or ended, with data at its position, its audio running. */
@@ -22,6 +24,8 @@ export interface TrackState {
   started: boolean;
   /** Seconds into the file where it was last started. */
   startedFrom: number;
+  /** How many times the page has started the file's sound. */
+  starts: number;
   failed: boolean;
 }
 
@@ -30,6 +34,7 @@ interface ProbedFile {
   url: string;
   fetched: boolean;
   decoded: boolean;
+  decoding: boolean;
   failed: boolean;
   played: boolean;
   ended: boolean;
@@ -37,6 +42,7 @@ interface ProbedFile {
   source: AudioBufferSourceNode | null;
   startedAt: number;
   offset: number;
+  starts: number;
   /** The buffer's length in seconds, where an ended track stands. */
   duration: number;
 }
@@ -55,7 +61,7 @@ function soundProbe(): void {
   window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
     const url = String(input instanceof Request ? input.url : input);
     if (!/\.(mp3|ogg|wav|m4a)$/.test(url)) return fetchFile.call(window, input, init);
-    const file: ProbedFile = { url, fetched: false, decoded: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, duration: 0 };
+    const file: ProbedFile = { url, fetched: false, decoded: false, decoding: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, starts: 0, duration: 0 };
     files.set(url, file);
     const response = await fetchFile.call(window, input, init).catch((error: unknown) => {
       file.failed = true;
@@ -83,11 +89,12 @@ function soundProbe(): void {
   BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer, done?: DecodeSuccessCallback | null, fail?: DecodeErrorCallback | null) {
     const file = bytesOf.get(bytes);
     contexts.add(this);
+    if (file) file.decoding = true;
     return decode.call(this, bytes, (buffer) => {
-      if (file) [file.decoded] = [true, bufferOf.set(buffer, file)];
+      if (file) [file.decoded, file.decoding] = [true, false, bufferOf.set(buffer, file)];
       done?.(buffer);
     }, (error) => {
-      if (file) file.failed = true;
+      if (file) [file.failed, file.decoding] = [true, false];
       fail?.(error);
     });
   };
@@ -95,7 +102,7 @@ function soundProbe(): void {
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
     const file = this.buffer ? bufferOf.get(this.buffer) : undefined;
     if (file) {
-      Object.assign(file, { source: this, played: true, ended: false, startedAt: this.context.currentTime, offset: offset ?? 0 });
+      Object.assign(file, { source: this, played: true, ended: false, startedAt: this.context.currentTime, offset: offset ?? 0, starts: file.starts + 1 });
       this.addEventListener('ended', () => {
         if (file.source === this) [file.source, file.ended, file.loop, file.duration] = [null, true, this.loop, this.buffer!.duration];
       });
@@ -127,10 +134,12 @@ function soundProbe(): void {
       currentTime,
       readyState: file.decoded ? 4 : 0,
       fetched: file.fetched,
+      decoding: file.decoding,
       played: file.played,
       playing: !!source && file.decoded && source.context.state === 'running',
       started: !!source,
       startedFrom: file.offset,
+      starts: file.starts,
       failed: file.failed,
     };
   };
@@ -199,6 +208,15 @@ export async function waitForTracks(
     if (Date.now() > deadline) throw new Error(`sound never reached: ${what}\n${JSON.stringify(states, null, 1)}`);
     await new Promise((next) => setTimeout(next, 50));
   }
+}
+
+/**
+ * Waits until the page has done what it does on its own with these tracks' files: each read whole
+ * and not being decoded. A play the page still holds for a file starts within the turn that
+ * settles it, so a track not started by then starts only if a later cue asks.
+ */
+export function waitForFilesSettled(page: ProbedPage, ids: string[]): Promise<Record<string, TrackState>> {
+  return waitForTracks(page, (states) => ids.every((id) => states[id].fetched && !states[id].decoding), `${ids.join(', ')} read and not decoding`);
 }
 
 /** Waits until each of these tracks is audibly under way: playing with its position moving. */

@@ -51,17 +51,17 @@ describe('what sounds along the prologue', () => {
     ]);
     // The gunshot (two seconds) still rings when "Menú" cuts it.
     await waitUntilPlaying(page, ['disparo']);
+    const startsBefore = (await trackStates(page)).menu.starts;
     await walk(page, [[{ tap: 'Menú', passage: 'Menú' }, { looping: ['menu'], cut: ['disparo'] }]]);
     const menu = (await trackStates(page)).menu;
-    expect(menu.currentTime).toBeLessThan(1);
+    expect({ startedFrom: menu.startedFrom, startedAgain: menu.starts > startsBefore }).toEqual({ startedFrom: 0, startedAgain: true });
     await expectUnheardNeverPlayed(page);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('on the road to the first chapter, through the flight, the forest and sleep', async () => {
     const { page } = await openSoundStory();
-    // The reader hears the menu theme before the first tap, as on the other road: a tap before its
-    // file is in has nothing to cut.
+    // The reader hears the menu theme before the first tap, as on the other road.
     await expectSound(page, { looping: ['menu'] }, 'Menú');
     await walk(page, [
       ...toTheDoor,

@@ -109,6 +109,7 @@ function host(): RenderHost {
         if (selection.kind === 'ids' && selection.ids.includes('nadie')) throw new Error(strings.trackMissing('nadie'));
       },
       prepare: () => {},
+      passageChange: () => {},
     },
     saves: { loadAutosave: () => false, wipeSaves: () => true },
     displayCount: () => displays,
