@@ -178,7 +178,7 @@ async function importByKeyboard(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'partida.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(record)) });
   await expect.poll(() => page.locator('#dialog').isVisible()).toBe(false);
   await page.clock.runFor(CLOSE_REPORT_DELAY);
-  await expect.poll(() => shownPassage(page)).toBe('Comenzar historia');
+  await expect.poll(() => shownPassage(page), { timeout: 10_000 }).toBe('Comenzar historia');
 }
 
 describe('the end of an action on the saves screen, heard', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { finishTransitions, PHONE, WIDE } from './look-styles';
+import { TEXT_SIZES, textSizeScript } from './text-size';
 
 useBrowser();
 
@@ -98,6 +99,19 @@ describe('accessibility', () => {
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
   });
+});
+
+describe('accessibility at a larger text size', () => {
+  const AT_LARGE_TEXT = ['the main menu with the side bar open', 'a prologue passage after its reveal', 'the saves screen', 'the restart dialog', 'the share screen'];
+  it.each(TEXT_SIZES.flatMap((size) => SCREENS.filter(({ screen }) => AT_LARGE_TEXT.includes(screen)).map((screen) => ({ size, ...screen }))))(
+    'finds no violation on $screen at $size % text on a 360×740 phone, and no button under 24×24 px',
+    async ({ size, reach }) => {
+      const { page } = await openStory({ viewport: PHONE, initScript: textSizeScript(size) });
+      await reach(page);
+      expect(await violations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+    },
+  );
 });
 
 describe('controls drawn inside controls', () => {

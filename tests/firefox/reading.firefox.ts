@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { expectSound, SOUND_PROBE, waitUntilPlaying, type SoundExpectation } from '../e2e/sound-observe';
 import { launchFirefox } from './firefox';
 import { failuresShown, follow, openStory, runFor, shownPassage, stowSideBar, tap, tapEntry, tapInDialog, type Reader } from './reader';
+import { findTextFaults, textSizeScript } from '../e2e/text-size';
 
 /** Keeps the text and name of every file the page hands over as a download, instead of saving it. */
 const KEEP_DOWNLOADS = `
@@ -178,5 +179,18 @@ describe('reading in Firefox', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+
+  it('lays the saves screen out at 200 % text, its scroll bar narrowing the body, with no word or number broken or cut off', async () => {
+    const page = await open([textSizeScript(200)]);
+    await tap(page, 'Comenzar historia');
+    await tapEntry(page, 'saves');
+    await tapInDialog(page, 'Guardar en la partida 1');
+    await tapEntry(page, 'saves');
+    await runFor(page, 300);
+    expect(await page.evaluate(findTextFaults, { root: '#dialog', within: '#dialog-body' })).toEqual([]);
+    const sideways = await page.evaluate(() => [document.documentElement.scrollWidth - innerWidth, ...[...document.querySelectorAll('#dialog-body, #saves-list td')].map((element) => element.scrollWidth - element.clientWidth)]);
+    expect(sideways.filter((overflow) => overflow > 0)).toEqual([]);
+    await page.screenshot({ path: '/tmp/a11y/firefox-200-saves.png' });
   });
 });

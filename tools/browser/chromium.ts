@@ -30,6 +30,15 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   return { browser: await chromium.launch(options), executablePath: options.executablePath };
 }
 
+/**
+ * An init script that sets the root text to `percent` of the page's 16 px before the page draws, as
+ * a phone's system text size does (Android's reaches 200 %, and its web view follows it).
+ */
+export function textSizeScript(percent: number): string {
+  const sheet = `html { font-size: ${(16 * percent) / 100}px !important; }`;
+  return `{ const sheet = new CSSStyleSheet(); sheet.replaceSync(${JSON.stringify(sheet)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]; }`;
+}
+
 /** A reader's tap on the link or button of the passage on screen with exactly this label. */
 export async function tap(page: Page, label: string): Promise<void> {
   const area = page.locator('#passage-area');
