@@ -1,6 +1,7 @@
 // Takes the README's screenshots: the main menu, the side bar open over it, a prologue passage and
 // the saves screen, on a 360×740 phone, the same phone turned (740×360) and a 1280×800 wide
-// screen, into docs/screenshots/. It builds the page into a folder of its own, serves it on
+// screen, and the side bar, a long passage, the saves screen and the restart dialog on the phone
+// at 130 %, 150 % and 200 % text, into docs/screenshots/. It builds the page into a folder of its own, serves it on
 // localhost and drives Chromium as a reader would. For another story (VELARUNA_STORY names it) it
 // takes that story's first screen, with the side bar stowed and open, and the saves screen, into
 // screenshots/ beside the story.
@@ -26,6 +27,9 @@ const SCREENS = [
   { name: 'wide', viewport: { width: 1280, height: 800 } },
 ];
 
+/** The phone's larger system text sizes, in per cent. */
+const TEXT_SIZES = [130, 150, 200];
+
 /** The road from the main menu to `Más tarde`, whose remembered line is smeared. */
 const ROAD = [
   'Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente', 'Negar con la cabeza', 'Ves a alguien', 'Siguiente',
@@ -45,6 +49,42 @@ async function shoot(page, file) {
   await page.evaluate(() => globalThis.document.fonts.ready);
   await page.screenshot({ path: join(OUT, file), animations: 'disabled' });
   console.log(relative(process.cwd(), join(OUT, file)));
+}
+
+/** Opens the story at 360×740 with the root text at `size` per cent, its clock paused. */
+async function openAtTextSize(browser, url, size) {
+  const context = await browser.newContext({ viewport: SCREENS[0].viewport, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  await context.addInitScript(browserHelper.textSizeScript(size));
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date('2026-03-14T15:09:26') });
+  await page.clock.pauseAt(new Date('2026-03-14T15:09:27'));
+  await page.goto(url);
+  await page.clock.runFor(100);
+  return { context, page };
+}
+
+/** The side bar, a long passage after its reveal, the saves screen with a slot filled and the restart dialog, at one text size. */
+async function shootTextSize(browser, url, size) {
+  const { context, page } = await openAtTextSize(browser, url, size);
+  await page.clock.runFor(1000);
+  await page.locator('#side-bar-toggle').click();
+  await page.clock.runFor(300);
+  await shoot(page, `side-bar-text-${size}.png`);
+  await page.locator('#side-bar-toggle').click();
+  await page.clock.runFor(300);
+  for (const label of ['Comenzar historia', 'Abres los ojos', 'La puerta se abre', 'Siguiente']) await tapAndShow(page, label);
+  await shoot(page, `passage-text-${size}.png`);
+  await openEntry(page, 'saves');
+  await page.getByRole('button', { name: 'Guardar en la partida 1' }).click();
+  await page.clock.runFor(100);
+  await openEntry(page, 'saves');
+  await page.clock.runFor(300);
+  await shoot(page, `saves-text-${size}.png`);
+  await page.keyboard.press('Escape');
+  await openEntry(page, 'restart');
+  await page.clock.runFor(300);
+  await shoot(page, `restart-text-${size}.png`);
+  await context.close();
 }
 
 async function openEntry(page, entry) {
@@ -94,6 +134,7 @@ async function main() {
       await shoot(page, `saves-${name}.png`);
       await context.close();
     }
+    if (SHIPPED) for (const size of TEXT_SIZES) await shootTextSize(browser, url, size);
   } finally {
     await browser.close();
     await new Promise((done) => server.close(done));
