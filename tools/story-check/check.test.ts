@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -176,7 +176,27 @@ describe('the story checker', () => {
     },
     { name: 'the autosave tag set twice, the later on no passage', files: { 'p.story': `${record}@settings\nautosave-tag: Cap\nautosave-tag: Fin\n${passages}` }, line: 6, message: /^No passage carries the autosave tag "Fin"/ },
     { name: 'the start id given twice, the later of no passage', files: { 'p.story': `@story\ntitle: Prueba\nstart: 1\nstart: 7\n${passages}` }, line: 4, message: /^The story record's start id 7 is the id of no passage/ },
+    { name: 'a record without a language, saying how the page will be marked', files: { 'p.story': `${record}${passages}` }, line: 2, message: /^The record names no language, so the page will be marked Spanish \(<html lang="es">\)/ },
   ])('reports $name at the line that holds it', ({ files, line, message, file = 'p.story' }) => {
     expect(checkWritten(files)).toContainEqual({ file, line, message: expect.stringMatching(message) });
+  });
+
+  it('says nothing of the language when the record names one', () => {
+    expect(checkWritten({ 'p.story': `${record}language: en\n${passages}` }).filter(({ message }) => /language/.test(message))).toEqual([]);
+  });
+
+  const mp3 = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]).toString('latin1');
+  it.each<{ name: string; file: string; bytes: string | null; message: RegExp | null }>([
+    { name: 'an empty .flac', file: 'a.flac', bytes: '', message: /^The file "a\.flac" is empty\.$/ },
+    { name: 'a web page saved as .mp3', file: 'a.mp3', bytes: '<!doctype html><title>x</title>', message: /^The file "a\.mp3" does not begin as a \.mp3 file does/ },
+    { name: 'a folder named like a sound', file: 'a.ogg', bytes: null, message: /^"a\.ogg" is not a file\.$/ },
+    { name: 'an .mp3 that begins as one does', file: 'a.mp3', bytes: mp3, message: null },
+  ])('refuses $name as a track file', ({ file, bytes, message }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'story-check-'));
+    writeFileSync(join(folder, 'p.story'), `${record}language: es\n${passages}\n@passage 3 "StoryInit"\n{track t ${file}}\n`);
+    if (bytes === null) mkdirSync(join(folder, file));
+    else writeFileSync(join(folder, file), Buffer.from(bytes, 'latin1'));
+    const errors = checkStory(join(folder, 'p.story')).filter(({ severity }) => severity === 'error').map(({ line, message: said }) => ({ line, message: said }));
+    expect(errors).toEqual(message ? [{ line: 12, message: expect.stringMatching(message) }] : []);
   });
 });

@@ -1,3 +1,4 @@
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, StoryDocumentError, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
@@ -120,6 +121,9 @@ class Checker {
     }
     for (const fault of faults) this.report('error', this.recordLine(story, fault.key), 1, `${capitalise(fault.message)}.`);
     const language = story.record.identity.language;
+    if (language === undefined) {
+      this.report('warning', this.recordLine(story, 'title'), 1, 'The record names no language, so the page will be marked Spanish (<html lang="es">) and the runtime\'s labels will be Spanish; write the story\'s language in the record, such as "language: en".');
+    }
     if (language !== undefined && !(INTERFACE_LANGUAGES as readonly string[]).includes(language.toLowerCase().split('-')[0])) {
       this.report('warning', this.recordLine(story, 'language'), 1, `The runtime has no labels in "${language}"; its own labels and messages (side bar, saves, dialogs) will be in English. It speaks ${INTERFACE_LANGUAGES.join(' and ')}.`);
     }
@@ -217,7 +221,7 @@ class Checker {
     const found = locateMedia(this.storyPath, path, this.publicDir);
     if (found.outside) return `The file "${path}" lies outside the story's folder.`;
     if (!found.file) return `The file "${path}" is neither beside the story nor in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
-    return null;
+    return unreadableMedia(found.file, path);
   }
 
   private checkPassage(story: StoryDocument, passage: PassageRecord, tree: MarkupNode[], tracks: Set<string>): void {
@@ -355,4 +359,47 @@ function quoteSource(source: string): string {
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * How each kind of media file begins, by extension: a file that does not is a mistake no
+ * browser plays (an empty export, a renamed file, a page saved in its place).
+ */
+const MEDIA_SIGNATURES: Readonly<Record<string, (head: Buffer) => boolean>> = {
+  mp3: (head) => head.subarray(0, 3).toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0),
+  ogg: (head) => head.subarray(0, 4).toString('latin1') === 'OggS',
+  oga: (head) => head.subarray(0, 4).toString('latin1') === 'OggS',
+  opus: (head) => head.subarray(0, 4).toString('latin1') === 'OggS',
+  flac: (head) => head.subarray(0, 4).toString('latin1') === 'fLaC',
+  wav: (head) => head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WAVE',
+  m4a: (head) => head.subarray(4, 8).toString('latin1') === 'ftyp',
+  aac: (head) => head[0] === 0xff && (head[1] & 0xf6) === 0xf0,
+  webm: (head) => head.readUInt32BE(0) === 0x1a45dfa3,
+  woff2: (head) => head.subarray(0, 4).toString('latin1') === 'wOF2',
+  woff: (head) => head.subarray(0, 4).toString('latin1') === 'wOFF',
+  png: (head) => head.subarray(1, 4).toString('latin1') === 'PNG',
+  jpg: (head) => head[0] === 0xff && head[1] === 0xd8,
+  jpeg: (head) => head[0] === 0xff && head[1] === 0xd8,
+};
+
+/** A sentence on a media file that is empty, cannot be read, or does not begin as its kind does; null when it reads. */
+export function unreadableMedia(file: string, path: string): string | null {
+  let head: Buffer;
+  try {
+    if (!statSync(file).isFile()) return `"${path}" is not a file.`;
+    const descriptor = openSync(file, 'r');
+    try {
+      head = Buffer.alloc(12);
+      head = head.subarray(0, readSync(descriptor, head, 0, 12, 0));
+    } finally {
+      closeSync(descriptor);
+    }
+  } catch (error) {
+    return `The file "${path}" cannot be read: ${messageOf(error)}.`;
+  }
+  if (head.length === 0) return `The file "${path}" is empty.`;
+  const extension = fileExtension(path);
+  const signature = extension === null ? undefined : MEDIA_SIGNATURES[extension];
+  if (signature && (head.length < 12 || !signature(head))) return `The file "${path}" does not begin as a .${extension} file does; it may be damaged or of another kind.`;
+  return null;
 }
