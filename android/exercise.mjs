@@ -55,6 +55,35 @@ function started(callbacks) {
   ].join('\t');
 }
 
+/** The page's sound channel and the phone's audio focus, each case a run of steps. */
+function soundCases() {
+  const posted = `posted ${SOUND_CHANNEL} ports 1 to https://appassets.androidplatform.net`;
+  const line = (steps) => ['sound-focus', ...steps];
+  const state = ({ heard = 'nothing', held, requests, receivers }) => `heard ${heard}\tfocus held ${held}\trequests ${requests}\treceivers ${receivers}`;
+  return [
+    { name: 'sound: nothing asked before the page’s sound is on', steps: [], answer: state({ held: false, requests: 0, receivers: 0 }) },
+    { name: 'sound on: the focus asked for, headphones listened for', steps: ['page:sound-on'], answer: state({ held: true, requests: 1, receivers: 1 }) },
+    { name: 'sound on twice: asked once', steps: ['page:sound-on', 'page:sound-on'], answer: state({ held: true, requests: 1, receivers: 1 }) },
+    { name: 'sound off: the focus given back', steps: ['page:sound-on', 'page:sound-off'], answer: state({ held: false, requests: 1, receivers: 0 }) },
+    { name: 'a call for a moment, then the sound back', steps: ['page:sound-on', 'focus:-2', 'focus:1'], answer: state({ heard: 'hold resume', held: true, requests: 1, receivers: 1 }) },
+    { name: 'a prompt that would duck: held, as the page has one volume', steps: ['page:sound-on', 'focus:-3', 'focus:1'], answer: state({ heard: 'hold resume', held: true, requests: 1, receivers: 1 }) },
+    { name: 'another app’s music for good: stopped, the focus let go', steps: ['page:sound-on', 'focus:-1'], answer: state({ heard: 'stop', held: false, requests: 1, receivers: 0 }) },
+    { name: 'after a stop, the page asks again', steps: ['page:sound-on', 'focus:-1', 'page:sound-on'], answer: state({ heard: 'stop', held: true, requests: 2, receivers: 1 }) },
+    { name: 'headphones out: stopped, the focus let go', steps: ['page:sound-on', 'noisy'], answer: state({ heard: 'stop', held: false, requests: 1, receivers: 0 }) },
+    { name: 'the focus refused in a call: stopped', steps: ['deny', 'page:sound-on'], answer: state({ heard: 'stop', held: false, requests: 1, receivers: 0 }) },
+    { name: 'a word the app does not know, ignored', steps: ['page:play'], answer: state({ held: false, requests: 0, receivers: 0 }) },
+    { name: 'the activity’s end: the focus given back, nothing left registered', steps: ['page:sound-on', 'destroy'], answer: state({ held: false, requests: 1, receivers: 0 }) },
+    {
+      name: 'a new load: a new channel, the old one closed and its focus given back',
+      steps: ['page:sound-on', 'reload'],
+      answer: `reload: old channel closed true\t${state({ held: false, requests: 1, receivers: 0 })}`,
+    },
+  ].map(({ name, steps, answer }) => ({ name, line: line(steps), answer: `${posted}\t${answer}` }));
+}
+
+/** The word the activity posts with the page's end of its sound channel, from its source. */
+const SOUND_CHANNEL = JSON.parse(/^\.field static final SOUND_CHANNEL:Ljava\/lang\/String; = (".*")$/m.exec(readFileSync(join(here, 'smali/org/velaruna/app/MainActivity.smali'), 'utf8'))[1]);
+
 /** The cases, each a line for the exercise and the answer it must give, from the built page. */
 function cases(page, { okLabel, rendererLost }) {
   const file = (name) => readFileSync(join(page, name));
@@ -172,6 +201,7 @@ function cases(page, { okLabel, rendererLost }) {
       answer: `views 0\t${rendererLost}\t${okLabel}\tcancelable false\tbutton: views 1 ${PAGE}?launch=resume&key=KEY`,
     },
     { name: 'losses apart, the reader back between them: rebuilt each time', line: ['renderer-gone-apart'], answer: `no dialog\t${PAGE}?launch=resume&key=KEY` },
+    ...soundCases(),
     { name: 'the text zoom, left to follow the system’s font scale', line: ['text-zoom', '2'], answer: 'text zoom 200' },
     ...[
       ['the whole page', ['headers', PAGE]],

@@ -12,6 +12,8 @@ export const BACK_SCRIPT = field('BACK_SCRIPT');
 /** What the activity puts after the page's address on a fresh launch, and when the system rebuilt it. */
 export const FRESH_LAUNCH = field('FRESH_LAUNCH');
 export const RECREATION = field('RECREATION');
+/** The word the activity posts with the page's end of its sound channel once the page has loaded. */
+export const SOUND_CHANNEL = field('SOUND_CHANNEL');
 
 /** A phone's web view, as Android's WebView names itself. */
 export const WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0.0.0 Mobile Safari/537.36';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { FRESH_LAUNCH, IN_THE_APP } from './android-app';
+import { FRESH_LAUNCH, IN_THE_APP, SOUND_CHANNEL } from './android-app';
 import { openStory, pageErrors, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { RECORD_MEDIA, mediaCalls } from './saves-state';
@@ -25,7 +25,7 @@ const RECORD_HOLDS = `${RECORD_MEDIA}
  * (a message from no window), whose words from the page are kept in `window.heardByApp`.
  */
 async function openChannel(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((word) => {
     const channel = new MessageChannel();
     const app = window as unknown as { heardByApp: string[]; appPort: MessagePort; pagePort: MessagePort };
     app.heardByApp = [];
@@ -34,8 +34,8 @@ async function openChannel(page: Page): Promise<void> {
     // same dispatch as the page's own, after it.
     app.pagePort = channel.port2;
     channel.port1.onmessage = (event) => app.heardByApp.push(String(event.data));
-    window.dispatchEvent(new MessageEvent('message', { data: 'velaruna-sound', ports: [channel.port2] }));
-  });
+    window.dispatchEvent(new MessageEvent('message', { data: word, ports: [channel.port2] }));
+  }, SOUND_CHANNEL);
 }
 
 const heardByApp = (page: Page) => page.evaluate(() => (window as unknown as { heardByApp: string[] }).heardByApp);
@@ -99,11 +99,11 @@ describe('the phone’s sound, as the app tells it', () => {
   it('takes no channel from the page itself, only from the app', async () => {
     const { page } = await openStory({ url: PAGE + FRESH_LAUNCH, userAgent: IN_THE_APP, initScript: RECORD_HOLDS });
     await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
-    const forged = await page.evaluate(async () => {
+    const forged = await page.evaluate(async (word) => {
       const channel = new MessageChannel();
       const heard: string[] = [];
       channel.port1.onmessage = (event) => heard.push(String(event.data));
-      window.postMessage('velaruna-sound', '*', [channel.port2]);
+      window.postMessage(word, '*', [channel.port2]);
       // Posted messages arrive in order: once this one is in, the forged one was read.
       await new Promise((done) => {
         window.addEventListener('message', function after(event) {
@@ -113,7 +113,7 @@ describe('the phone’s sound, as the app tells it', () => {
       });
       channel.port1.postMessage('hold');
       return heard;
-    });
+    }, SOUND_CHANNEL);
     expect(forged).toEqual([]);
     await openChannel(page);
     await expect.poll(() => heardByApp(page)).toEqual(['sound-on']);

@@ -48,6 +48,39 @@ public class Activity extends Context {
         return assets;
     }
 
+    /** The receivers registered, and the actions each listens for. */
+    public final java.util.Map<android.content.BroadcastReceiver, String> receivers = new java.util.HashMap<>();
+
+    /** The system's broadcasts, which a receiver registered in code takes without an export flag. */
+    private static final java.util.Set<String> SYSTEM_BROADCASTS = java.util.Set.of(android.media.AudioManager.ACTION_AUDIO_BECOMING_NOISY);
+
+    public Object getSystemService(String name) {
+        return name.equals("audio") ? android.media.AudioManager.phone : null;
+    }
+
+    /**
+     * From API 34, for a target of 34 or more, a receiver registered in code for a broadcast other
+     * than the system's needs RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED, which this form lacks.
+     */
+    public Intent registerReceiver(android.content.BroadcastReceiver receiver, android.content.IntentFilter filter) {
+        if (Build.VERSION.SDK_INT >= 34 && !SYSTEM_BROADCASTS.contains(filter.action)) {
+            throw new SecurityException("One of RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED should be specified when a receiver isn't being registered exclusively for system broadcasts");
+        }
+        receivers.put(receiver, filter.action);
+        return null;
+    }
+
+    public void unregisterReceiver(android.content.BroadcastReceiver receiver) {
+        if (receivers.remove(receiver) == null) throw new IllegalArgumentException("Receiver not registered: " + receiver);
+    }
+
+    /** The system sends a broadcast to every receiver registered for it. */
+    public void broadcast(String action) {
+        for (android.content.BroadcastReceiver receiver : new ArrayList<>(receivers.keySet())) {
+            if (action.equals(receivers.get(receiver))) receiver.onReceive(this, new Intent(action));
+        }
+    }
+
     public Intent getIntent() {
         return intent;
     }

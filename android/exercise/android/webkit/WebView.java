@@ -18,6 +18,9 @@ public class WebView extends View {
     /** pauseTimers and resumeTimers act on every WebView of the app at once. */
     public static boolean timersPaused;
     public boolean destroyed;
+    /** What the app posted to the page with postWebMessage, and to which origin. */
+    public WebMessage posted;
+    public android.net.Uri postedTo;
 
     public WebView(Context context) {
     }
@@ -70,6 +73,22 @@ public class WebView extends View {
     public void resumeTimers() {
         alive();
         timersPaused = false;
+    }
+
+    /** API 23: a pair of connected ports. */
+    public WebMessagePort[] createWebMessageChannel() {
+        alive();
+        WebMessagePort[] pair = {new WebMessagePort(), new WebMessagePort()};
+        pair[0].other = pair[1];
+        pair[1].other = pair[0];
+        return pair;
+    }
+
+    /** API 23. */
+    public void postWebMessage(WebMessage message, android.net.Uri targetOrigin) {
+        alive();
+        posted = message;
+        postedTo = targetOrigin;
     }
 
     public void destroy() {

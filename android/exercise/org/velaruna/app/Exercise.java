@@ -4,6 +4,7 @@ import android.app.Activity;
 import android.app.AlertDialog;
 import android.content.Intent;
 import android.content.res.AssetManager;
+import android.media.AudioManager;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
@@ -11,6 +12,8 @@ import android.view.DisplayCutout;
 import android.view.View;
 import android.view.WindowInsets;
 import android.webkit.JsResult;
+import android.webkit.WebMessage;
+import android.webkit.WebMessagePort;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
@@ -50,6 +53,9 @@ import java.util.stream.Collectors;
  *   renderer-gone-paused              a renderer lost while the app is off the screen
  *   renderer-gone-again COUNT [back]  COUNT renderers lost in a row, then the back key or the button
  *   renderer-gone-apart               two losses, the reader back, two more
+ *   sound-focus STEP...               the page's sound channel through steps: page:WORD (the page
+ *                                     says WORD), focus:CHANGE (the phone's focus changes), deny
+ *                                     (requests refused from now), noisy, reload, destroy
  * The second argument is the activity's launch mode as the manifest gives it (0 standard, 1
  * singleTop, 2 singleTask, 3 singleInstance), which decides where a second start goes.
  */
@@ -150,6 +156,36 @@ public final class Exercise {
                         dialog.tapPositive();
                         answer.append("\tbutton: views ").append(frame.children.size()).append(" ").append(unkeyed(webView(main).loaded));
                     }
+                    System.out.println(answer);
+                }
+                case "sound-focus" -> {
+                    Build.VERSION.SDK_INT = 36;
+                    AudioManager.phone = new AudioManager();
+                    MainActivity main = created(assets, null);
+                    WebView view = webView(main);
+                    view.client.onPageFinished(view, view.loaded);
+                    WebMessagePort pageEnd = view.posted.getPorts()[0];
+                    StringBuilder answer = new StringBuilder("posted " + view.posted.getData() + " ports " + view.posted.getPorts().length + " to " + view.postedTo);
+                    for (int step = 1; step < words.length; step++) {
+                        String word = words[step];
+                        if (word.equals("deny")) AudioManager.phone.grants = false;
+                        else if (word.equals("noisy")) main.broadcast(AudioManager.ACTION_AUDIO_BECOMING_NOISY);
+                        else if (word.equals("destroy")) {
+                            main.performLeave();
+                            main.performDestroy();
+                        } else if (word.equals("reload")) {
+                            WebMessagePort before = pageEnd.other;
+                            view.client.onPageFinished(view, view.loaded);
+                            pageEnd = view.posted.getPorts()[0];
+                            answer.append("\treload: old channel closed ").append(before.closed);
+                        } else if (word.startsWith("page:")) pageEnd.postMessage(new WebMessage(word.substring(5)));
+                        else if (word.startsWith("focus:")) AudioManager.phone.change(Integer.parseInt(word.substring(6)));
+                        else throw new IllegalArgumentException(word);
+                    }
+                    answer.append("\theard ").append(pageEnd.received.isEmpty() ? "nothing" : String.join(" ", pageEnd.received));
+                    answer.append("\tfocus held ").append(AudioManager.phone.holder != null);
+                    answer.append("\trequests ").append(AudioManager.phone.requests);
+                    answer.append("\treceivers ").append(main.receivers.size());
                     System.out.println(answer);
                 }
                 case "renderer-gone-apart" -> {

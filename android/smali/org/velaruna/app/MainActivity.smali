@@ -44,6 +44,12 @@
 # (ChromeClient.OK_BUTTON) builds one more.
 .field static final RENDERER_LOST:Ljava/lang/String; = "The page stopped working several times in a row."
 
+# The phone's sound for the page on screen, over the channel opened when it loaded; null before.
+.field private sound:Lorg/velaruna/app/SoundFocus;
+
+# The word the page's channel comes with, which the page's sound waits for.
+.field static final SOUND_CHANNEL:Ljava/lang/String; = "velaruna-sound"
+
 # A text no one outside the activity can know, made anew for each activity: the page's address
 # carries it as `key`, and the page client loads in place, or opens the share sheet for, only
 # addresses on the page's host that carry it, never a link that a story draws to that host.
@@ -234,6 +240,7 @@
     .locals 3
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
     if-ne p1, v0, :replaced
+    invoke-direct {p0}, Lorg/velaruna/app/MainActivity;->closeSound()V
     # ViewGroup.removeView(View) (API 1), then WebView.destroy() (API 1).
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->frame:Landroid/widget/FrameLayout;
     invoke-virtual {v0, p1}, Landroid/view/ViewGroup;->removeView(Landroid/view/View;)V
@@ -268,6 +275,58 @@
 .end method
 
 
+# WebView p1 has loaded the page (PageClient.onPageFinished): a new message channel to it, the
+# app's end kept by SoundFocus, the page's end posted to it with SOUND_CHANNEL. The message goes
+# only to a page of the app's own origin, and the page takes it only from the app (no source
+# window). A channel of an earlier load is closed. WebView.createWebMessageChannel() (API 23),
+# WebMessagePort.setWebMessageCallback(WebMessageCallback) (API 23), WebMessage(String,
+# WebMessagePort[]) (API 23), Uri.parse(String) (API 1), WebView.postWebMessage(WebMessage, Uri)
+# (API 23).
+.method pageLoaded(Landroid/webkit/WebView;)V
+    .locals 5
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
+    if-eq p1, v0, :current
+    return-void
+    :current
+    invoke-direct {p0}, Lorg/velaruna/app/MainActivity;->closeSound()V
+    invoke-virtual {p1}, Landroid/webkit/WebView;->createWebMessageChannel()[Landroid/webkit/WebMessagePort;
+    move-result-object v0
+    const/4 v1, 0x0
+    aget-object v1, v0, v1
+    new-instance v2, Lorg/velaruna/app/SoundFocus;
+    invoke-direct {v2, p0, v1}, Lorg/velaruna/app/SoundFocus;-><init>(Landroid/app/Activity;Landroid/webkit/WebMessagePort;)V
+    iput-object v2, p0, Lorg/velaruna/app/MainActivity;->sound:Lorg/velaruna/app/SoundFocus;
+    invoke-virtual {v1, v2}, Landroid/webkit/WebMessagePort;->setWebMessageCallback(Landroid/webkit/WebMessagePort$WebMessageCallback;)V
+    # v3 = new WebMessagePort[] {the page's end}.
+    const/4 v1, 0x1
+    new-array v3, v1, [Landroid/webkit/WebMessagePort;
+    aget-object v1, v0, v1
+    const/4 v4, 0x0
+    aput-object v1, v3, v4
+    new-instance v1, Landroid/webkit/WebMessage;
+    sget-object v4, Lorg/velaruna/app/MainActivity;->SOUND_CHANNEL:Ljava/lang/String;
+    invoke-direct {v1, v4, v3}, Landroid/webkit/WebMessage;-><init>(Ljava/lang/String;[Landroid/webkit/WebMessagePort;)V
+    const-string v4, "https://appassets.androidplatform.net"
+    invoke-static {v4}, Landroid/net/Uri;->parse(Ljava/lang/String;)Landroid/net/Uri;
+    move-result-object v4
+    invoke-virtual {p1, v1, v4}, Landroid/webkit/WebView;->postWebMessage(Landroid/webkit/WebMessage;Landroid/net/Uri;)V
+    return-void
+.end method
+
+
+# The page's channel ends: the focus given back, the app's end closed.
+.method private closeSound()V
+    .locals 1
+    iget-object v0, p0, Lorg/velaruna/app/MainActivity;->sound:Lorg/velaruna/app/SoundFocus;
+    if-eqz v0, :none
+    invoke-virtual {v0}, Lorg/velaruna/app/SoundFocus;->close()V
+    const/4 v0, 0x0
+    iput-object v0, p0, Lorg/velaruna/app/MainActivity;->sound:Lorg/velaruna/app/SoundFocus;
+    :none
+    return-void
+.end method
+
+
 # The reader asked for the page again after the activity stopped building WebViews: the count
 # starts over and a new WebView resumes the reading.
 .method retry()V
@@ -288,6 +347,7 @@
 # and no late alert reaches a dead window. Activity.onDestroy() (API 1) must be called.
 .method protected onDestroy()V
     .locals 2
+    invoke-direct {p0}, Lorg/velaruna/app/MainActivity;->closeSound()V
     iget-object v0, p0, Lorg/velaruna/app/MainActivity;->webView:Landroid/webkit/WebView;
     if-eqz v0, :done
     # ViewGroup.removeView(View) (API 1), then WebView.destroy() (API 1).

@@ -241,6 +241,17 @@
 .end method
 
 
+# WebViewClient.onPageFinished(WebView, String) (API 1): the page in WebView p1 has loaded; the
+# activity opens its sound channel to it.
+.method public onPageFinished(Landroid/webkit/WebView;Ljava/lang/String;)V
+    .locals 1
+    iget-object v0, p0, Lorg/velaruna/app/PageClient;->activity:Landroid/app/Activity;
+    check-cast v0, Lorg/velaruna/app/MainActivity;
+    invoke-virtual {v0, p1}, Lorg/velaruna/app/MainActivity;->pageLoaded(Landroid/webkit/WebView;)V
+    return-void
+.end method
+
+
 # WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail) (API 26, never called
 # before it: on Android 7 a lost renderer still ends the app). p1 is the WebView whose renderer is
 # gone; the activity replaces it, and true tells the framework the app lives on.
