@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, isSpecialPassage, splitTags } from './catalogue';
 import { parseStoryDocument, StoryDocumentError } from './document';
-import { slugify } from './slug';
+import { slugify, storySlug } from './slug';
 
 const source = `
 @story
@@ -132,5 +132,25 @@ describe('slugify', () => {
     ['Corres 10', 'corres-10'],
   ])('%s → %s', (text, slug) => {
     expect(slugify(text)).toBe(slug);
+  });
+});
+
+describe('storySlug', () => {
+  it.each([
+    ['Velaruna', 'velaruna'],
+    ['Capítulo', 'captulo'],
+    ['¿Qué? ¡Sí!', 'qu-s'],
+    ['The Gull 2', 'the-gull-2'],
+  ])('keeps the slug of a title that has a letter or digit left: %s → %s', (title, slug) => {
+    expect(storySlug(title)).toBe(slug);
+  });
+
+  it.each([
+    ['Луна', 's-b25f2c7c'],
+    ['草', 's-91b246b5'],
+    ['Луна и Солнце', 's-e215febc'],
+    ['  Луна  ', 's-b25f2c7c'],
+  ])('names a title with none by a digest of it: %s → %s', (title, slug) => {
+    expect(storySlug(title)).toBe(slug);
   });
 });

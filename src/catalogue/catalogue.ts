@@ -1,5 +1,5 @@
 import type { PassageRecord, StoryDocument } from './document';
-import { slugify } from './slug';
+import { storySlug } from './slug';
 
 export interface Passage {
   id: number;
@@ -58,7 +58,7 @@ export function buildCatalogue(document: StoryDocument): Catalogue {
   const title = document.record.title;
   return {
     title,
-    slug: slugify(title),
+    slug: storySlug(title),
     ifid: document.record.ifid,
     startName,
     has: (name) => byName.has(name),

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { parseStoryDocument } from '../../src/catalogue/document';
-import { slugify } from '../../src/catalogue/slug';
+import { storySlug } from '../../src/catalogue/slug';
 import { interfaceLanguageOf, type InterfaceLanguage } from '../../src/l10n/strings';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './pack.mjs';
@@ -73,7 +73,7 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
   const { record } = parseStoryDocument(packStory(storyPath).document);
   const fields = record.identity;
   const faults: IdentityFault[] = [];
-  const slug = slugify(record.title);
+  const slug = storySlug(record.title);
 
   const language = fields.language ?? 'es';
   if (!LANGUAGE_TAG.test(language)) faults.push({ key: 'language', message: `"${language}" is not a language tag such as es, en or pt-BR` });
