@@ -1,12 +1,11 @@
-% The shipped stylesheet (a copy, kept equal to story/story.css by a test) over every piece the
-% runtime draws, for the look's browser tests.
+% The shipped stylesheet over every piece the runtime draws, for the look's browser tests.
 @story
 title: Prueba Aspecto
 start: 1
 ifid: 6A0B1C2D-3E4F-4A5B-8C6D-7E8F9A0B1C2D
 options:
 
-@stylesheet look.css
+@stylesheet ../../story/story.css
 @settings look.conf
 
 @passage 1 "Inicio"

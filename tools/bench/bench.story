@@ -8,7 +8,7 @@ start: 1
 ifid: 0B3E5C1A-7D2F-4E8B-9A61-5C4D3E2F1A0B
 options:
 
-@stylesheet bench.css
+@stylesheet ../../story/story.css
 @settings bench.conf
 
 @passage 1 "Portada"

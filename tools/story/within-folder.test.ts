@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { readStoryIdentity } from './identity';
 import { locateMedia, namedMedia } from './media';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from './pack.mjs';
+import { fileWithin } from './within-folder.mjs';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>';
 
@@ -87,13 +88,13 @@ describe("a story's files come from its own folder", () => {
   });
 });
 
-describe('the test and bench stories, which borrow the shipped story’s files', () => {
-  it.each([
-    ['tests/stories/look.css', 'story/story.css'],
-    ['tools/bench/bench.css', 'story/story.css'],
-    ...['tests/stories', 'tools/bench'].flatMap((folder) => ['fluid-soundfont-gm-copyright.txt', 'jost-OFL.txt'].map((name) => [`${folder}/${name}`, `story/${name}`])),
-  ])('hold %s as a copy of %s as it stands, since a story names only files in its own folder', (copy, original) => {
-    const root = join(import.meta.dirname, '../..');
-    expect(readFileSync(join(root, copy), 'utf8')).toBe(readFileSync(join(root, original), 'utf8'));
+describe('the test and bench stories of the repository', () => {
+  const root = join(import.meta.dirname, '../..');
+
+  it("borrow the shipped story's stylesheet and licence texts, and nothing else from outside", () => {
+    const folder = join(root, 'tests/stories');
+    expect(fileWithin(folder, '../../story/story.css')).toEqual({ file: join(root, 'story/story.css'), outside: false });
+    expect(fileWithin(folder, '../../package.json')).toEqual({ file: null, outside: true });
+    expect(fileWithin(join(root, 'story'), '../package.json')).toEqual({ file: null, outside: true });
   });
 });
