@@ -59,7 +59,14 @@ describe("a story's files come from its own folder", () => {
     expect(identity.iconPath).toBe(join(story, '..', 'icon.svg'));
   });
 
-  it.each(['../../evil.css', 'linked.css'])('a stylesheet named %s is refused, and the checker says why', (name) => {
+  it.each([
+    { name: 'a path that climbs out', stylesheet: () => '../../evil.css' },
+    { name: 'an absolute path', stylesheet: (top: string) => join(top, 'evil.css') },
+    { name: 'a link that points out', stylesheet: () => 'linked.css' },
+  ])('a stylesheet named by $name is refused, and the checker says why', ({ stylesheet }) => {
+    const top = mkdtempSync(join(tmpdir(), 'within-folder-'));
+    const name = stylesheet(top);
+    writeFileSync(join(top, 'evil.css'), 'body { color: red }');
     const { story } = storyAmongSecrets('', `@stylesheet ${name}\n`);
     expect(() => packStory(story)).toThrow(`p.story:5: @stylesheet ${name} is outside the story's folder; put the file beside the story`);
     expect(checkStory(story)[0].message).toMatch(/^The story cannot be packed: .*is outside the story's folder/);
