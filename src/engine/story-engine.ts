@@ -34,7 +34,7 @@ export interface EngineDependencies {
   /** How the page came to be loaded, which decides where the history's copy is kept; a browser's by default. */
   readonly launch?: Launch;
   readonly alerts: SaveAlerts;
-  /** The saves' code, with the stored values' compressor; it arrives after the first passage. */
+  /** The save service's code; it arrives after the first passage. */
   readonly savesCode: LaterCode<SavesCode>;
   /** Asks the browser to keep the stored saves under storage pressure. */
   requestPersistence(): void;

@@ -22,7 +22,7 @@ function encodingOf(compress: (text: string) => string, decompress: (raw: string
   };
 }
 
-/** The stored values' compressor, LZ in both forms: what the page's stores encode with once it arrives. */
+/** The stored values' compressor, LZ in both forms, as every store of the page encodes with. */
 export const lzCodec: Codec = {
   utf16: encodingOf(compressToUTF16, decompressFromUTF16),
   base64: encodingOf(compressToBase64, decompressFromBase64),

@@ -161,7 +161,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
     environment.systemAlert(stores.keepsSaves ? strings.storageFullWarning : strings.noStorageWarning);
   }
 
-  // The saves and the compressor of the stored values arrive in a chunk after the first passage.
+  // The save service arrives in a chunk after the first passage.
   const savesCode = loadSavesCode(clock);
   const nextTask = environment.nextTask?.bind(environment) ?? ((work: () => void) => void clock.after(0, work));
   // A passage drawn under the cover takes the focus in the task after the one that takes the cover
