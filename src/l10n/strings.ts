@@ -6,6 +6,8 @@
  * with “…”.
  */
 
+import { withStoryLabels, type StoryLabels } from './story-labels';
+
 const AUTOSAVE = 'Autoguardado';
 const SLOT = 'Partida';
 const SAVED_ON = 'Guardada el';
@@ -233,14 +235,20 @@ export function stringsIn(language: InterfaceLanguage): Strings {
   return language === 'en' ? english : spanish;
 }
 
+
 /**
  * The labels and messages of this page, in the language the build chose from the story. A
  * comparison with a constant, so the build keeps only the table it uses.
  */
-export const strings: Strings = typeof __INTERFACE_LANGUAGE__ !== 'undefined' && __INTERFACE_LANGUAGE__ === 'en' ? english : spanish;
+const builtIn: Strings = typeof __INTERFACE_LANGUAGE__ !== 'undefined' && __INTERFACE_LANGUAGE__ === 'en' ? english : spanish;
+
+/** The story's own labels, where it brings them for a language the runtime does not speak. */
+const storyLabels: StoryLabels | null = typeof __STORY_LABELS__ !== 'undefined' ? __STORY_LABELS__ : null;
+
+export const strings: Strings = storyLabels ? withStoryLabels(builtIn, storyLabels) : builtIn;
 
 /** The language tag the labels of this page are written in, for the elements that hold them. */
-export const labelsLanguage: string = strings === english ? 'en' : 'es';
+export const labelsLanguage: string = storyLabels ? storyLabels.language : builtIn === english ? 'en' : 'es';
 
 /** Whether two language tags name different languages: `es` and `es-MX` are one, `fr` and `en` two. */
 export function languagesDiffer(one: string, other: string): boolean {

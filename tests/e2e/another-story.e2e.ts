@@ -145,9 +145,25 @@ function wordsMet(page: Page) {
 }
 
 describe.each([
-  { story: 'unmarked', page: 'es', labels: 'es', saves: 'Partidas', restart: 'Reiniciar' },
-  { story: 'phare', page: 'fr', labels: 'en', saves: 'Saves', restart: 'Restart' },
-])('the runtime’s labels in $story, a story in the language "$page"', ({ story, page: pageLanguage, labels, saves, restart }) => {
+  { story: 'unmarked', page: 'es', labels: 'es', saves: 'Partidas', restart: 'Reiniciar', seen: ['Cargar', 'Exportar', 'Cerrar', 'Se ha guardado en la partida 1.'] },
+  {
+    story: 'phare',
+    page: 'fr',
+    labels: 'en',
+    saves: 'Saves',
+    restart: 'Restart',
+    seen: ['Show or hide the side bar', 'Load', 'Delete', 'Export', 'Close', 'OK', 'Cancel', 'Game saved in slot 1.'],
+  },
+  // The same story with labels of its own beside it (labels.conf): a French interface.
+  {
+    story: 'phare-libelles',
+    page: 'fr',
+    labels: 'fr',
+    saves: 'Parties',
+    restart: 'Recommencer',
+    seen: ['Afficher ou masquer la barre latérale', 'Charger', 'Effacer', 'Exporter', 'Fermer', 'Valider', 'Annuler', 'Partie sauvegardée dans la partie 1.', 'Charger la partie 1'],
+  },
+])('the runtime’s labels in $story, a story in the language "$page"', ({ story, page: pageLanguage, labels, saves, restart, seen }) => {
   it('are each read in their own language, and the story’s words in the story’s, wherever the reader meets them', async () => {
     const { page } = await openStory({ story });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(pageLanguage);
@@ -179,7 +195,7 @@ describe.each([
     expect(wrong).toEqual([]);
     // The walk met the labels it was meant to: the side bar's, the saves table's and its status, the dialogs'.
     const labelsMet = met.filter(({ story: own }) => !own).map(({ text }) => text);
-    for (const label of [saves, restart, ...(labels === 'en' ? ['Show or hide the side bar', 'Load', 'Delete', 'Export', 'Close', 'OK', 'Cancel', 'Game saved in slot 1.'] : ['Cargar', 'Exportar', 'Cerrar', 'Se ha guardado en la partida 1.'])]) {
+    for (const label of [saves, restart, ...seen]) {
       expect(labelsMet).toContain(label);
     }
     expect(met.filter(({ story: own }) => own).length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -183,6 +183,30 @@ describe('the story checker', () => {
 
   it('says nothing of the language when the record names one', () => {
     expect(checkWritten({ 'p.story': `${record}language: en\n${passages}` }).filter(({ message }) => /language/.test(message))).toEqual([]);
+  });
+
+  describe('a story\'s own labels', () => {
+    const french = readFileSync(join(import.meta.dirname, '../../tests/stories/phare-libelles/labels.conf'), 'utf8');
+    const story = `${record}language: fr\n${passages}`;
+    const lineOf = (key: string) => french.split('\n').findIndex((line) => line.startsWith(`${key}:`)) + 1;
+    const labelsFindings = (labels: string) => checkWritten({ 'p.story': story, 'labels.conf': labels }).filter(({ file }) => file === 'labels.conf');
+
+    it('pass with nothing to say when every key is given with its placeholders, and silence the English-labels warning', () => {
+      expect(checkWritten({ 'p.story': story, 'labels.conf': french }).filter(({ file, message }) => file === 'labels.conf' || /label|language/i.test(message))).toEqual([]);
+    });
+
+    it.each([
+      { name: 'a key left out', change: (text: string) => text.replace(/^restart: .*\n/m, ''), line: 1, message: /^labels\.conf gives no text for the key restart; it stays in the runtime's own language\.$/ },
+      { name: 'an answer of a choice left out', change: (text: string) => text.replace(/^loadRow\.slot: .*\n/m, ''), line: 1, message: /no text for the key loadRow\.slot;/ },
+      { name: 'a key the runtime has not', change: (text: string) => `${text}restrat: Recommencer\n`, line: french.split('\n').length, message: /^The key "restrat" is none of the runtime's labels and is never shown\. Did you mean "restart"\?$/ },
+      { name: 'a placeholder the key has not', change: (text: string) => text.replace('« {name} » n’existe pas', '« {nom} » n’existe pas'), line: lineOf('missingPassage'), message: /^"missingPassage" has no placeholder \{nom\}; it has \{name\}/, also: /^"missingPassage" leaves out \{name\}/ },
+      { name: 'a placeholder left out', change: (text: string) => text.replace('Charger la partie {row}', 'Charger la partie'), line: lineOf('loadRow.slot'), message: /^"loadRow\.slot" leaves out \{row\}/ },
+      { name: 'a list of the wrong length', change: (text: string) => text.replace('| Effacer\n', '\n'), line: lineOf('savesColumns'), message: /^"savesColumns" holds 4 texts, parted by " \| "; this line has 3\.$/ },
+      { name: 'a line that is no key', change: (text: string) => `${text}Recommencer\n`, line: french.split('\n').length, message: /^Cannot read this line/ },
+    ])('report $name at its line', ({ change, line, message, also }: { change: (text: string) => string; line: number; message: RegExp; also?: RegExp }) => {
+      const expected = [message, ...(also ? [also] : [])].map((said) => ({ file: 'labels.conf', line, message: expect.stringMatching(said) }));
+      expect(labelsFindings(change(french))).toEqual(expected);
+    });
   });
 
   const mp3 = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]).toString('latin1');

@@ -17,6 +17,8 @@ import { variableFindings } from './variables';
 import { packStory } from '../story/pack.mjs';
 import { locateMedia, SHARED_MEDIA } from '../story/media';
 import { readStoryIdentity, type IdentityFault } from '../story/identity';
+import { labelShapes, LABELS_FILE, readLabelsFile, type LabelsFile } from '../story/labels';
+import { expectedLabelKeys, placeholdersIn } from '../../src/l10n/story-labels';
 
 /** One thing the checker has to say, at a place in one of the story's files. */
 export interface Finding {
@@ -121,10 +123,12 @@ class Checker {
     }
     for (const fault of faults) this.report('error', this.recordLine(story, fault.key), 1, `${capitalise(fault.message)}.`);
     const language = story.record.identity.language;
+    const labels = readLabelsFile(this.storyPath);
+    if (labels) this.checkLabels(labels);
     if (language === undefined) {
       this.report('warning', this.recordLine(story, 'title'), 1, 'The record names no language, so the page will be marked Spanish (<html lang="es">) and the runtime\'s labels will be Spanish; write the story\'s language in the record, such as "language: en".');
     }
-    if (language !== undefined && !(INTERFACE_LANGUAGES as readonly string[]).includes(language.toLowerCase().split('-')[0])) {
+    if (!labels && language !== undefined && !(INTERFACE_LANGUAGES as readonly string[]).includes(language.toLowerCase().split('-')[0])) {
       this.report('warning', this.recordLine(story, 'language'), 1, `The runtime has no labels in "${language}"; its own labels and messages (side bar, saves, dialogs) will be in English. It speaks ${INTERFACE_LANGUAGES.join(' and ')}.`);
     }
     const known = ['title', 'start', 'ifid', 'options', 'tag', ...IDENTITY_KEYS];
@@ -132,6 +136,32 @@ class Checker {
       if ((AUTHORING_KEYS as readonly string[]).includes(key)) continue;
       const suggestion = closest(key, known);
       if (suggestion) this.report('warning', this.recordLine(story, key), 1, `The record key "${key}" means nothing to the runtime.${suggestion}`);
+    }
+  }
+
+  /** The story's own labels: every key of the runtime's table given once, with its own placeholders. */
+  private checkLabels(labels: LabelsFile): void {
+    const at = (line: number, severity: Finding['severity'], message: string) => this.findings.push({ severity, file: labels.file, line, column: 1, message });
+    for (const line of labels.unreadable) at(line, 'error', 'Cannot read this line: write a key of the runtime\'s labels, a colon and its text.');
+    const expected = expectedLabelKeys(labelShapes());
+    const shapes = labelShapes();
+    const missing = [...expected.keys()].filter((key) => !Object.hasOwn(labels.texts, key));
+    if (missing.length) at(1, 'error', `${LABELS_FILE} gives no text for ${missing.length === 1 ? 'the key' : `${missing.length} keys`} ${missing.join(', ')}; ${missing.length === 1 ? 'it stays' : 'they stay'} in the runtime's own language.`);
+    for (const [key, text] of Object.entries(labels.texts)) {
+      const line = labels.lines[key];
+      const allowed = expected.get(key);
+      if (!allowed) {
+        at(line, 'warning', `The key "${key}" is none of the runtime's labels and is never shown.${closest(key, [...expected.keys()])}`);
+        continue;
+      }
+      const list = shapes[key];
+      if (list?.kind === 'list' && text.split(' | ').length !== list.length) at(line, 'error', `"${key}" holds ${list.length} texts, parted by " | "; this line has ${text.split(' | ').length}.`);
+      const written = placeholdersIn(text);
+      for (const placeholder of written.filter((name) => !allowed.includes(name))) {
+        at(line, 'error', `"${key}" has no placeholder {${placeholder}}; ${allowed.length ? `it has ${allowed.map((name) => `{${name}}`).join(', ')}` : 'it has none'} (write {{ for a brace).`);
+      }
+      const left = allowed.filter((name) => !written.includes(name));
+      if (left.length) at(line, 'warning', `"${key}" leaves out ${left.map((name) => `{${name}}`).join(', ')}, so the reader never sees ${left.length === 1 ? 'that value' : 'those values'}.`);
     }
   }
 

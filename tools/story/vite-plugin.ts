@@ -6,6 +6,7 @@ import { MASKABLE_SIZES, renderedIcons } from '../../media/icon/render.mjs';
 import { SIZES } from '../../media/icon/sizes.mjs';
 import { checkStory, formatFinding } from '../story-check/check';
 import { DEFAULT_ICON, readStoryIdentity, type StoryIdentity } from './identity';
+import { readLabelsFile, storyLabelsFor } from './labels';
 import { namedMedia } from './media';
 
 /** Set by builds of test stories that are faulty on purpose, to show what a reader meets. */
@@ -53,6 +54,12 @@ async function shippedFiles(storyPath: string, identity: StoryIdentity): Promise
   return shipped;
 }
 
+/** The notice a page without script shows: in the story's own labels where it brings them. */
+function noScriptNotice(storyPath: string, identity: StoryIdentity): { text: string; language: string } {
+  const own = readLabelsFile(storyPath)?.texts.noScript;
+  return own ? { text: own, language: identity.language } : { text: stringsIn(identity.interfaceLanguage).noScript, language: identity.interfaceLanguage };
+}
+
 function storyFolder(storyPath: string): string {
   return storyPath.replace(/[\\/][^\\/]*$/, '');
 }
@@ -75,7 +82,10 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
       identity = readStoryIdentity(storyPath).identity;
       building = command === 'build';
       return {
-        define: { __INTERFACE_LANGUAGE__: JSON.stringify(identity.interfaceLanguage) },
+        define: {
+          __INTERFACE_LANGUAGE__: JSON.stringify(identity.interfaceLanguage),
+          __STORY_LABELS__: JSON.stringify(storyLabelsFor(storyPath, identity.language)),
+        },
         // A build copies only the files the story names; the dev server still serves the shared
         // folder, and the files beside the story through the middleware below.
         ...(building ? { publicDir: false as const } : {}),
@@ -97,8 +107,8 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
         html
           .replaceAll('%STORY_LANGUAGE%', escapeHtml(identity.language))
           .replaceAll('%STORY_THEME_COLOUR%', escapeHtml(identity.themeColour))
-          .replaceAll('%NO_SCRIPT%', escapeHtml(stringsIn(identity.interfaceLanguage).noScript))
-          .replaceAll('%NO_SCRIPT_LANGUAGE%', identity.interfaceLanguage),
+          .replaceAll('%NO_SCRIPT%', escapeHtml(noScriptNotice(storyPath, identity).text))
+          .replaceAll('%NO_SCRIPT_LANGUAGE%', escapeHtml(noScriptNotice(storyPath, identity).language)),
     },
     generateBundle() {
       for (const [fileName, { file }] of shipped) this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
