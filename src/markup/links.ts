@@ -18,9 +18,10 @@ import type { MarkupNode } from './nodes';
  */
 export function readLinkTarget(src: string, pos: number): { target: string; end: number } | null {
   if (src[pos] === '<') {
-    const close = src.indexOf('>', pos);
-    const lineEnd = src.indexOf('\n', pos);
-    if (close < 0 || (lineEnd >= 0 && close > lineEnd) || src[close + 1] !== ')') return null;
+    // Only as far as the line end: a line of `<` must not be read to the end of the text each time.
+    let close = pos + 1;
+    while (close < src.length && src[close] !== '>' && src[close] !== '\n') close++;
+    if (src[close] !== '>' || src[close + 1] !== ')') return null;
     return { target: src.slice(pos + 1, close).trim(), end: close + 2 };
   }
   let depth = 0;

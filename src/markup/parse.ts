@@ -2,7 +2,7 @@ import type { ConditionBranch, MarkupNode, SequenceStep } from './nodes';
 import { isClosingWord, parseCommand, parseDelay, parseTest, readCommandHead, type Command, type CommandHead } from './commands';
 import type { Expression } from './expression';
 import { atLineStart, atLineStartIgnoringBlanks, cleanLines, closesLine, lineEnd, skipLineEnd, trimTrailingBlanks } from './lines';
-import { linkNode, linkTargetReader } from './links';
+import { linkNode, linkTargetReader, readLinkTarget } from './links';
 
 /**
  * Parses passage text into a tree of nodes. It never throws: malformed markup becomes an
@@ -58,6 +58,8 @@ class Parser {
   steps = 0;
   private pos = 0;
   private depth = 0;
+  /** How far link targets have been read one by one; past the text's length, a table reads them. */
+  private targetsRead = 0;
   private readTarget: ((pos: number) => { target: string; end: number } | null) | null = null;
   /**
    * What reading a link at a position gave, and where it ended. A link reads the same wherever it
@@ -353,12 +355,21 @@ class Parser {
     return linkNode(label.nodes, target.target, this.src.slice(start, this.pos));
   }
 
+  /**
+   * A link's target. Read one by one, as most passages need, each costs at most the rest of its
+   * line; a line of a thousand unclosed `[a](` would cost that a thousand times, so once the
+   * reading adds up to the text's length, a table made in one pass answers the rest.
+   */
   private linkTarget(pos: number): { target: string; end: number } | null {
-    if (!this.readTarget) {
+    if (this.readTarget) return this.readTarget(pos);
+    const cost = lineEnd(this.src, pos) - pos;
+    this.steps += 2 * cost;
+    this.targetsRead += cost;
+    if (this.targetsRead > this.src.length) {
       this.readTarget = linkTargetReader(this.src);
       this.steps += this.src.length;
     }
-    return this.readTarget(pos);
+    return readLinkTarget(this.src, pos);
   }
 
   /** `#` to `######`, a blank, then the heading's inline text up to the line end. */
