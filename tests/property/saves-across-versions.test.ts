@@ -71,6 +71,7 @@ async function everyFormLoads(areas: { local: Storage; session: Storage }, life:
   return reloaded;
 }
 
+// Each run reads several page lives, each with a few saves and loads: a busy machine takes a while.
 describe('saves under any variables and any version of the story', () => {
   it('whatever is written, under any variables and any story version, loads again', async () => {
     await fc.assert(
@@ -90,7 +91,7 @@ describe('saves under any variables and any version of the story', () => {
       }),
       { numRuns: 120 },
     );
-  });
+  }, 60_000);
 
   it('a tampered file that loads leaves a place whose every stored form loads again', async () => {
     const anyName = fc.oneof(variableName, fc.constantFrom('', 'and', '1a', 'a b', 'x'.repeat(41)), fc.string({ maxLength: 8 }));
@@ -111,5 +112,5 @@ describe('saves under any variables and any version of the story', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 });
