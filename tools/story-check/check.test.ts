@@ -13,15 +13,19 @@ describe('the story checker', () => {
     {
       fixture: 'missing-target',
       expected: [
-        { severity: 'error', line: 9, column: 9, message: /^"seguir" leads to "Capitulo 1", which names no passage\. Did you mean "Capítulo 1"\?$/ },
-        { severity: 'warning', line: 11, column: 1, message: /reaches "Capítulo 1"/ },
+        // The passage the misspelt link meant is unreached only because of it: one finding says both.
+        {
+          severity: 'error',
+          line: 9,
+          column: 9,
+          message: /^"seguir" leads to "Capitulo 1", which names no passage\. Did you mean "Capítulo 1"\? Until it is mended, no control reaches the passage behind it: "Capítulo 1"\.$/,
+        },
       ],
     },
     {
       fixture: 'missing-button-target',
       expected: [
-        { severity: 'error', line: 11, column: 42, message: /^"Finale" names no passage\. Did you mean "Final"\?$/ },
-        { severity: 'warning', line: 14, column: 1, message: /reaches "Final"/ },
+        { severity: 'error', line: 11, column: 42, message: /^"Finale" names no passage\. Did you mean "Final"\? Until it is mended, no control reaches the passage behind it: "Final"\.$/ },
       ],
     },
     { fixture: 'unknown-cue', expected: [{ severity: 'error', line: 8, column: 20, message: /\{play tema oscura\} names the track "oscura", which no \{track\} in StoryInit registers.*Did you mean "oscuro"/ }] },
@@ -183,6 +187,15 @@ describe('the story checker', () => {
 
   it('says nothing of the language when the record names one', () => {
     expect(checkWritten({ 'p.story': `${record}language: en\n${passages}` }).filter(({ message }) => /language/.test(message))).toEqual([]);
+  });
+
+  it('folds the passages a misspelt link leaves unreached into its error, and still warns of one nothing would reach', () => {
+    const chain = ['@passage 2 "Uno"\n[Dos]()', '@passage 3 "Dos"\n[Tres]()', '@passage 4 "Tres"\nFin.', '@passage 5 "Suelto"\nNadie viene.'].join('\n\n');
+    const found = checkWritten({ 'p.story': `${record}language: es\n\n@passage 1 "Inicio"\n[Sigue](Unoo)\n\n${chain}\n` });
+    expect(found.map(({ line, message }) => ({ line, message }))).toEqual([
+      { line: 7, message: '"Sigue" leads to "Unoo", which names no passage. Did you mean "Uno"? Until it is mended, no control reaches the 3 passages behind it: "Uno", "Dos", "Tres".' },
+      { line: 18, message: 'No control, special role or start setting reaches "Suelto".' },
+    ]);
   });
 
   describe('a story\'s own labels', () => {

@@ -10,7 +10,7 @@ import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
 import { defaultSettings, readSettings, SETTING_NAMES, type SettingsReading, type StorySettings } from '../../src/engine/settings';
 import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
 import { messageOf } from '../../src/progress/error-message';
-import { controlsOf, reachedFrom } from './controls';
+import { controlsOf, reachedFrom, type Control } from './controls';
 import { walkNodes } from '../../src/markup/walk';
 import { variableFindings } from './variables';
 // @ts-expect-error: a plain module of the build tools
@@ -62,6 +62,8 @@ export function formatFinding(finding: Finding): string {
 
 class Checker {
   private readonly findings: Finding[] = [];
+  /** Each control that names no passage, with the error said of it, for the reach to fold into. */
+  private readonly brokenControls: { passage: string; control: Control; finding: Finding }[] = [];
 
   constructor(
     private readonly document: string,
@@ -275,6 +277,7 @@ class Checker {
       if (!story.passages.some((other) => other.name === target)) {
         const what = control.label === target ? `"${target}"` : `"${control.label}" leads to "${target}", which`;
         this.reportIn(passage, control.at, 'error', `${what} names no passage.${this.suggestion(story, target)}`);
+        this.brokenControls.push({ passage: passage.name, control, finding: this.findings[this.findings.length - 1] });
       } else if (isSpecialPassage(target)) {
         this.reportIn(passage, control.at, 'warning', `"${control.label}" leads to the special passage "${target}", which is not meant to be shown as a passage.`);
       }
@@ -319,8 +322,22 @@ class Checker {
     const roots = [buildCatalogue(story).startName, settings.startPassage, ...story.passages.map((passage) => passage.name).filter(isSpecialPassage)];
     const controls = new Map([...byName].map(([name, passage]) => [name, controlsOf(trees.get(passage) ?? [])]));
     const reached = reachedFrom(roots, controls);
+    // A misspelt target leaves every passage behind it unreached: those follow from its error and
+    // are told there, once, rather than each in a warning of its own.
+    const folded = new Set<string>();
+    for (const broken of this.brokenControls) {
+      const meant = closestName(broken.control.target ?? '', [...byName.keys()]);
+      if (meant === null) continue;
+      const mended = new Map(controls);
+      mended.set(broken.passage, [...(controls.get(broken.passage) ?? []), { ...broken.control, target: meant }]);
+      const behind = [...reachedFrom(roots, mended)].filter((name) => !reached.has(name) && !folded.has(name));
+      if (behind.length === 0) continue;
+      for (const name of behind) folded.add(name);
+      const named = behind.slice(0, 5).map((name) => `"${name}"`).join(', ') + (behind.length > 5 ? ` and ${behind.length - 5} more` : '');
+      broken.finding.message += ` Until it is mended, no control reaches ${behind.length === 1 ? 'the passage' : `the ${behind.length} passages`} behind it: ${named}.`;
+    }
     for (const passage of story.passages) {
-      if (!reached.has(passage.name) && byName.get(passage.name) === passage) {
+      if (!reached.has(passage.name) && !folded.has(passage.name) && byName.get(passage.name) === passage) {
         this.reportIn(passage, undefined, 'warning', `No control, special role or start setting reaches "${passage.name}".`);
       }
     }
@@ -357,6 +374,12 @@ function hookedByStylesheet(stylesheet: string, tag: string): boolean {
 
 /** ` Did you mean "Capítulo 1"?` for the nearest name within a few edits, or nothing. */
 function closest(name: string, names: string[]): string {
+  const best = closestName(name, names);
+  return best !== null ? ` Did you mean "${best}"?` : '';
+}
+
+/** The name among `names` nearest to `name`, when one is near enough to be what was meant. */
+function closestName(name: string, names: string[]): string | null {
   let best: string | null = null;
   let bestDistance = Infinity;
   for (const candidate of names) {
@@ -364,7 +387,7 @@ function closest(name: string, names: string[]): string {
     if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
   }
   const allowed = Math.max(2, Math.floor(name.length / 3));
-  return best !== null && bestDistance <= allowed ? ` Did you mean "${best}"?` : '';
+  return best !== null && bestDistance <= allowed ? best : null;
 }
 
 /**
