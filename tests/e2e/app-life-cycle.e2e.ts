@@ -104,11 +104,18 @@ describe('the copy written at idle', () => {
   it('is not written in the tap’s own task, yet a reload right after the tap finds the passage', async () => {
     const { page } = await openStory();
     await page.clock.runFor(1000);
-    const copied = () => page.evaluate(() => sessionStorage.getItem('velaruna.state'));
-    const atMenu = await copied();
-    await tap(page, 'Comenzar historia');
-    expect(await copied()).toBe(atMenu);
-    await page.reload();
+    const atMenu = await page.evaluate(() => sessionStorage.getItem('velaruna.state'));
+    // The tap, the look at the copy and the reload all in one task, before any idle time: what the
+    // copy held then outlives the reload in the window's name.
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate(() => {
+      const control = [...document.querySelectorAll<HTMLElement>('#passage-area button')].find((button) => button.textContent?.trim() === 'Comenzar historia')!;
+      control.click();
+      window.name = JSON.stringify(sessionStorage.getItem('velaruna.state'));
+      location.reload();
+    });
+    await reloaded;
+    expect(JSON.parse(await page.evaluate(() => window.name))).toBe(atMenu);
     expect(await shownPassage(page)).toBe('Comenzar historia');
   });
 

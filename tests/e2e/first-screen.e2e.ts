@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { FIRST_PAINT_BOUND } from '../../src/platform/first-paint';
 import { DECORATION_BOUND } from '../../src/screens/loading-screen';
 import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
 import { EAGER_COMPILE_HINT } from '../../vite.config';
-import { installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { holdRequests, installPausedClock, openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
 import { settleCopy } from './page-state';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates } from './sound-observe';
 
@@ -14,19 +14,6 @@ const PICTURE = '**/images/pizarra.jpg';
 const FONT = '**/fonts/*.woff2';
 const SOUNDS = '**/music/*.mp3';
 const LATER_SCREENS = '**/assets/later-screens-*.js';
-
-/** Requests to `pattern` held unanswered until the returned release lets them through. */
-async function hold(page: Page, pattern: string): Promise<{ held: Route[]; release: () => Promise<void> }> {
-  const held: Route[] = [];
-  await page.route(pattern, (route) => void held.push(route));
-  return {
-    held,
-    release: async () => {
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-      await page.unroute(pattern);
-    },
-  };
-}
 
 /** Loads the page again, from the start, with what the test holds back. */
 async function reloadFresh(page: Page): Promise<void> {
@@ -42,7 +29,7 @@ const coverShown = (page: Page) => page.locator('#loading-screen').count().then(
 describe('the first screen', () => {
   it('comes down with every sound file stalled, the clock untouched, and the menu theme starts when its file arrives', async () => {
     const { page } = await openSoundStory();
-    const sounds = await hold(page, SOUNDS);
+    const sounds = await holdRequests(page, SOUNDS);
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');
@@ -110,7 +97,7 @@ describe('the first screen', () => {
     { name: 'the picture and the font', pattern: `{${PICTURE},${FONT}}` },
   ])('waits for $name, stalled, only for its bound after the story is drawn', async ({ pattern }) => {
     const { page } = await openStory();
-    const decoration = await hold(page, pattern);
+    const decoration = await holdRequests(page, pattern);
     await reloadFresh(page);
     await expect.poll(() => decoration.held.length).toBeGreaterThan(0);
     expect(await coverShown(page)).toBe(true);
@@ -125,7 +112,7 @@ describe('the first screen', () => {
 
   it('comes down as soon as the picture and the font are in, before the bound', async () => {
     const { page } = await openStory();
-    const picture = await hold(page, PICTURE);
+    const picture = await holdRequests(page, PICTURE);
     await reloadFresh(page);
     await expect.poll(() => picture.held.length).toBeGreaterThan(0);
     await picture.release();
@@ -156,7 +143,7 @@ describe('the screens the first passage does not need', () => {
     { entry: 'share', title: 'Compartir' },
   ])('load after the first passage, and a tap on $entry made while its chunk is held opens it once the chunk arrives', async ({ entry, title }) => {
     const { page } = await openStory();
-    const chunk = await hold(page, LATER_SCREENS);
+    const chunk = await holdRequests(page, LATER_SCREENS);
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');
@@ -172,7 +159,7 @@ describe('the screens the first passage does not need', () => {
 
   it('leave the restart confirmation out: it opens at once while the chunk is held', async () => {
     const { page } = await openStory();
-    const chunk = await hold(page, LATER_SCREENS);
+    const chunk = await holdRequests(page, LATER_SCREENS);
     await reloadFresh(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     await page.locator('#side-bar-toggle').click();
@@ -184,7 +171,7 @@ describe('the screens the first passage does not need', () => {
 
   it('are asked for once the first passage is drawn, before any tap', async () => {
     const { page } = await openStory();
-    const chunk = await hold(page, LATER_SCREENS);
+    const chunk = await holdRequests(page, LATER_SCREENS);
     await reloadFresh(page);
     await expect.poll(() => chunk.held.length).toBe(1);
     expect(await shownPassage(page)).toBe('Menú');
@@ -207,7 +194,7 @@ describe('in a browser that waits for the first tap, with the sound files stalle
     await context.addInitScript(SOUND_PROBE);
     const page = await context.newPage();
     await installPausedClock(page);
-    const sounds = await hold(page, SOUNDS);
+    const sounds = await holdRequests(page, SOUNDS);
     await page.goto(`${inject('baseUrl')}velaruna/`);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Menú');

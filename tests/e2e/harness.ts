@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
+import { tap as tapControl } from '../../tools/browser/chromium';
 
 /** The start of every test's clock: a fixed local time, so dates in saves are predictable. */
 /** The page's time when a test opens it: a Saturday afternoon in March, 16:09 in Madrid, where the pages run. */
@@ -115,28 +117,139 @@ export async function openStory(options: OpenOptions = {}): Promise<Reader> {
 }
 
 /**
+ * Hands the page's idle work back to the browser's idle periods, as a reader's browser runs it.
+ * `idleWorkDone()` then runs whatever of it is still waiting, one piece a task, as the idle periods
+ * of a reader who stops to read would, and says how much ran since it was last asked. The browser's
+ * own idle scheduling is the one the test clock keeps beside the ones it stands in for.
+ */
+const REAL_IDLE_CALLBACKS = `(() => {
+  const builtins = window.__pwClock?.builtins;
+  if (!builtins?.requestIdleCallback) return;
+  const real = { request: builtins.requestIdleCallback, cancel: builtins.cancelIdleCallback };
+  const pending = new Map();
+  let ran = 0;
+  const run = (id, deadline) => {
+    const work = pending.get(id);
+    if (!work) return;
+    pending.delete(id);
+    ran += 1;
+    work(deadline);
+  };
+  window.requestIdleCallback = (work, options) => {
+    const id = real.request((deadline) => run(id, deadline), options);
+    pending.set(id, work);
+    return id;
+  };
+  window.cancelIdleCallback = (id) => {
+    pending.delete(id);
+    real.cancel(id);
+  };
+  const nextTask = () => new Promise((next) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = next;
+    channel.port2.postMessage(0);
+  });
+  window.idleWorkDone = async () => {
+    for (let id = pending.keys().next().value; id !== undefined; id = pending.keys().next().value) {
+      real.cancel(id);
+      run(id, { didTimeout: false, timeRemaining: () => 0 });
+      await nextTask();
+    }
+    const count = ran;
+    ran = 0;
+    return count;
+  };
+})();`;
+
+/** Pages whose timers wait on the test's clock. */
+const pausedPages = new WeakSet<Page>();
+
+/**
  * Installs the page's clock and pauses it one second after `START_TIME`. A bare install lets time
  * flow; pausing leaves every timer to the test. The clock starts a minute early, since a busy
  * machine may take more than a second between the two calls, and a pause cannot go back.
+ * Idle callbacks are left to the browser's idle periods, as for a reader: the work the page puts
+ * off until it is idle (drawing ahead, the copy of the place, the side bar's contents) runs.
  */
 export async function installPausedClock(page: Page): Promise<void> {
   await page.clock.install({ time: new Date(START_TIME.getTime() - 60_000) });
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  await page.context().addInitScript(REAL_IDLE_CALLBACKS);
+  pausedPages.add(page);
+}
+
+/**
+ * Lets the page finish what a reader's page does at once after a step, without moving its clock:
+ * the timers due now (the look-ahead, set for the next turn) and its idle work, round after round,
+ * until a round runs none. A page on the real clock does this by itself.
+ */
+export async function settle(page: Page): Promise<void> {
+  if (!pausedPages.has(page)) return;
+  for (let round = 0; round < 100; round += 1) {
+    await page.clock.runFor(0);
+    const ran = await page.evaluate(() => (window as unknown as { idleWorkDone?: () => Promise<number> }).idleWorkDone?.() ?? 0);
+    if (ran === 0) return;
+  }
+  throw new Error('the page never stopped putting work off until idle');
+}
+
+/**
+ * A reader's tap on the passage's control with exactly this label, and the page's work that
+ * follows at once (see `settle`), as a reader reading the passage leaves it time for.
+ */
+export async function tap(page: Page, label: string): Promise<void> {
+  await tapControl(page, label);
+  await settle(page);
 }
 
 /**
  * Confirms the side bar's restart and waits for the page to load again. The restart waits for the
- * dialog's close report, whose event may come a moment after the tap on a busy machine, so the
- * clock runs in small steps until the reload has begun rather than once.
+ * dialog's close report, which follows its `close` event by a delay on the clock: the test waits
+ * for the event, then runs the clock by that delay.
  */
 export async function confirmRestart(page: Page): Promise<void> {
-  let reloading = false;
-  const reloaded = page.waitForEvent('load').then(() => {
-    reloading = true;
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => {
+    const dialog = document.querySelector('#dialog')!;
+    // Registered after the page's own listener, so it runs once the page has heard the event.
+    (window as unknown as { dialogClosed: Promise<void> }).dialogClosed = new Promise((done) => dialog.addEventListener('close', () => done(), { once: true }));
   });
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  for (let step = 0; step < 100 && !reloading; step += 1) await page.clock.runFor(10).catch(() => undefined);
+  await page.evaluate(() => (window as unknown as { dialogClosed: Promise<void> }).dialogClosed);
+  // The reload may take the page away while the clock runs.
+  await page.clock.runFor(CLOSE_REPORT_DELAY).catch(() => undefined);
   await reloaded;
+}
+
+/** Requests a test holds back: how many the page made, those still held, and their release. */
+export interface HeldRequests {
+  asked(): number;
+  held: Route[];
+  /** Lets the held requests through, and every later one at once. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds every request to `pattern` unanswered until the test releases it, so that a file or a
+ * chunk arrives when the test says, not when the network happens to bring it.
+ */
+export async function holdRequests(page: Page, pattern: string | RegExp): Promise<HeldRequests> {
+  const held: Route[] = [];
+  let asked = 0;
+  let released = false;
+  await page.route(pattern, (route) => {
+    asked += 1;
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    asked: () => asked,
+    held,
+    async release() {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
 }
 
 type PageWithErrors = Page & { errors?: string[] };
@@ -157,5 +270,3 @@ export async function shownText(page: Page): Promise<string> {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** A reader's tap on the passage's control with exactly this label (the screenshots tap the same way). */
-export { tap } from '../../tools/browser/chromium';

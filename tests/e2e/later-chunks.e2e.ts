@@ -1,37 +1,20 @@
-import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { holdRequests, openStory, pageErrors, shownPassage, tap, useBrowser, type HeldRequests } from './harness';
 import { readState, setPageHidden, settleCopy } from './page-state';
 import { passagesOf, readSaves } from './saves-state';
+import { expectSound, SOUND_PROBE, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
 /** The later chunk's address, a retry's query included. */
 const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
-
-/** Holds every fetch of the later chunk until `release`; `asked` counts the fetches. */
-async function holdLaterChunk(page: Page) {
-  const held: Route[] = [];
-  let asked = 0;
-  let released = false;
-  await page.route(LATER_SCREENS, (route) => {
-    asked += 1;
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return {
-    asked: () => asked,
-    async release() {
-      released = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+/** The sound's chunk, likewise. */
+const SOUND_CODE = /\/assets\/media-sound-[^/]*\.js(\?|$)/;
 
 /** A first visit, its cover down, with the later chunk held. */
 async function firstVisitWithChunkHeld() {
-  let chunk: Awaited<ReturnType<typeof holdLaterChunk>> | null = null;
-  const reader = await openStory({ beforeLoad: async (opened) => void (chunk = await holdLaterChunk(opened)) });
+  let chunk: HeldRequests | null = null;
+  const reader = await openStory({ beforeLoad: async (opened) => void (chunk = await holdRequests(opened, LATER_SCREENS)) });
   await reader.page.locator('#loading-screen').waitFor({ state: 'detached' });
   return { ...reader, chunk: chunk! };
 }
@@ -84,7 +67,7 @@ describe('the saves, whose code comes in the chunk after the first passage', () 
         if (passage && shown.at(-1) !== passage) shown.push(passage);
       }).observe(document, { childList: true, subtree: true });
     });
-    const chunk = await holdLaterChunk(page);
+    const chunk = await holdRequests(page, LATER_SCREENS);
     await page.reload();
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Abres los ojos');
@@ -137,4 +120,48 @@ describe('the saves, whose code comes in the chunk after the first passage', () 
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     expect(await shownPassage(page)).toBe('Comenzar historia');
   });
+});
+
+/** When a held chunk is let through, along a first visit's two taps. */
+type Arrival = 'before the first tap' | 'between the taps' | 'after the second tap';
+const ARRIVALS: Arrival[] = ['before the first tap', 'between the taps', 'after the second tap'];
+
+describe('the two chunks after the first passage, in whichever order and at whichever step they arrive', () => {
+  it.each(ARRIVALS.flatMap((saves) => ARRIVALS.map((sound) => ({ saves, sound }))))(
+    'saves $saves, sound $sound: the reader reads to «Abres los ojos», the chapter autosaved and only its loop sounding',
+    async ({ saves, sound }) => {
+      const held: { saves?: HeldRequests; sound?: HeldRequests } = {};
+      const { page } = await openStory({
+        initScript: SOUND_PROBE,
+        beforeLoad: async (opened) => {
+          held.saves = await holdRequests(opened, LATER_SCREENS);
+          held.sound = await holdRequests(opened, SOUND_CODE);
+        },
+      });
+      await page.locator('#loading-screen').waitFor({ state: 'detached' });
+      const arrive = async (now: Arrival) => {
+        // Each chunk is asked for once the first passage is painted, whatever the taps.
+        if (saves === now) {
+          await expect.poll(() => held.saves!.asked()).toBeGreaterThan(0);
+          await held.saves!.release();
+        }
+        if (sound === now) {
+          await expect.poll(() => held.sound!.asked()).toBeGreaterThan(0);
+          await held.sound!.release();
+          // The menu's theme, cued before, sounds once the code is in while the menu is on screen.
+          if (now === 'before the first tap') await waitUntilPlaying(page, ['menu']);
+        }
+      };
+      await arrive('before the first tap');
+      await tap(page, 'Comenzar historia');
+      await arrive('between the taps');
+      await tap(page, 'Abres los ojos');
+      await arrive('after the second tap');
+      expect(await shownPassage(page)).toBe('Abres los ojos');
+      await expect.poll(async () => passagesOf((await readSaves(page))?.autosave ?? null)).toEqual({ passages: ['Menú', 'Comenzar historia'], current: 'Comenzar historia' });
+      expect((await readState(page))?.delta.map((moment) => moment.passage)).toEqual(['Menú', 'Comenzar historia', 'Abres los ojos']);
+      await expectSound(page, { looping: ['oscuro'] }, 'Abres los ojos');
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
 });

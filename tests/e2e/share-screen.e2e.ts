@@ -56,10 +56,8 @@ describe('the share screen', () => {
   it('opens with its title and no list, and an error alert naming StoryShare, when StoryShare draws error marks', async () => {
     const { page } = await openStory({ story: 'broken-menus', initScript: WEB_SHARE });
     // The side bar's menus, and the alert for the broken one, are drawn at idle once the first
-    // passage is painted: the reader waits, the paused clock going on, until the alert stands.
-    const dismiss = page.locator('#alerts .alert-dismiss');
-    await expect.poll(async () => (await page.clock.runFor(50), await dismiss.count())).toBeGreaterThan(0);
-    await dismiss.click();
+    // passage is painted: the reader waits until the alert stands.
+    await page.locator('#alerts .alert-dismiss').click();
     await tapEntry(page, 'share');
     const dialog = page.getByRole('dialog', { name: 'Compartir' });
     expect(await dialog.locator('.share-list').count()).toBe(0);

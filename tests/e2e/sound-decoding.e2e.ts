@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, tap, useBrowser } from './harness';
+import { pageErrors, settle, tap, useBrowser } from './harness';
 import { expectSound, openSoundStory, trackStates, waitForTracks, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
@@ -22,7 +22,13 @@ const HOLD_LENTO_DECODING = `
   window.lentoDecodes = [];
   BaseAudioContext.prototype.decodeAudioData = function (bytes, done, fail) {
     if (!isLento(bytes)) return decode.call(this, bytes, done, fail);
-    return new Promise((resolve, reject) => window.lentoDecodes.push(() => decode.call(this, bytes, done, fail).then(resolve, reject)));
+    // A finish settles in the task after the decoding's, once the page's own handlers of it have run.
+    return new Promise((resolve, reject) => window.lentoDecodes.push(() => {
+      const decoded = decode.call(this, bytes, done, fail);
+      decoded.then(resolve, reject);
+      const nextTask = () => new Promise((next) => { const channel = new MessageChannel(); channel.port1.onmessage = next; channel.port2.postMessage(0); });
+      return decoded.then(nextTask, nextTask);
+    }));
   };
 `;
 
@@ -35,7 +41,14 @@ async function openWithLentoHeld(): Promise<Page> {
 }
 
 const decodesAsked = (page: Page) => page.evaluate(() => (window as unknown as { lentoDecodes: unknown[] }).lentoDecodes.length);
-const finishDecoding = (page: Page) => page.evaluate(() => (window as unknown as { lentoDecodes: (() => void)[] }).lentoDecodes.splice(0).forEach((finish) => finish()));
+/**
+ * Lets every held decoding finish, and waits until the page has taken the decoded buffers in and
+ * done what follows at once.
+ */
+async function finishDecoding(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all((window as unknown as { lentoDecodes: (() => Promise<void>)[] }).lentoDecodes.splice(0).map((finish) => finish())));
+  await settle(page);
+}
 
 describe('a cue on a track whose file is still being decoded', () => {
   it('counts as asked for, and the track starts once its file is decoded', async () => {
@@ -56,8 +69,6 @@ describe('a cue on a track whose file is still being decoded', () => {
     await tap(page, 'Parar todo');
     await finishDecoding(page);
     await expect.poll(async () => (await trackStates(page)).tema.paused).toBe(true);
-    // Long enough for a decoded buffer to start, were it going to.
-    await new Promise((next) => setTimeout(next, 500));
     expect((await trackStates(page)).lento).toMatchObject({ played: false, started: false });
     await expectSound(page, { cut: ['tema'] }, 'after the stop');
   });

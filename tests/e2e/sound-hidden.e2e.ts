@@ -22,6 +22,26 @@ async function setShown(page: Page, shown: boolean, by: 'visibilitychange' | 'pa
   );
 }
 
+/**
+ * Waits until a context of the test's own, made in the page and never suspended, has played
+ * `seconds` of silence: audio the browser lets run has moved on by that much.
+ */
+function audioPlaysFor(page: Page, seconds: number): Promise<void> {
+  return page.evaluate(async (length) => {
+    const context = new AudioContext();
+    const source = context.createConstantSource();
+    source.offset.value = 0;
+    source.connect(context.destination);
+    source.start();
+    const from = context.currentTime;
+    await new Promise<void>((done) => {
+      source.stop(from + length);
+      source.onended = () => done();
+    });
+    await context.close();
+  }, seconds);
+}
+
 const audioContexts = (page: Page) => page.evaluate(() => (window as unknown as { audioContextStates: () => string[] }).audioContextStates());
 
 describe('sound while the page is hidden', () => {
@@ -32,15 +52,16 @@ describe('sound while the page is hidden', () => {
     await setShown(page, false, by);
     await expect.poll(() => audioContexts(page)).toEqual(['suspended']);
     const held = (await trackStates(page)).menu;
-    // The context's clock stands still while it is suspended, and the theme with it.
-    await new Promise((next) => setTimeout(next, 500));
-    expect((await trackStates(page)).menu.currentTime).toBeCloseTo(held.currentTime, 1);
+    // The context's clock stands still while it is suspended, and the theme with it, while audio
+    // that is let run (the test's own context) plays on: the wait is on a clock that moves.
+    await audioPlaysFor(page, 0.3);
+    expect((await trackStates(page)).menu.currentTime).toBe(held.currentTime);
     await setShown(page, true, by);
     await expect.poll(() => audioContexts(page)).toEqual(['running']);
+    // The same source plays on from where it stood: no new start, no skip.
     const resumed = (await waitUntilPlaying(page, ['menu'])).menu;
     expect(resumed).toMatchObject({ loop: true, startedFrom: held.startedFrom });
     expect(resumed.currentTime).toBeGreaterThanOrEqual(held.currentTime);
-    expect(resumed.currentTime).toBeLessThan(held.currentTime + 2);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -50,8 +71,19 @@ describe('sound while the page is hidden', () => {
     await setShown(page, false, 'visibilitychange');
     const held = await menuState();
     expect(held.paused).toBe(true);
+    const menu = page.locator('#sound-tracks audio[data-track="menu"]');
+    await menu.evaluate((audio: HTMLAudioElement) => {
+      audio.dataset.seeks = '0';
+      audio.addEventListener('seeking', () => void (audio.dataset.seeks = String(Number(audio.dataset.seeks) + 1)));
+    });
     await setShown(page, true, 'visibilitychange');
     await expect.poll(() => menuState().then((state) => !state.paused && state.currentTime > held.currentTime)).toBe(true);
-    expect((await menuState()).currentTime).toBeLessThan(held.currentTime + 2);
+    // No seek since it was paused: it plays on from there, and what it has played runs on without a gap.
+    expect(await menu.getAttribute('data-seeks')).toBe('0');
+    const now = (await menuState()).currentTime;
+    const played = await menu.evaluate((audio: HTMLAudioElement) =>
+      Array.from({ length: audio.played.length }, (_, at) => [audio.played.start(at), audio.played.end(at)]),
+    );
+    expect(played.some(([start, end]) => start <= held.currentTime && end >= now - 0.1)).toBe(true);
   });
 });

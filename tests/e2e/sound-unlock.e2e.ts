@@ -18,20 +18,33 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Calls the test's `reportDecoding` at the page's first decoding of a sound file. */
+const REPORT_FIRST_DECODING = `
+  const decodeFile = BaseAudioContext.prototype.decodeAudioData;
+  let reported = false;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    if (!reported) [reported] = [true, window.reportDecoding()];
+    return decodeFile.apply(this, args);
+  };
+`;
+
 /** Opens a built story on a phone-sized screen with the test clock paused, as the shared harness does. */
 async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
   contexts.push(context);
   const page = await context.newPage();
   await context.addInitScript(SOUND_PROBE);
+  // The page readies a file to sound (decodes it) only once a cue has asked for its track: the
+  // first decoding tells that the first passage's plays have been tried. The page reports it
+  // through a binding, since the browser counts a script the test runs in the page as the reader's
+  // input, which would let a later play start sound: nothing of the test runs there before then.
+  let cuesTried: () => void;
+  const tried = new Promise<void>((done) => (cuesTried = done));
+  await context.exposeBinding('reportDecoding', () => cuesTried());
+  await context.addInitScript(REPORT_FIRST_DECODING);
   await installPausedClock(page);
-  // The page's first sound file, which arrives after the first passage with the sound's code.
-  const firstFile = page.waitForResponse((response) => response.url().includes('/music/'));
   await page.goto(`${inject('baseUrl')}${story}/`);
-  // The cues' plays are refused before anything of the test runs in the page: the browser counts a
-  // script the test runs there as the reader's input, which would let a later play start sound.
-  await firstFile;
-  await new Promise((next) => setTimeout(next, 500));
+  await tried;
   await expect.poll(() => audioContextStates(page)).toEqual(['suspended']);
   return page;
 }
