@@ -9,7 +9,7 @@ import { storyDebugKey } from './signing.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
-const tools = ['aapt', 'aapt2', 'zipalign', 'apksigner', 'smali', 'keytool', 'dexdump', 'enjarify', 'javac'].every(has);
+const tools = ['aapt', 'aapt2', 'zipalign', 'apksigner', 'smali', 'keytool', 'dexdump', 'enjarify', 'javac', 'jarsigner', 'protoc', 'zip', 'unzip'].every(has);
 
 // A story of the writer's own, built as an app and checked as CI checks Velaruna's: its own debug
 // key, made once, and a check that reads that story's page and not Velaruna's.
@@ -30,7 +30,8 @@ describe.runIf(tools)('another story’s app', () => {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env, stdio: 'ignore' });
     const build = () => execFileSync('node', [join(root, 'android/build.mjs')], { cwd: root, env, encoding: 'utf8' });
     const apk = join(work, 'apk', `${slug}.apk`);
-    const digest = () => createHash('sha256').update(readFileSync(apk)).digest('hex');
+    const bundle = join(work, 'apk', `${slug}.aab`);
+    const digest = () => [apk, bundle].map((file) => createHash('sha256').update(readFileSync(file)).digest('hex')).join(' ');
 
     expect(build()).toContain('a debug key made for this story');
     const first = digest();
@@ -38,6 +39,7 @@ describe.runIf(tools)('another story’s app', () => {
     expect(digest()).toBe(first);
     const certificate = execFileSync('apksigner', ['verify', '--print-certs', apk], { encoding: 'utf8' });
     expect(certificate).toContain(`CN=${slug} debug key, O=${slug}`);
+    expect(execFileSync('jarsigner', ['-verify', '-verbose', '-certs', bundle], { encoding: 'utf8' })).toContain(`CN=${slug} debug key, O=${slug}`);
 
     const check = spawnSync('node', [join(root, 'android/check.mjs')], { cwd: root, env, encoding: 'utf8' });
     expect(check.stderr).toBe('');

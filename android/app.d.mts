@@ -19,5 +19,6 @@ export interface StoryApp {
   rendererLost: string;
   iconPath: string;
   apk: string;
+  bundle: string;
 }
 export declare function storyApp(): Promise<StoryApp>;

@@ -60,5 +60,7 @@ export async function storyApp() {
     language: identity.interfaceLanguage,
     iconPath: identity.iconPath,
     apk: join(resolve(ROOT, process.env.VELARUNA_ANDROID_OUT_DIR ?? 'dist-android'), `${identity.slug}.apk`),
+    /** The App Bundle beside it, for the stores. */
+    bundle: join(resolve(ROOT, process.env.VELARUNA_ANDROID_OUT_DIR ?? 'dist-android'), `${identity.slug}.aab`),
   };
 }

@@ -9,7 +9,7 @@
 // The same inputs and key give the same APK, byte for byte: every archive entry carries the same
 // fixed date, and the v2/v3 signatures with an RSA key are deterministic.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +31,7 @@ function run(command, args, options = {}) {
 }
 
 function requireTools() {
-  const missing = ['aapt', 'aapt2', 'zipalign', 'apksigner', 'smali'].filter((tool) => {
+  const missing = ['aapt', 'aapt2', 'zipalign', 'apksigner', 'smali', 'zip', 'unzip'].filter((tool) => {
     try {
       execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' });
       return false;
@@ -43,7 +43,7 @@ function requireTools() {
   if (missing.length > 0) {
     throw new Error(
       `missing ${missing.join(', ')}; install them with\n` +
-        '  sudo apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java',
+        '  sudo apt-get install -y --no-install-recommends aapt zipalign apksigner android-framework-res libsmali-java zip unzip',
     );
   }
   if (!existsSync(join(page, 'index.html'))) throw new Error(`${join(page, 'index.html')} is missing: build the page first (npm run build)`);
@@ -60,6 +60,56 @@ function escapeXml(text) {
  */
 export function androidText(text) {
   return text.replace(/\\/g, '\\\\').replace(/^[@?]/, '\\$&');
+}
+
+/** The bundle's own settings: which files the stores' tool leaves uncompressed in the APKs it makes. */
+export const UNCOMPRESSED_GLOBS = ['assets/**'];
+
+/** Protocol-buffer field numbers, as android/bundle-config.proto lists them with their source. */
+const BUNDLE_CONFIG_COMPRESSION = 3;
+const COMPRESSION_UNCOMPRESSED_GLOB = 1;
+
+/** A length-delimited field: its key (number, wire type 2), the length as a varint, the bytes. */
+function lengthDelimited(field, bytes) {
+  const varint = (value) => {
+    const out = [];
+    for (; value > 0x7f; value >>>= 7) out.push((value & 0x7f) | 0x80);
+    out.push(value);
+    return out;
+  };
+  return Buffer.concat([Buffer.from([...varint((field << 3) | 2), ...varint(bytes.length)]), bytes]);
+}
+
+/** BundleConfig.pb: a Compression message whose uncompressed globs list the assets, which the page server opens as file descriptors. */
+export function bundleConfig(globs = UNCOMPRESSED_GLOBS) {
+  const compression = Buffer.concat(globs.map((glob) => lengthDelimited(COMPRESSION_UNCOMPRESSED_GLOB, Buffer.from(glob, 'utf8'))));
+  return lengthDelimited(BUNDLE_CONFIG_COMPRESSION, compression);
+}
+
+/** The fixed time every bundle entry carries, so that the same inputs give the same bytes. */
+const ENTRY_TIME = new Date('2020-01-01T00:00:00Z');
+
+/**
+ * Lays out the bundle's module from aapt2's protocol-buffer output `proto` and the code `dex` in
+ * folder `tree` (base/manifest/AndroidManifest.xml, base/dex/, base/res/, base/assets/,
+ * base/resources.pb, and BundleConfig.pb beside base/), then zips it to `output`: entries in
+ * name order, each at one fixed time, with no extra attributes.
+ */
+function packBundle(tree, proto, dex, output) {
+  const base = join(tree, 'base');
+  mkdirSync(base, { recursive: true });
+  run('unzip', ['-q', proto, '-d', base]);
+  mkdirSync(join(base, 'manifest'));
+  renameSync(join(base, 'AndroidManifest.xml'), join(base, 'manifest', 'AndroidManifest.xml'));
+  mkdirSync(join(base, 'dex'));
+  cpSync(dex, join(base, 'dex', 'classes.dex'));
+  writeFileSync(join(tree, 'BundleConfig.pb'), bundleConfig());
+  const names = readdirSync(tree, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(tree, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .sort();
+  for (const name of names) utimesSync(join(tree, name), ENTRY_TIME, ENTRY_TIME);
+  execFileSync('zip', ['-X', '-D', '-q', output, '-@'], { cwd: tree, input: names.join('\n'), env: { ...process.env, TZ: 'UTC' }, stdio: ['pipe', 'ignore', 'inherit'] });
 }
 
 /** A header's name as HTTP writes it: content-security-policy → Content-Security-Policy. */
@@ -93,6 +143,21 @@ export function labelledManifest(manifest, label) {
   return manifest.replace(/(<application\b[^>]*?\sandroid:label=")[^"]*"/, (_, start) => `${start}${escapeXml(androidText(label))}"`);
 }
 
+/** Signs `input` into `output` with apksigner; the passwords go through the environment, never on a command line others can list. */
+function sign(key, schemes, input, output) {
+  run('apksigner', [
+    'sign',
+    '--ks', key.keystore,
+    '--ks-key-alias', key.alias,
+    '--ks-pass', passwordArgument(key.storePassword),
+    '--key-pass', passwordArgument(key.keyPassword),
+    ...schemes,
+    '--v4-signing-enabled', 'false',
+    '--out', output,
+    input,
+  ]);
+}
+
 async function build() {
   const app = await storyApp();
   // The key is settled first, so that a release without its settings stops before any work.
@@ -124,13 +189,14 @@ async function build() {
       cpSync(join(icons, `foreground-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_foreground.png'));
       cpSync(join(icons, `monochrome-${density}.png`), join(resources, `mipmap-${density}`, 'ic_launcher_monochrome.png'));
     }
-    run('aapt2', ['compile', '--dir', resources, '-o', join(work, 'resources.zip')]);
+    // Compiled from a relative path: the bundle's resource table records each source's path,
+    // which must not name the build's temporary folder.
+    run('aapt2', ['compile', '--dir', 'res', '-o', 'resources.zip'], { cwd: work });
 
     // The package: manifest, resources and the page as assets. Nothing is compressed: the app
     // opens each asset as a file descriptor to learn its length, which a compressed entry refuses.
     const unsigned = join(work, 'unsigned.apk');
-    run('aapt2', [
-      'link', '-o', unsigned,
+    const linkArguments = [
       '-I', frameworkResources,
       '--manifest', manifest,
       '--rename-manifest-package', app.packageId,
@@ -138,10 +204,10 @@ async function build() {
       '--target-sdk-version', String(TARGET_SDK),
       '--version-code', String(versionCode(version)),
       '--version-name', version,
-      '--no-compress',
       '-A', page,
       join(work, 'resources.zip'),
-    ]);
+    ];
+    run('aapt2', ['link', '-o', unsigned, '--no-compress', ...linkArguments]);
 
     // The activity's code, assembled from Dalvik assembly, added at the archive's root.
     // Texts the app shows itself (its alert's button) are written in the story's language.
@@ -157,27 +223,28 @@ async function build() {
     run('smali', ['assemble', '--jobs', '1', '--api', String(MIN_SDK), '-o', join(work, 'classes.dex'), code]);
     run('aapt', ['add', unsigned, 'classes.dex'], { cwd: work });
 
+    // The App Bundle the stores take: the same manifest, resources, page and code, linked in
+    // Android's protocol-buffer form and laid out as the bundle's one module, base/.
+    const proto = join(work, 'proto.zip');
+    run('aapt2', ['link', '--proto-format', '-o', proto, ...linkArguments]);
+    const unsignedBundle = join(work, 'unsigned.aab');
+    packBundle(join(work, 'bundle'), proto, join(work, 'classes.dex'), unsignedBundle);
+
     const aligned = join(work, 'aligned.apk');
     run('zipalign', ['-f', '-p', '4', unsigned, aligned]);
     mkdirSync(dirname(output), { recursive: true });
     rmSync(output, { force: true });
     rmSync(`${output}.idsig`, { force: true });
-    // The password goes through the environment, never on a command line others can list.
-    run('apksigner', [
-      'sign',
-      '--ks', key.keystore,
-      '--ks-key-alias', key.alias,
-      '--ks-pass', passwordArgument(key.storePassword),
-      '--key-pass', passwordArgument(key.keyPassword),
-      '--v4-signing-enabled', 'false',
-      '--out', output,
-      aligned,
-    ]);
+    sign(key, [], aligned, output);
+    // A bundle is signed as a JAR (v1) with the upload key; apksigner writes that signature the
+    // same from one build to the next, where jarsigner would stamp the time.
+    rmSync(app.bundle, { force: true });
+    sign(key, ['--v1-signing-enabled', 'true', '--v2-signing-enabled', 'false', '--v3-signing-enabled', 'false', '--min-sdk-version', String(MIN_SDK)], unsignedBundle, app.bundle);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
   const signer = key.debug ? `the debug key ${relative(root, key.keystore)}, for test builds only` : `${key.keystore}, key ${key.alias}`;
-  console.log(`${relative(root, output)}: ${app.packageId} "${app.label}"${release ? ', a release,' : ''} signed with ${signer}`);
+  console.log(`${relative(root, output)} and ${relative(root, app.bundle)}: ${app.packageId} "${app.label}"${release ? ', a release,' : ''} signed with ${signer}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

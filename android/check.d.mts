@@ -18,3 +18,6 @@ export declare function methodsOf(dump: string): { name: string; instructions: I
 export declare function versionGuards(instructions: Instruction[]): { from: number; to: number; level: number }[];
 export declare function manifestProblems(tree: string): string[];
 export declare function monochromeProblems(tree: string, names: string[]): string[];
+export declare function bundleLayoutProblems(names: string[], pageFiles: string[]): string[];
+export declare function bundleConfigProblems(decoded: string, globs: string[]): string[];
+export declare function jarSignatureProblems(output: string): string[];

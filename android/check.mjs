@@ -6,8 +6,9 @@
 // (exercise.mjs), answers requests, links, the back key and its life cycle as it should. Prints every problem found and fails if
 // there is one. Needs apksigner, aapt, dexdump, enjarify and a JDK (Debian's packages of those
 // names, and default-jdk-headless).
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, builtPage, storyApp } from './app.mjs';
@@ -211,6 +212,71 @@ export function monochromeProblems(tree, names) {
     .map((density) => `res/mipmap-${density}/ic_launcher_monochrome.png is missing`);
 }
 
+/**
+ * Problems with the App Bundle's layout, from its entry names (`unzip -Z1`): its one module base/
+ * with the manifest, the code, the resource table, resources and every page file under assets/,
+ * the bundle's config, and a JAR signature; nothing of an APK's layout at the root.
+ */
+export function bundleLayoutProblems(names, pageFiles) {
+  const has = new Set(names);
+  const problems = [];
+  for (const name of ['BundleConfig.pb', 'base/manifest/AndroidManifest.xml', 'base/dex/classes.dex', 'base/resources.pb', 'META-INF/MANIFEST.MF']) {
+    if (!has.has(name)) problems.push(`the bundle has no ${name}`);
+  }
+  if (!names.some((name) => /^META-INF\/[^/]+\.SF$/.test(name))) problems.push('the bundle has no JAR signature file');
+  if (!names.some((name) => /^base\/res\/mipmap-[^/]+\/ic_launcher\.png$/.test(name))) problems.push('the bundle has no launcher icon under base/res/');
+  for (const name of ['AndroidManifest.xml', 'classes.dex', 'resources.arsc']) if (has.has(name)) problems.push(`the bundle has ${name} at its root, as an APK would`);
+  for (const file of pageFiles) if (!has.has(`base/assets/${file}`)) problems.push(`base/assets/${file} is missing from the bundle`);
+  return problems;
+}
+
+/** Problems with BundleConfig.pb as `protoc --decode` gives it: the page's files must be left uncompressed. */
+export function bundleConfigProblems(decoded, globs) {
+  const listed = [...decoded.matchAll(/^\s*uncompressed_glob: "((?:[^"\\]|\\.)*)"$/gm)].map((match) => match[1]);
+  return globs.filter((glob) => !listed.includes(glob)).map((glob) => `BundleConfig.pb does not leave ${glob} uncompressed, so the page server could not open the assets`);
+}
+
+/** Problems in `jarsigner -verify` output for the bundle. */
+export function jarSignatureProblems(output) {
+  return /^jar verified\.$/m.test(output) ? [] : ['jarsigner does not verify the bundle’s signature'];
+}
+
+/**
+ * Reads the bundle back with tools that did not write it: its config with protoc, its signature
+ * with jarsigner, and its module converted by aapt2 from the protocol-buffer form to an APK's
+ * binary one, whose manifest `aapt dump badging` reads as for the APK.
+ */
+function bundleProblems(bundle, pageFiles, app) {
+  const work = mkdtempSync(join(tmpdir(), 'velaruna-bundle-check-'));
+  try {
+    const names = tool('unzip', ['-Z1', bundle]).split('\n').filter(Boolean);
+    const config = execFileSync('unzip', ['-p', bundle, 'BundleConfig.pb'], { maxBuffer: 1024 * 1024 });
+    const decoded = execFileSync('protoc', [`--proto_path=${here}`, '--decode=android.bundle.BundleConfig', join(here, 'bundle-config.proto')], { input: config, encoding: 'utf8' });
+    // The module as an APK in protocol-buffer form: its manifest, resource table and resources at the root.
+    const module = join(work, 'module');
+    execFileSync('unzip', ['-q', bundle, 'base/manifest/AndroidManifest.xml', 'base/resources.pb', 'base/res/*', '-d', module]);
+    renameSync(join(module, 'base/manifest/AndroidManifest.xml'), join(module, 'base/AndroidManifest.xml'));
+    const protoApk = join(work, 'proto.apk');
+    const entries = readdirSync(join(module, 'base'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(join(module, 'base'), join(entry.parentPath, entry.name)).split('\\').join('/'))
+      .filter((name) => !name.startsWith('manifest/'));
+    execFileSync('zip', ['-q', '-X', protoApk, '-@'], { cwd: join(module, 'base'), input: entries.join('\n') });
+    const binary = join(work, 'binary.apk');
+    execFileSync('aapt2', ['convert', '--output-format', 'binary', '-o', binary, protoApk], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const jar = spawnSync('jarsigner', ['-verify', bundle], { encoding: 'utf8' });
+    return [
+      ...bundleLayoutProblems(names, pageFiles),
+      // The page server opens every asset as a file descriptor, which a compressed entry refuses.
+      ...bundleConfigProblems(decoded, ['assets/**']),
+      ...jarSignatureProblems(jar.stdout),
+      ...badgingProblems(tool('aapt', ['dump', 'badging', binary]), app).map((problem) => `the bundle: ${problem}`),
+    ];
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 function filesUnder(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -233,6 +299,7 @@ function check(apk, page, pageFiles, app) {
     ...monochromeProblems(tool('aapt', ['dump', 'xmltree', apk, ADAPTIVE_ICON]), tool('aapt', ['list', apk]).split('\n')),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
     ...exercise(apk, page, app),
+    ...bundleProblems(app.bundle, pageFiles, app),
   ];
 }
 
@@ -252,5 +319,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`${relative(root, apk)}:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`${relative(root, apk)}: signed, ${app.packageId} "${app.label}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, both orientations, a monochrome layer, framework calls checked, code exercised`);
+  console.log(`${relative(root, apk)} and its bundle: signed, ${app.packageId} "${app.label}", icons at ${Object.keys(DENSITIES).length} densities, ${pageFiles.length} page files, both orientations, a monochrome layer, framework calls checked, code exercised`);
 }

@@ -4,7 +4,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   badgingProblems,
+  bundleConfigProblems,
+  bundleLayoutProblems,
   codeProblems,
+  jarSignatureProblems,
   contentProblems,
   manifestProblems,
   monochromeProblems,
@@ -14,6 +17,8 @@ import {
   typeProblems,
 } from './check.mjs';
 import { versionCode } from './app.mjs';
+// @ts-expect-error: a plain module of the app's build
+import { bundleConfig } from './build.mjs';
 
 const BADGING = `package: name='org.velaruna.app' versionCode='100' versionName='0.1.0' platformBuildVersionName='10.0.0'
 sdkVersion:'24'
@@ -230,5 +235,51 @@ describe('the version code', () => {
 
   it.each(['1.0', '1.0.0-beta', '1.100.0'])('refuses %s, which has no code of that form', (version) => {
     expect(() => versionCode(version)).toThrow();
+  });
+});
+
+describe('the App Bundle', () => {
+  const layout = [
+    'BundleConfig.pb',
+    'base/assets/index.html',
+    'base/assets/music/menu.mp3',
+    'base/dex/classes.dex',
+    'base/manifest/AndroidManifest.xml',
+    'base/res/mipmap-mdpi-v4/ic_launcher.png',
+    'base/resources.pb',
+    'META-INF/VELARUNA.SF',
+    'META-INF/VELARUNA.RSA',
+    'META-INF/MANIFEST.MF',
+  ];
+
+  it('passes the one module with the page, the code, the config and a JAR signature', () => {
+    expect(bundleLayoutProblems(layout, ['index.html', 'music/menu.mp3'])).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an APK’s layout at the root', names: ['AndroidManifest.xml', ...layout.filter((name) => name !== 'base/manifest/AndroidManifest.xml')], problems: ['the bundle has no base/manifest/AndroidManifest.xml', 'the bundle has AndroidManifest.xml at its root, as an APK would'] },
+    { name: 'no signature', names: layout.filter((name) => !name.startsWith('META-INF/')), problems: ['the bundle has no META-INF/MANIFEST.MF', 'the bundle has no JAR signature file'] },
+    { name: 'no config and no code', names: layout.filter((name) => name !== 'BundleConfig.pb' && !name.startsWith('base/dex/')), problems: ['the bundle has no BundleConfig.pb', 'the bundle has no base/dex/classes.dex'] },
+    { name: 'a page file left out', names: layout.filter((name) => !name.endsWith('menu.mp3')), problems: ['base/assets/music/menu.mp3 is missing from the bundle'] },
+  ])('names $name', ({ names, problems }) => {
+    expect(bundleLayoutProblems(names, ['index.html', 'music/menu.mp3'])).toEqual(problems);
+  });
+
+  it('writes the config as protocol buffers: field 3 holding field 1, the glob', () => {
+    // 0x1a: field 3, length-delimited, 11 bytes; 0x0a: field 1, length-delimited, 9 bytes.
+    expect([...bundleConfig(['assets/**'])]).toEqual([0x1a, 11, 0x0a, 9, ...Buffer.from('assets/**')]);
+    expect(bundleConfig(['a'.repeat(200)]).subarray(0, 6)).toEqual(Buffer.from([0x1a, 0xcb, 0x01, 0x0a, 0xc8, 0x01]));
+  });
+
+  it('reads the globs that protoc decodes, and names the assets when they are not among them', () => {
+    expect(bundleConfigProblems('compression {\n  uncompressed_glob: "res/raw/**"\n  uncompressed_glob: "assets/**"\n}\n', ['assets/**'])).toEqual([]);
+    expect(bundleConfigProblems('compression {\n  uncompressed_glob: "assets/**/*.mp3"\n}\n', ['assets/**'])).toEqual([
+      'BundleConfig.pb does not leave assets/** uncompressed, so the page server could not open the assets',
+    ]);
+  });
+
+  it('takes jarsigner’s word that the signature verifies', () => {
+    expect(jarSignatureProblems('jar verified.\n\nWarning: \nThis jar contains entries whose certificate chain is invalid.\n')).toEqual([]);
+    expect(jarSignatureProblems('jar is unsigned.\n')).toEqual(['jarsigner does not verify the bundle’s signature']);
   });
 });

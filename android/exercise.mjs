@@ -135,6 +135,13 @@ function cases(page, { okLabel, rendererLost }) {
     { name: 'a last byte of more digits than a long holds, stopped at the end', ...part(100, size - 1, 'Range', 'bytes=100-99999999999999999999') },
     { name: 'a tail of more digits than a long holds, the whole file', ...part(0, size - 1, 'Range', 'bytes=-99999999999999999999') },
     { name: 'a file that is not there', line: ['request', `${PAGE}music/none.mp3`], answer: notFound() },
+    // An app made from a bundle by the stores' tool may have its assets stored compressed.
+    ...[
+      { name: 'the page, stored compressed', ...whole('index.html', 'text/html') },
+      { name: 'a part of a sound stored compressed', ...part(100, 199) },
+      { name: 'the tail of a sound stored compressed', ...part(size - 500, size - 1, 'Range', 'bytes=-500') },
+      { name: 'a file that is not there, with assets compressed', line: ['request', `${PAGE}music/none.mp3`], answer: notFound() },
+    ].map((one) => ({ ...one, line: ['request-compressed', ...one.line.slice(1)] })),
     { name: 'a folder without an index', line: ['request', `${PAGE}music/`], answer: notFound() },
     { name: 'a path climbing out of the assets', line: ['request', `${PAGE}%2e%2e/AndroidManifest.xml`], answer: notFound() },
     { name: 'the page’s host over plain http, left alone', line: ['request', 'http://appassets.androidplatform.net/index.html'], answer: 'null' },

@@ -59,7 +59,7 @@ describe('a release build', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('a release build needs the release key');
     expect(run.stderr).toContain('VELARUNA_ANDROID_KEY_PASSWORD');
-  });
+  }, 30_000);
 });
 
 describe('a debug build', () => {

@@ -34,6 +34,7 @@ import java.util.stream.Collectors;
  * standard input, tab-separated, one answer a line on standard output. Each case starts on
  * Android 7 (API 24) unless it names another level.
  *   request URL [HEADER-NAME VALUE]   what PageClient.shouldInterceptRequest answers
+ *   request-compressed URL [...]      the same with every asset stored compressed
  *   navigate URL [no-browser]         what shouldOverrideUrlLoading answers and starts
  *   back ANSWER                       what BackKey does on the page's answer
  *   start [LEVEL]                     how MainActivity sets up its window and WebView
@@ -70,10 +71,12 @@ public final class Exercise {
             WebView.timersPaused = false;
             AlertDialog.lastShown = null;
             WebSettings.systemFontScale = 1f;
+            AssetManager.compressed = false;
             Activity activity = new Activity(assets);
             PageClient client = new PageClient(activity, KEY);
             switch (words[0]) {
-                case "request" -> {
+                case "request", "request-compressed" -> {
+                    AssetManager.compressed = words[0].equals("request-compressed");
                     WebResourceResponse response = requested(client, words);
                     System.out.println(response == null ? "null" : describe(response));
                 }

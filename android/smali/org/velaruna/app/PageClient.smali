@@ -373,10 +373,14 @@
 # so each opens as a file descriptor that knows its length.
 .method private respond(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)Landroid/webkit/WebResourceResponse;
     .locals 12
-    # v4 = assets.openFd(name) (API 1): throws an IOException for a file that is not there.
+    # v4 = assets.openFd(name) (API 1): throws an IOException for a file that is not there, and
+    # for one stored compressed, which is then read whole (below).
     iget-object v4, p0, Lorg/velaruna/app/PageClient;->assets:Landroid/content/res/AssetManager;
+    :try_start_descriptor
     invoke-virtual {v4, p1}, Landroid/content/res/AssetManager;->openFd(Ljava/lang/String;)Landroid/content/res/AssetFileDescriptor;
     move-result-object v4
+    :try_end_descriptor
+    .catch Ljava/io/IOException; {:try_start_descriptor .. :try_end_descriptor} :compressed
     # v0:v1 = its length in bytes: AssetFileDescriptor.getLength() (API 1).
     invoke-virtual {v4}, Landroid/content/res/AssetFileDescriptor;->getLength()J
     move-result-wide v0
@@ -384,6 +388,21 @@
     # AssetFileDescriptor.createInputStream() (API 3).
     invoke-virtual {v4}, Landroid/content/res/AssetFileDescriptor;->createInputStream()Ljava/io/FileInputStream;
     move-result-object v2
+    goto :opened
+    :compressed
+    # An entry stored compressed (as an app made from a bundle may store assets), or none:
+    # assets.open(name) (API 1), which throws an IOException for a file that is not there, read
+    # whole to learn its length, and served from memory.
+    iget-object v4, p0, Lorg/velaruna/app/PageClient;->assets:Landroid/content/res/AssetManager;
+    invoke-virtual {v4, p1}, Landroid/content/res/AssetManager;->open(Ljava/lang/String;)Ljava/io/InputStream;
+    move-result-object v4
+    invoke-static {v4}, Lorg/velaruna/app/PageClient;->readAll(Ljava/io/InputStream;)[B
+    move-result-object v4
+    array-length v0, v4
+    int-to-long v0, v0
+    new-instance v2, Ljava/io/ByteArrayInputStream;
+    invoke-direct {v2, v4}, Ljava/io/ByteArrayInputStream;-><init>([B)V
+    :opened
     # v3 = the response headers; media need to hear that ranges are served before they seek.
     invoke-static {}, Lorg/velaruna/app/PageClient;->headers()Ljava/util/HashMap;
     move-result-object v3
@@ -701,6 +720,29 @@
     invoke-static {}, Lorg/velaruna/app/PageClient;->emptyStream()Ljava/io/InputStream;
     move-result-object v4
     invoke-static {v0, v1, v2, v3, v4}, Lorg/velaruna/app/PageClient;->response(Ljava/lang/String;ILjava/lang/String;Ljava/util/Map;Ljava/io/InputStream;)Landroid/webkit/WebResourceResponse;
+    move-result-object v0
+    return-object v0
+.end method
+
+
+# Every byte of stream p0, which is then closed: InputStream.read(byte[]) (API 1) into a
+# ByteArrayOutputStream (API 1: its constructor, write(byte[], int, int) and toByteArray()).
+.method private static readAll(Ljava/io/InputStream;)[B
+    .locals 4
+    new-instance v0, Ljava/io/ByteArrayOutputStream;
+    invoke-direct {v0}, Ljava/io/ByteArrayOutputStream;-><init>()V
+    const/16 v1, 0x2000
+    new-array v1, v1, [B
+    :more
+    invoke-virtual {p0, v1}, Ljava/io/InputStream;->read([B)I
+    move-result v2
+    if-ltz v2, :done
+    const/4 v3, 0x0
+    invoke-virtual {v0, v1, v3, v2}, Ljava/io/ByteArrayOutputStream;->write([BII)V
+    goto :more
+    :done
+    invoke-virtual {p0}, Ljava/io/InputStream;->close()V
+    invoke-virtual {v0}, Ljava/io/ByteArrayOutputStream;->toByteArray()[B
     move-result-object v0
     return-object v0
 .end method
