@@ -296,6 +296,11 @@ describe('a context that waits for the reader\'s first tap', () => {
     expect(context.resumes).toBeGreaterThan(resumesBefore);
     expect(player.paused).toBe(false);
     expect(context.sources[0].started).toEqual([0, SOUND.start]);
+    // The context resumes after the tap: till then the play let out has not begun to sound.
+    expect(player.sounding).toBe(false);
+    context.state = 'running';
+    context.dispatchEvent(new Event('statechange'));
+    expect(player.sounding).toBe(true);
   });
 
   it('asks a refused play again when the context starts running on its own', async () => {

@@ -24,6 +24,8 @@ interface Shared {
   readonly isActivated: () => boolean;
   /** Whether the page is hidden, its sound held. */
   readonly isHidden: () => boolean;
+  /** Whether the context has ever run: before the reader's first tap it may not have. */
+  readonly hasRun: () => boolean;
   readonly loads: LoadQueue;
   /** The view's own fetch, so that every request goes through what the page was handed. */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -49,6 +51,7 @@ export function createWebAudioPlatform(view: Window & typeof globalThis, fallbac
   if (typeof view.AudioContext !== 'function' || typeof view.fetch !== 'function') return null;
   let context: AudioContext | null | undefined;
   let hidden = false;
+  let ran = false;
   const isHidden = () => hidden;
   const wake = () => {
     if (!hidden && context?.state === 'suspended') context.resume().catch(() => {});
@@ -61,14 +64,17 @@ export function createWebAudioPlatform(view: Window & typeof globalThis, fallbac
     if (context !== undefined) return context;
     context = openContext(view);
     // A web view may let the context run later on its own (an earlier tap on the site).
+    ran = context?.state === 'running';
     context?.addEventListener('statechange', () => {
-      if (context?.state === 'running') unlock.retryHeld();
+      if (context?.state !== 'running') return;
+      ran = true;
+      unlock.retryHeld();
     });
     if (hidden) context?.suspend().catch(() => {});
     return context;
   };
   const loads = createLoadQueue(FETCHES_AT_ONCE);
-  const shared: Shared = { context: getContext, unlock, wake, isActivated, isHidden, loads, fetch: (url, init) => view.fetch(url, init) };
+  const shared: Shared = { context: getContext, unlock, wake, isActivated, isHidden, hasRun: () => ran, loads, fetch: (url, init) => view.fetch(url, init) };
   return {
     canPlayType: (mediaType) => fallback.canPlayType(mediaType),
     createPlayer: (id, url) => new WebAudioPlayer(shared, () => fallback.createPlayer(id, url), url),
@@ -149,8 +155,12 @@ class WebAudioPlayer implements MediaPlayer {
     return this.fallback ? this.fallback.ended : this.reachedEnd;
   }
 
+  /**
+   * A source sounds once the context has run. The reader's first tap resumes the context only
+   * after the tap's own handling, so a play let out by a tap that leaves its passage has not begun.
+   */
   get sounding(): boolean {
-    return this.fallback ? this.fallback.sounding : this.source !== null;
+    return this.fallback ? this.fallback.sounding : this.source !== null && this.shared.hasRun();
   }
 
   loopForever(): void {

@@ -124,7 +124,8 @@ describe('a play the browser holds until the reader first taps', () => {
     await browser?.close();
   });
 
-  it('is cancelled by a stop of every playing track, so the first tap starts nothing the story stopped', async () => {
+  /** Opens the story whose first passage asks for a loop and an effect, their plays held by the browser. */
+  async function openHeld(): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
     contexts.push(context);
     const page = await context.newPage();
@@ -137,6 +138,20 @@ describe('a play the browser holds until the reader first taps', () => {
     await firstFile;
     await waitForFilesSettled(page, ['tema', 'golpe']);
     expect(await page.evaluate(() => (window as unknown as { audioContextStates: () => string[] }).audioContextStates())).toEqual(['suspended']);
+    return page;
+  }
+
+  it('lets out at the first tap the loop asked for, but not the effect of the passage that tap leaves', async () => {
+    const page = await openHeld();
+    await tap(page, 'Segundo');
+    expect(await shownPassage(page)).toBe('Segundo');
+    await waitUntilPlaying(page, ['tema']);
+    await expectSound(page, { looping: ['tema'], cut: ['golpe'] }, 'Segundo');
+    expect((await trackStates(page)).golpe.heard).toBe(false);
+  });
+
+  it('is cancelled by a stop of every playing track, so the first tap starts nothing the story stopped', async () => {
+    const page = await openHeld();
     // The timed step that stops every track.
     await page.clock.runFor(1000);
     await expect.poll(() => page.locator('#passage-area').innerText()).toContain('Silencio.');

@@ -18,6 +18,8 @@ export interface TrackState {
   decoding: boolean;
   /** Whether any of the file has been played since the page loaded. */
   played: boolean;
+  /** Whether it was ever played while its context ran, and so reached the speakers. */
+  heard: boolean;
   /** Started, not paused or ended, with data at its position, its audio running. */
   playing: boolean;
   /** Started and not since stopped or ended. */
@@ -37,6 +39,7 @@ interface ProbedFile {
   decoding: boolean;
   failed: boolean;
   played: boolean;
+  heard: boolean;
   ended: boolean;
   loop: boolean;
   source: AudioBufferSourceNode | null;
@@ -61,7 +64,7 @@ function soundProbe(): void {
   window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
     const url = String(input instanceof Request ? input.url : input);
     if (!/\.(mp3|ogg|wav|m4a)$/.test(url)) return fetchFile.call(window, input, init);
-    const file: ProbedFile = { url, fetched: false, decoded: false, decoding: false, failed: false, played: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, starts: 0, duration: 0 };
+    const file: ProbedFile = { url, fetched: false, decoded: false, decoding: false, failed: false, played: false, heard: false, ended: false, loop: false, source: null, startedAt: 0, offset: 0, starts: 0, duration: 0 };
     files.set(url, file);
     const response = await fetchFile.call(window, input, init).catch((error: unknown) => {
       file.failed = true;
@@ -102,6 +105,9 @@ function soundProbe(): void {
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, offset?: number, duration?: number) {
     const file = this.buffer ? bufferOf.get(this.buffer) : undefined;
     if (file) {
+      // A source started in a context that does not run yet is heard only if it still plays when it does.
+      if (this.context.state === 'running') file.heard = true;
+      else this.context.addEventListener('statechange', () => void (file.heard ||= file.source === this && this.context.state === 'running'));
       Object.assign(file, { source: this, played: true, ended: false, startedAt: this.context.currentTime, offset: offset ?? 0, starts: file.starts + 1 });
       this.addEventListener('ended', () => {
         if (file.source === this) [file.source, file.ended, file.loop, file.duration] = [null, true, this.loop, this.buffer!.duration];
@@ -136,6 +142,7 @@ function soundProbe(): void {
       fetched: file.fetched,
       decoding: file.decoding,
       played: file.played,
+      heard: file.heard,
       playing: !!source && file.decoded && source.context.state === 'running',
       started: !!source,
       startedFrom: file.offset,
