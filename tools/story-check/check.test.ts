@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkStory, editDistance, formatFinding } from './check';
 
@@ -32,8 +32,8 @@ describe('the story checker', () => {
     {
       fixture: 'missing-media',
       expected: [
-        { severity: 'error', line: 8, column: 47, message: /"images\/nada\.jpg" is neither beside the story nor in .*stylesheet/ },
-        { severity: 'error', line: 14, column: 1, message: /"music\/tema\.mp3" is neither beside the story nor in/ },
+        { severity: 'error', line: 8, column: 47, message: /^The file "images\/nada\.jpg" is neither beside the story \(in tools\/story-check\/fixtures\/\) nor in the runtime's shared media folder public\/, and the stylesheet loads it\.$/ },
+        { severity: 'error', line: 14, column: 1, message: /^The file "music\/tema\.mp3" is neither beside the story \(in .*\) nor in the runtime's shared media folder public\/\.$/ },
       ],
     },
     {
@@ -220,6 +220,19 @@ describe('the story checker', () => {
       const expected = [message, ...(also ? [also] : [])].map((said) => ({ file: 'labels.conf', line, message: expect.stringMatching(said) }));
       expect(labelsFindings(change(french))).toEqual(expected);
     });
+  });
+
+  it('names both folders a missing file was looked for in, and the file meant where one is close', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'story-check-'));
+    mkdirSync(join(folder, 'sfx'));
+    writeFileSync(join(folder, 'sfx', 'bell.mp3'), Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0, 0]));
+    writeFileSync(join(folder, 'p.story'), `${record}language: es\n${passages}\n@passage 3 "StoryInit"\n{track b sfx/bel.mp3}\n`);
+    const shared = join(folder, 'shared');
+    mkdirSync(shared);
+    const errors = checkStory(join(folder, 'p.story'), { publicDir: shared }).filter(({ severity }) => severity === 'error');
+    expect(errors.map(({ message }) => message)).toEqual([
+      `The file "sfx/bel.mp3" is neither beside the story (in ${relative(process.cwd(), folder)}/) nor in the runtime's shared media folder ${relative(process.cwd(), shared)}/. Did you mean "sfx/bell.mp3"?`,
+    ]);
   });
 
   const mp3 = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]).toString('latin1');

@@ -1,5 +1,5 @@
-import { closeSync, openSync, readSync, statSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { closeSync, openSync, readdirSync, readSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, StoryDocumentError, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
 import { COMMAND_NAMES, unknownCommandWord } from '../../src/markup/commands';
@@ -249,10 +249,14 @@ class Checker {
   }
 
   /** A sentence on a media path that names no file beside the story or in the shared folder, or null when the file is there. */
-  private missingFile(path: string): string | null {
+  private missingFile(path: string, loadedBy = ''): string | null {
     const found = locateMedia(this.storyPath, path, this.publicDir);
     if (found.outside) return `The file "${path}" lies outside the story's folder.`;
-    if (!found.file) return `The file "${path}" is neither beside the story nor in ${relative(process.cwd(), this.publicDir) || '.'}/.`;
+    if (!found.file) {
+      const storyFolder = dirname(this.storyPath);
+      const near = closestPath(path, [...filesUnder(storyFolder), ...filesUnder(this.publicDir)]);
+      return `The file "${path}" is neither beside the story (in ${shownFolder(storyFolder)}) nor in the runtime's shared media folder ${shownFolder(this.publicDir)}${loadedBy}.${near ? ` Did you mean "${near}"?` : ''}`;
+    }
     return unreadableMedia(found.file, path);
   }
 
@@ -310,8 +314,8 @@ class Checker {
       for (const match of line.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)) {
         const address = match[2].trim();
         if (/^([a-z][a-z0-9+.-]*:|\/\/|#)/i.test(address)) continue;
-        const missing = this.missingFile(address);
-        if (missing) this.report('error', (story.textLines?.stylesheet ?? 1) + index, (match.index ?? 0) + 1, `${missing.slice(0, -1)}, and the stylesheet loads it.`);
+        const missing = this.missingFile(address, ', and the stylesheet loads it');
+        if (missing) this.report('error', (story.textLines?.stylesheet ?? 1) + index, (match.index ?? 0) + 1, missing);
       }
     });
   }
@@ -455,4 +459,40 @@ export function unreadableMedia(file: string, path: string): string | null {
   const signature = extension === null ? undefined : MEDIA_SIGNATURES[extension];
   if (signature && (head.length < 12 || !signature(head))) return `The file "${path}" does not begin as a .${extension} file does; it may be damaged or of another kind.`;
   return null;
+}
+
+/**
+ * The path among `paths` that a misspelt one most likely meant: few edits for the length of the
+ * file's name, so that `sfx/bel.mp3` finds `sfx/bell.mp3` but `tema.mp3` never finds `menu.mp3`.
+ */
+function closestPath(path: string, paths: string[]): string | null {
+  const stem = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+  const allowed = Math.max(1, Math.floor(stem.length / 3));
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const candidate of paths) {
+    const distance = editDistance(path.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return best !== null && bestDistance <= allowed ? best : null;
+}
+
+/** A folder as the messages name it: from the working folder, with a closing slash. */
+function shownFolder(folder: string): string {
+  return `${relative(process.cwd(), folder) || '.'}/`;
+}
+
+/** The files under a folder, by their paths from it, for a did-you-mean; folders starting with a dot, and past a few levels, are not looked in. */
+function filesUnder(folder: string, depth = 4): string[] {
+  let entries;
+  try {
+    entries = readdirSync(folder, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    if (entry.name.startsWith('.') || entry.name === 'node_modules') return [];
+    if (entry.isDirectory()) return depth > 1 ? filesUnder(join(folder, entry.name), depth - 1).map((name) => `${entry.name}/${name}`) : [];
+    return entry.isFile() ? [entry.name] : [];
+  });
 }
