@@ -1,6 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -25,15 +25,19 @@ describe.runIf(tools)('another story’s app', () => {
   it('builds with a debug key of its own, reused, to the same bytes twice, and passes the check', () => {
     execFileSync('node', [join(root, 'tools/new-story/new-story.mjs'), join(work, 'story'), '--title', slug], { stdio: 'ignore' });
     const story = join(work, 'story', readdirSync(join(work, 'story')).find((name) => name.endsWith('.story'))!);
+    // The writer's own version, which the app's version follows.
+    writeFileSync(story, readFileSync(story, 'utf8').replace(/^title: .*$/m, '$&\nversion: 1.2.3'));
     const env = { ...process.env, VELARUNA_STORY: story, VELARUNA_OUT_DIR: join(work, 'dist'), VELARUNA_ANDROID_OUT_DIR: join(work, 'apk') };
-    for (const name of Object.keys(env)) if (/^VELARUNA_ANDROID_(KEY|RELEASE)/.test(name)) delete env[name as keyof typeof env];
+    for (const name of Object.keys(env)) if (/^VELARUNA_ANDROID_(KEY|RELEASE|VERSION)/.test(name)) delete env[name as keyof typeof env];
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env, stdio: 'ignore' });
     const build = () => execFileSync('node', [join(root, 'android/build.mjs')], { cwd: root, env, encoding: 'utf8' });
     const apk = join(work, 'apk', `${slug}.apk`);
     const bundle = join(work, 'apk', `${slug}.aab`);
     const digest = () => [apk, bundle].map((file) => createHash('sha256').update(readFileSync(file)).digest('hex')).join(' ');
 
-    expect(build()).toContain('a debug key made for this story');
+    const firstBuild = build();
+    expect(firstBuild).toContain('a debug key made for this story');
+    expect(firstBuild).toContain(`"${slug}" 1.2.3 (10203)`);
     const first = digest();
     expect(build()).not.toContain('a debug key made');
     expect(digest()).toBe(first);

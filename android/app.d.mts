@@ -9,10 +9,12 @@ export declare const DENSITIES: Record<string, number>;
 export declare const DPI: Record<string, number>;
 export declare function versionCode(version: string): number;
 export declare function builtPage(): string;
+export declare function appVersion(storyVersion: string | null, runtimeVersion: string, environment?: Record<string, string | undefined>): { name: string; code: number };
 export declare function rendererLostText(language: string, ok: string): string;
 export interface StoryApp {
   slug: string;
   packageId: string;
+  version: string | null;
   label: string;
   language: 'es' | 'en';
   okLabel: string;

@@ -30,6 +30,22 @@ export function versionCode(version) {
 }
 
 /**
+ * The app's version name and code: the story record's `version`, else the runtime's, and the
+ * code that grows with it, unless the build setting VELARUNA_ANDROID_VERSION_CODE gives one (a
+ * whole number from 1 to 2100000000, the most the stores take), say to publish a fix of an
+ * older release above a newer code.
+ */
+export function appVersion(storyVersion, runtimeVersion, environment = process.env) {
+  const name = storyVersion ?? runtimeVersion;
+  const setting = environment.VELARUNA_ANDROID_VERSION_CODE ?? '';
+  if (setting === '') return { name, code: versionCode(name) };
+  if (!/^[1-9]\d{0,9}$/.test(setting) || Number(setting) > 2100000000) {
+    throw new Error(`VELARUNA_ANDROID_VERSION_CODE is "${setting}", not a whole number from 1 to 2100000000`);
+  }
+  return { name, code: Number(setting) };
+}
+
+/**
  * The app's own word when the page's renderer was lost several times in a row and no new page is
  * built until the reader taps the button named `ok`; English for a language it has no word in.
  */
@@ -56,6 +72,8 @@ export async function storyApp() {
     rendererLost: rendererLostText(identity.interfaceLanguage, l10n.stringsIn(identity.interfaceLanguage).alertOk),
     slug: identity.slug || 'story',
     packageId: identity.packageId,
+    /** The story's own version, or null for the runtime's. */
+    version: identity.version,
     label: identity.shortName,
     language: identity.interfaceLanguage,
     iconPath: identity.iconPath,

@@ -15,7 +15,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderedIcons, slateColour } from '../media/icon/render.mjs';
 import { SECURITY_HEADERS } from '../tools/security-headers.mjs';
-import { DENSITIES, MIN_SDK, TARGET_SDK, builtPage, storyApp, versionCode } from './app.mjs';
+import { DENSITIES, MIN_SDK, TARGET_SDK, appVersion, builtPage, storyApp } from './app.mjs';
 import { createDebugKey, passwordArgument, signingKey } from './signing.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -162,6 +162,7 @@ async function build() {
   const app = await storyApp();
   // The key is settled first, so that a release without its settings stops before any work.
   const key = signingKey(process.env, { release, slug: app.slug });
+  const version = appVersion(app.version, JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version);
   requireTools();
   if (key.create) {
     createDebugKey(key, app.slug);
@@ -169,7 +170,6 @@ async function build() {
   }
   const output = app.apk;
   const icons = await renderedIcons(app.iconPath);
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const work = mkdtempSync(join(tmpdir(), 'velaruna-apk-'));
   try {
     // Resources: the window's colours, and the launcher icon rendered at each density's size.
@@ -202,8 +202,8 @@ async function build() {
       '--rename-manifest-package', app.packageId,
       '--min-sdk-version', String(MIN_SDK),
       '--target-sdk-version', String(TARGET_SDK),
-      '--version-code', String(versionCode(version)),
-      '--version-name', version,
+      '--version-code', String(version.code),
+      '--version-name', version.name,
       '-A', page,
       join(work, 'resources.zip'),
     ];
@@ -244,7 +244,7 @@ async function build() {
     rmSync(work, { recursive: true, force: true });
   }
   const signer = key.debug ? `the debug key ${relative(root, key.keystore)}, for test builds only` : `${key.keystore}, key ${key.alias}`;
-  console.log(`${relative(root, output)} and ${relative(root, app.bundle)}: ${app.packageId} "${app.label}"${release ? ', a release,' : ''} signed with ${signer}`);
+  console.log(`${relative(root, output)} and ${relative(root, app.bundle)}: ${app.packageId} "${app.label}" ${version.name} (${version.code})${release ? ', a release,' : ''} signed with ${signer}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -4,7 +4,7 @@ export interface FrameworkList {
   overrides: Map<string, number>;
 }
 export declare function signatureProblems(output: string): string[];
-export declare function badgingProblems(output: string, app?: { packageId?: string; label?: string }): string[];
+export declare function badgingProblems(output: string, app?: { packageId?: string; label?: string; version?: { name: string; code: number } | null }): string[];
 export declare function contentProblems(listing: string, pageFiles: string[]): string[];
 export declare function typedExtensions(smali: string): Set<string>;
 export declare function typeProblems(pageFiles: string[], extensions: Set<string>): string[];

@@ -11,7 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, builtPage, storyApp } from './app.mjs';
+import { ACTIVITY, DENSITIES, DPI, LABEL, MIN_SDK, PACKAGE, TARGET_SDK, appVersion, builtPage, storyApp } from './app.mjs';
 import { exercise } from './exercise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,10 +30,13 @@ export function signatureProblems(output) {
 /** Problems in the output of `aapt dump badging`: package, versions, label, the launcher icon at
  * every density (the adaptive one stands for them all where Android has it), and the activity the
  * launcher starts. */
-export function badgingProblems(output, { packageId = PACKAGE, label = LABEL } = {}) {
+export function badgingProblems(output, { packageId = PACKAGE, label = LABEL, version = null } = {}) {
   const expect = (pattern, what) => (pattern.test(output) ? [] : [what]);
   const quoted = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return [
+    ...(version === null
+      ? []
+      : expect(new RegExp(`^package: [^\n]* versionCode='${version.code}' versionName='${quoted(version.name)}'`, 'm'), `version is not ${version.name} (${version.code})`)),
     ...expect(new RegExp(`^package: name='${quoted(packageId)}' `, 'm'), `package is not ${packageId}`),
     ...expect(new RegExp(`^sdkVersion:'${MIN_SDK}'$`, 'm'), `minimum SDK is not ${MIN_SDK}`),
     ...expect(new RegExp(`^targetSdkVersion:'${TARGET_SDK}'$`, 'm'), `target SDK is not ${TARGET_SDK}`),
@@ -304,7 +307,8 @@ function check(apk, page, pageFiles, app) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const app = await storyApp();
+  const found = await storyApp();
+  const app = { ...found, version: appVersion(found.version, JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version) };
   const { apk } = app;
   // The page the app was built from: dist/, or the folder VELARUNA_OUT_DIR names, as for the build.
   const page = builtPage();

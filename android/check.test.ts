@@ -16,7 +16,7 @@ import {
   typedExtensions,
   typeProblems,
 } from './check.mjs';
-import { versionCode } from './app.mjs';
+import { appVersion, versionCode } from './app.mjs';
 // @ts-expect-error: a plain module of the app's build
 import { bundleConfig } from './build.mjs';
 
@@ -281,5 +281,25 @@ describe('the App Bundle', () => {
   it('takes jarsigner’s word that the signature verifies', () => {
     expect(jarSignatureProblems('jar verified.\n\nWarning: \nThis jar contains entries whose certificate chain is invalid.\n')).toEqual([]);
     expect(jarSignatureProblems('jar is unsigned.\n')).toEqual(['jarsigner does not verify the bundle’s signature']);
+  });
+});
+
+describe('the app’s version', () => {
+  it.each([
+    { name: 'the story’s own, with the code that grows with it', story: '1.2.3', environment: {}, version: { name: '1.2.3', code: 10203 } },
+    { name: 'the runtime’s for a story that names none', story: null, environment: {}, version: { name: '0.1.0', code: 100 } },
+    { name: 'a code the build setting gives', story: '1.2.3', environment: { VELARUNA_ANDROID_VERSION_CODE: '10310' }, version: { name: '1.2.3', code: 10310 } },
+  ])('$name', ({ story, environment, version }) => {
+    expect(appVersion(story, '0.1.0', environment)).toEqual(version);
+  });
+
+  it.each(['0', '-5', '1.5', '12a', '2100000001'])('refuses %s as a version code', (code) => {
+    expect(() => appVersion('1.0.0', '0.1.0', { VELARUNA_ANDROID_VERSION_CODE: code })).toThrow(/VELARUNA_ANDROID_VERSION_CODE/);
+  });
+
+  it('is read back from the manifest, and a wrong one named', () => {
+    const badging = "package: name='org.velaruna.app' versionCode='10203' versionName='1.2.3' platformBuildVersionName='10.0.0'\n";
+    expect(badgingProblems(badging, { version: { name: '1.2.3', code: 10203 } }).filter((problem) => problem.startsWith('version'))).toEqual([]);
+    expect(badgingProblems(badging, { version: { name: '1.2.4', code: 10204 } }).filter((problem) => problem.startsWith('version'))).toEqual(['version is not 1.2.4 (10204)']);
   });
 });

@@ -24,10 +24,11 @@ export interface StoryRecord {
 /**
  * The record keys that give the story its own face outside its passages: `language` (a language
  * tag such as `es` or `en`), `short-name` (under the launcher icon), `description` (one line),
- * `theme-colour` (`#rrggbb`), `icon` (an SVG file beside the story) and `package` (the phone
- * app's id, which otherwise comes from the slug).
+ * `theme-colour` (`#rrggbb`), `icon` (an SVG file beside the story), `package` (the phone
+ * app's id, which otherwise comes from the slug) and `version` (the phone app's version,
+ * major.minor.patch).
  */
-export const IDENTITY_KEYS = ['language', 'short-name', 'description', 'theme-colour', 'icon', 'package'] as const;
+export const IDENTITY_KEYS = ['language', 'short-name', 'description', 'theme-colour', 'icon', 'package', 'version'] as const;
 export type IdentityKey = (typeof IDENTITY_KEYS)[number];
 
 /** Record keys that authoring tools write and nothing reads. */

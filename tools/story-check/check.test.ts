@@ -157,6 +157,7 @@ describe('the story checker', () => {
     { name: 'a passage header it cannot read', files: { 'p.story': `${record}\n@passage 1 Inicio\nHola.\n` }, line: 5, message: /^Cannot read the passage header "@passage 1 Inicio"/ },
     { name: 'no record at all', files: { 'p.story': passages }, line: 1, message: /^No @story block; nothing else was checked\.$/ },
     { name: 'an empty short name, which would leave the launcher without a label', files: { 'p.story': `${record}short-name:\n${passages}` }, line: 4, message: /^The short-name is empty: give it a text, or leave the line out\.$/ },
+    { name: 'a version the app’s version code cannot follow', files: { 'p.story': `${record}version: 1.2\n${passages}` }, line: 4, message: /^"1\.2" is not a version written major\.minor\.patch/ },
     { name: 'an empty description', files: { 'p.story': `${record}description:  \n${passages}` }, line: 4, message: /^The description is empty: give it a text, or leave the line out\.$/ },
     {
       name: 'an unknown setting in a settings file of its own, at its line there',

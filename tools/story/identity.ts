@@ -35,6 +35,8 @@ export interface StoryIdentity {
   iconPath: string;
   /** The Android application id. */
   packageId: string;
+  /** The writer's version of the story (major.minor.patch), the phone app's version; null when the record names none. */
+  version: string | null;
 }
 
 /** A record value the build cannot use, with the key it stands under. */
@@ -45,6 +47,8 @@ export interface IdentityFault {
 
 const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{1,8})*$/i;
 const COLOUR = /^#[0-9a-f]{6}$/i;
+/** A version the phone app's version code can follow: three numbers, each below 100. */
+const VERSION = /^\d{1,2}\.\d{1,2}\.\d{1,2}$/;
 const JAVA_NAME = /^[a-z][a-z0-9_]*$/;
 const JAVA_KEYWORDS = new Set(
   'abstract assert boolean break byte case catch char class const continue default do double else enum extends false final finally float for goto if implements import instanceof int interface long native new null package private protected public return short static strictfp super switch synchronized this throw throws transient true try void volatile while'.split(' '),
@@ -91,6 +95,8 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
   const packageId = fields.package ?? packageIdOf(slug);
   if (!isPackageId(packageId)) faults.push({ key: 'package', message: `"${packageId}" is not an application id (two or more dotted parts, each a lower-case letter then letters, digits or _)` });
   if (!record.title.trim()) faults.push({ key: 'title', message: 'the story has no title' });
+  const version = fields.version ?? null;
+  if (version !== null && !VERSION.test(version)) faults.push({ key: 'version', message: `"${version}" is not a version written major.minor.patch, each a number below 100, such as 1.2.0` });
   for (const key of ['short-name', 'description'] as const) {
     if (fields[key] !== undefined && !fields[key].trim()) faults.push({ key, message: `The ${key} is empty: give it a text, or leave the line out` });
   }
@@ -107,6 +113,7 @@ export function readStoryIdentity(storyPath: string): { identity: StoryIdentity;
       themeColour,
       iconPath,
       packageId,
+      version,
     },
     faults,
   };
