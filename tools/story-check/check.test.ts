@@ -199,6 +199,25 @@ describe('the story checker', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a road that skips the passage setting it', init: '', inicio: '[Dos]()\n[Tres]()', road: '"Inicio" → "Tres"' },
+    { name: 'a road through a menu link', init: '', inicio: '[Dos]()', menu: '[Tres]()', road: '"StoryMenu" → "Tres"' },
+    { name: 'every road through the passage setting it', init: '', inicio: '[Dos]()', road: null },
+    { name: 'a starting value in StoryInit', init: '{set llave to false}', inicio: '[Dos]()\n[Tres]()', road: null },
+  ])('warns of a variable read before it is set along $name, with the road', ({ init, inicio, menu, road }: { init: string; inicio: string; menu?: string; road: string | null }) => {
+    const text = [
+      `${record}language: es\n`,
+      `@passage 1 "Inicio"\n${inicio}`,
+      '@passage 2 "Dos"\n{set llave to true}\n[Tres]()',
+      '@passage 3 "Tres"\n{if llave}Abres.{/if}',
+      `@passage 4 "StoryInit"\n${init}`,
+      ...(menu ? [`@passage 5 "StoryMenu"\n${menu}`] : []),
+    ].join('\n\n');
+    const found = checkWritten({ 'p.story': `${text}\n` }).filter(({ message }) => /before any \{set\}/.test(message));
+    const line = text.split('\n').findIndex((written) => written.startsWith('{if llave}')) + 1;
+    expect(found).toEqual(road ? [{ file: 'p.story', line, message: `The variable "llave" may be read here before any {set} gives it a value: the road ${road} sets it nowhere, so a reader who takes it meets an error mark. Give it a starting value in StoryInit.` }] : []);
+  });
+
   describe('a story\'s own labels', () => {
     const french = readFileSync(join(import.meta.dirname, '../../tests/stories/phare-libelles/labels.conf'), 'utf8');
     const story = `${record}language: fr\n${passages}`;

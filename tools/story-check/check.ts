@@ -12,7 +12,7 @@ import { INTERFACE_LANGUAGES } from '../../src/l10n/strings';
 import { messageOf } from '../../src/progress/error-message';
 import { controlsOf, reachedFrom, type Control } from './controls';
 import { walkNodes } from '../../src/markup/walk';
-import { variableFindings } from './variables';
+import { readBeforeSet, variableFindings } from './variables';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 import { locateMedia, SHARED_MEDIA } from '../story/media';
@@ -326,6 +326,11 @@ class Checker {
     const roots = [buildCatalogue(story).startName, settings.startPassage, ...story.passages.map((passage) => passage.name).filter(isSpecialPassage)];
     const controls = new Map([...byName].map(([name, passage]) => [name, controlsOf(trees.get(passage) ?? [])]));
     const reached = reachedFrom(roots, controls);
+    const init = story.passages.find((passage) => passage.name === 'StoryInit');
+    const initSets = new Set<string>();
+    if (init) walkNodes(trees.get(init) ?? [], (node) => void (node.type === 'set' && initSets.add(node.name)));
+    const roads = [...byName].filter(([name]) => name !== 'StoryInit').map(([name, passage]) => ({ passage, name, tree: trees.get(passage) ?? [], leadsTo: (controls.get(name) ?? []).flatMap((control) => (control.kind === 'passage' && control.target !== null ? [control.target] : [])) }));
+    for (const finding of readBeforeSet(roads, roots, initSets)) this.reportIn(finding.passage, finding.at, finding.severity, finding.message);
     // A misspelt target leaves every passage behind it unreached: those follow from its error and
     // are told there, once, rather than each in a warning of its own.
     const folded = new Set<string>();

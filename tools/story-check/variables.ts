@@ -124,3 +124,71 @@ function visitedPassages(expression: Expression): string[] {
 function mentionsVisited(expression: Expression): boolean {
   return visitedPassages(expression).length > 0;
 }
+
+/** A passage as the roads see it: its name, its tree, and the names of the passages its controls lead to. */
+export interface RoadPassage<P> {
+  passage: P;
+  name: string;
+  tree: readonly MarkupNode[];
+  leadsTo: readonly string[];
+}
+
+/**
+ * Reads that a reader can meet before any `{set}` gives the variable a value: for each variable,
+ * the passages reached from `roots` along roads whose passages never set it (`StoryInit` sets
+ * before every road). A passage that sets the variable anywhere counts as setting it, so only a
+ * road with no `{set}` of it at all is reported, with the road itself.
+ */
+export function readBeforeSet<P>(passages: readonly RoadPassage<P>[], roots: readonly (string | null)[], initSets: ReadonlySet<string>): VariableFinding<P>[] {
+  const byName = new Map(passages.map((entry) => [entry.name, entry]));
+  const events = new Map(passages.map((entry) => [entry.name, variableEvents(entry.tree)]));
+  const setsIn = new Map([...events].map(([name, list]) => [name, new Set(list.filter((event) => event.kind === 'set').map((event) => event.name))]));
+  const written = new Set([...setsIn.values()].flatMap((names) => [...names]));
+  const findings: VariableFinding<P>[] = [];
+  for (const variable of written) {
+    if (initSets.has(variable)) continue;
+    // Breadth first, so the road told is a shortest one.
+    const cameFrom = new Map<string, string | null>();
+    const queue = roots.filter((name): name is string => name !== null && byName.has(name) && !cameFrom.has(name));
+    for (const root of queue) cameFrom.set(root, null);
+    while (queue.length > 0) {
+      const name = queue.shift()!;
+      const read = events.get(name)!.find((event) => event.name === variable && (event.kind === 'read' || event.kind === 'set'));
+      if (read?.kind === 'read') {
+        const road: string[] = [];
+        for (let at: string | null = name; at !== null; at = cameFrom.get(at) ?? null) road.unshift(at);
+        findings.push({
+          passage: byName.get(name)!.passage,
+          at: read.at,
+          severity: 'warning',
+          message: `The variable "${variable}" may be read here before any {set} gives it a value: the road ${road.map((step) => `"${step}"`).join(' → ')} sets it nowhere, so a reader who takes it meets an error mark. Give it a starting value in StoryInit.`,
+        });
+      }
+      if (setsIn.get(name)!.has(variable)) continue;
+      for (const next of byName.get(name)!.leadsTo) {
+        if (byName.has(next) && !cameFrom.has(next)) {
+          cameFrom.set(next, name);
+          queue.push(next);
+        }
+      }
+    }
+  }
+  return findings;
+}
+
+/** The sets and reads of variables in a passage, in reading order. */
+function variableEvents(tree: readonly MarkupNode[]): { kind: 'set' | 'read'; name: string; at: number | undefined }[] {
+  const events: { kind: 'set' | 'read'; name: string; at: number | undefined }[] = [];
+  walkNodes(tree, (node) => {
+    const reads = (expression: Expression) => {
+      for (const name of variablesRead(expression)) events.push({ kind: 'read', name, at: node.at });
+    };
+    if (node.type === 'set') {
+      reads(node.value);
+      events.push({ kind: 'set', name: node.name, at: node.at });
+    }
+    if (node.type === 'show') reads(node.value);
+    if (node.type === 'condition') for (const branch of node.branches) if (branch.test) reads(branch.test);
+  });
+  return events;
+}
