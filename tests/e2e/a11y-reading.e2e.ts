@@ -60,26 +60,32 @@ describe('a reveal, heard', () => {
 });
 
 describe('what is said under an open dialog', () => {
-  it('speaks each timed step drawn while the saves screen is open, once, and nothing of it again once it closes', async () => {
+  it('holds a timed sequence while the saves screen is open, saying nothing of it there, and speaks its next step once it closes', async () => {
     const { page } = await openStory({ story: 'reading' });
     await activate(page, 'Pasos');
     await page.clock.runFor(2000);
     expect(await liveText(page)).toEqual(['Paso uno.']);
     await enterSideBarEntry(page, 'Partidas');
-    await page.clock.runFor(2000);
-    expect(await liveText(page)).toEqual(['Paso dos.']);
+    await page.clock.runFor(4000);
+    expect((await liveText(page)).join(' ')).not.toContain('Paso');
     await page.keyboard.press('Escape');
     expect(await liveText(page)).toEqual(['']);
+    await page.clock.runFor(2000);
+    expect(await liveText(page)).toEqual(['Paso dos.']);
     await page.clock.runFor(2000);
     expect(await liveText(page)).toEqual(['Paso tres. Inicio']);
   });
 
-  it('speaks the steps of the prologue drawn under the restart confirmation', async () => {
+  it('says no step of the prologue under the restart confirmation, and speaks the first once it closes', async () => {
     const { page } = await openStory();
     // Straight to a timed passage: a stored history resumed by a reload.
     await writeRaw(page, 'session', 'velaruna.state', storedForm({ delta: [{ passage: 'Menú' }, { passage: 'En tu mente' }], index: 1, expired: [] }));
     await page.reload();
     await enterSideBarEntry(page, 'Reiniciar');
+    await page.clock.runFor(2000);
+    expect(await page.locator('.sequence-step').count()).toBe(0);
+    expect((await liveText(page)).join('')).toBe('');
+    await page.keyboard.press('Escape');
     await page.clock.runFor(2000);
     const [spoken] = await liveText(page);
     expect(spoken).toBe((await page.locator('.sequence-step').first().innerText()).replace(/\s+/g, ' ').trim());
