@@ -4,7 +4,7 @@ import { parseMarkup } from '../markup/parse';
 import type { Announcer } from './announce';
 import { excerptOf } from './excerpt';
 import { focusAdded, prepareArrival, type AddedBy } from './reading-focus';
-import { renderNodes, runHeld, type HeldAction, type RenderHost } from './render';
+import { renderNodes, renderPassage, runHeld, type HeldAction, type RenderHost } from './render';
 
 /** What the page view draws with and into. */
 export interface PageParts {
@@ -56,7 +56,7 @@ export function createPageView(parts: PageParts): PageView {
     element.dataset.passage = content.name;
     if (content.tagHooks) element.dataset.tags = content.tagHooks;
     const host = hostOf(story, element);
-    element.appendChild(renderNodes(content.nodes, host, { outsideLinks: 'marked', held }));
+    element.appendChild(renderPassage(content.nodes, host, { outsideLinks: 'marked', held }));
     prepareArrival(element, content.name);
     return {
       host,

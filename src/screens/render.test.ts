@@ -9,7 +9,7 @@ import type { SoundService } from '../sound/sound-service';
 import { PendingTimers } from '../engine/pending-timers';
 import { browserClock } from '../platform/browser';
 import { LiveVariables } from '../engine/story-variables';
-import { renderNodes, runHeld, type HeldAction, type RenderHost, type RenderOptions } from './render';
+import { renderNodes, renderPassage, runHeld, type HeldAction, type RenderHost, type RenderOptions } from './render';
 
 const names = new Set(['Menú', 'Sobre Velaruna']);
 const catalogue = { has: (name: string) => names.has(name) } as Catalogue;
@@ -331,5 +331,34 @@ describe('a passage drawn ahead', () => {
     expect(host.cues).toEqual(['play eco']);
     vi.advanceTimersByTime(1000);
     expect(ahead.textContent).toBe('Uno.Dos.Tres.');
+  });
+});
+
+describe('a passage drawn in paragraphs', () => {
+  const P = (inner: string) => `<p class="passage-paragraph">${inner}</p>`;
+  it.each([
+    { name: 'two paragraphs of running text, the blank line between them drawn by the look', source: 'Uno.\n\nDos.', html: P('Uno.') + P('Dos.') },
+    { name: 'a line break within a paragraph kept', source: 'Uno,\ndos.\n\nTres.', html: P('Uno,<br>dos.') + P('Tres.') },
+    { name: 'two blank lines: the extra one as line breaks between the paragraphs', source: 'Uno.\n\n\nDos.', html: `${P('Uno.')}<br><br>${P('Dos.')}` },
+    {
+      name: 'a link and a styled line inside a paragraph',
+      source: 'Ve al {span smear}Menú{/span}.\n\n[Sobre Velaruna]()',
+      html: P('Ve al <span class="smear">Menú</span>.') + P('<a href="#" class="link-internal" data-passage="Sobre Velaruna">Sobre Velaruna</a>'),
+    },
+    { name: 'a heading and the text after it left as they were', source: '# Título\n\nTexto.', html: '<h1>Título</h1><br>Texto.' },
+    { name: 'a paragraph before a stretch that is not running text', source: 'Texto.\n\n# Título', html: `${P('Texto.')}<br><h1>Título</h1>` },
+    { name: 'cues alone make no paragraph', source: '{stop all}\nTexto.', html: P('Texto.') },
+  ])('$name', ({ source, html }) => {
+    const container = document.createElement('div');
+    container.appendChild(renderPassage(parseMarkup(source), makeHost(), { outsideLinks: 'marked' }));
+    expect(container.innerHTML).toBe(html);
+  });
+
+  it('leaves a reveal and a timed sequence drawn as before, with their line breaks', () => {
+    const source = 'Antes.\n\n{reveal "Siguiente"}\nDespués.\n{/reveal}\n\nFin.';
+    const container = document.createElement('div');
+    container.appendChild(renderPassage(parseMarkup(source), makeHost(), { outsideLinks: 'marked' }));
+    // Only the running text before it is a paragraph; the reveal, its hidden lines and what follows are drawn as before.
+    expect(container.innerHTML).toBe(P('Antes.') + draw(source).innerHTML.slice('Antes.<br>'.length));
   });
 });

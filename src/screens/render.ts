@@ -48,6 +48,83 @@ export function renderNodes(nodes: readonly MarkupNode[], host: RenderHost, opti
   return fragment;
 }
 
+/**
+ * Draws a passage's nodes, each paragraph of plain running text (between blank lines) in a `<p>`
+ * of its own, so a screen reader can move by paragraphs. A stretch holding a heading, a reveal, a
+ * timed sequence or a condition is drawn as before, its blank lines as line breaks. The gaps look
+ * as they did: a paragraph's margin stands for the blank line between two of them, and line
+ * breaks for the rest.
+ */
+export function renderPassage(nodes: readonly MarkupNode[], host: RenderHost, options: RenderOptions): DocumentFragment {
+  const fragment = host.page.createDocumentFragment();
+  const stretches = paragraphsOf(nodes);
+  stretches.forEach((stretch, index) => {
+    const before = index > 0 ? stretches[index - 1] : null;
+    // The blank line (two breaks, or more) that parted this stretch from the one before.
+    let breaks = stretch.breaksBefore;
+    if (before?.paragraph) {
+      // A paragraph ends its own line, and a following one stands a blank line below it.
+      breaks -= stretch.paragraph && breaks === 2 ? 2 : 1;
+    }
+    for (let count = 0; count < breaks; count++) fragment.appendChild(host.page.createElement('br'));
+    if (!stretch.paragraph) return drawInto(fragment, stretch.nodes, host, options);
+    const paragraph = host.page.createElement('p');
+    paragraph.className = 'passage-paragraph';
+    drawInto(paragraph, stretch.nodes, host, options);
+    fragment.appendChild(paragraph);
+  });
+  return fragment;
+}
+
+interface Stretch {
+  nodes: MarkupNode[];
+  /** How many line breaks parted it from the stretch before: 0 for the first, at least 2 for the others. */
+  breaksBefore: number;
+  paragraph: boolean;
+}
+
+const LINE_BREAK: MarkupNode = { type: 'lineBreak' };
+
+/** The nodes parted at every run of two or more line breaks, each stretch told whether it is a paragraph of running text. */
+function paragraphsOf(nodes: readonly MarkupNode[]): Stretch[] {
+  const stretches: Omit<Stretch, 'paragraph'>[] = [];
+  let current: MarkupNode[] = [];
+  let breaksBefore = 0;
+  let run = 0;
+  for (const node of nodes) {
+    if (node.type === 'lineBreak') {
+      run++;
+      continue;
+    }
+    if (run >= 2 && current.length > 0) {
+      stretches.push({ nodes: current, breaksBefore });
+      current = [];
+      breaksBefore = run;
+    } else {
+      for (let count = 0; count < run; count++) current.push(LINE_BREAK);
+    }
+    run = 0;
+    current.push(node);
+  }
+  for (let count = 0; count < run; count++) current.push(LINE_BREAK);
+  stretches.push({ nodes: current, breaksBefore });
+  return stretches.map((stretch) => ({ ...stretch, paragraph: isRunningText(stretch.nodes) }));
+}
+
+/** Nodes that shape a passage's layout or add to it later: a stretch holding any of them is no plain paragraph. */
+const NOT_RUNNING_TEXT = new Set<MarkupNode['type']>(['heading', 'reveal', 'sequence', 'condition']);
+
+/** Whether the nodes are running text: something to read, and nothing that shapes the layout. */
+function isRunningText(nodes: readonly MarkupNode[]): boolean {
+  let shaped = false;
+  let readable = false;
+  walkNodes(nodes, (node) => {
+    if (NOT_RUNNING_TEXT.has(node.type)) shaped = true;
+    if ((node.type === 'text' && node.text.trim() !== '') || node.type === 'link' || node.type === 'outsideLink' || node.type === 'button' || node.type === 'back' || node.type === 'show' || node.type === 'error') readable = true;
+  });
+  return readable && !shaped;
+}
+
 function drawInto(parent: Node, nodes: readonly MarkupNode[], host: RenderHost, options: RenderOptions): void {
   for (const node of nodes) drawNode(node, parent, host, options);
 }

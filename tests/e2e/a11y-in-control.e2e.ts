@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
 import { openSavesScreen, reachTheDoor, savesRow, tapInDialog } from './saves-state';
-import { liveText } from './screen-reader';
+import { liveText, nodesWithRole } from './screen-reader';
 
 useBrowser();
 
@@ -83,5 +83,20 @@ describe('a timed sequence under a dialog', () => {
     expect(await stepsShown(page)).toEqual(['¿Dónde estoy?', '¿Por qué no veo nada?']);
     await page.clock.runFor(2000);
     expect(await stepsShown(page)).toEqual(['¿Dónde estoy?', '¿Por qué no veo nada?', '¿Estoy muerto?']);
+  });
+});
+
+describe('paragraphs a screen reader can move by', () => {
+  it('gives each paragraph of a passage\'s running text a paragraph of its own, in reading order', async () => {
+    const { page } = await openStory();
+    await tap(page, 'Comenzar historia');
+    await tap(page, 'Abres los ojos');
+    const paragraphs = await page.locator('#passage-area .passage p').allInnerTexts();
+    expect(paragraphs.length).toBeGreaterThan(1);
+    expect(paragraphs.every((text) => text.trim() !== '' && !text.includes('\n\n'))).toBe(true);
+    // The whole passage reads as the paragraphs one after another, its control after them.
+    const whole = (await page.locator('#passage-area .passage').innerText()).replace(/\s+/g, ' ').trim();
+    expect(whole.startsWith(paragraphs.join(' ').replace(/\s+/g, ' ').trim())).toBe(true);
+    expect((await nodesWithRole(page, 'paragraph')).length).toBeGreaterThanOrEqual(paragraphs.length);
   });
 });
