@@ -46,21 +46,43 @@ function soundMeter(): void {
       done?.(buffer);
     }, fail);
   };
+  // The source each file was last started on, where in the file and at what time of its context.
+  const playing = new Map<string, { source: AudioBufferSourceNode; at: number; offset: number }>();
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?, number?, number?]) {
     const url = this.buffer ? fileOfBuffer.get(this.buffer) : undefined;
-    if (url) started.set(url, now());
+    if (url) {
+      started.set(url, now());
+      playing.set(url, { source: this, at: this.context.currentTime, offset: args[1] ?? 0 });
+    }
     return start.apply(this, args);
   };
+  const find = <Value>(map: Map<string, Value>, suffix: string) => [...map].find(([url]) => url.endsWith(suffix))?.[1] ?? null;
+  /** Seconds into the file that its last source has reached, on its context's clock. */
+  const positionOf = (suffix: string) => {
+    const last = find(playing, suffix);
+    if (!last?.source.buffer) return null;
+    const { source, at, offset } = last;
+    const reached = offset + source.context.currentTime - at;
+    const length = source.loop && source.loopEnd > 0 ? source.loopEnd - source.loopStart : source.buffer!.duration;
+    return source.loop ? reached % length : reached;
+  };
+  const contextOf = (suffix: string) => find(playing, suffix)?.source.context.state ?? null;
   Object.assign(window, {
-    soundMeter: { now, held: () => held, startedAt: (suffix: string) => [...started].find(([url]) => url.endsWith(suffix))?.[1] ?? null },
+    soundMeter: { now, held: () => held, startedAt: (suffix: string) => find(started, suffix), positionOf, contextOf },
   });
 }
 
 const SOUND_METER = `(${soundMeter.toString()})();`;
 
 interface MeterWindow {
-  soundMeter: { now(): number; held(): number; startedAt(suffix: string): number | null };
+  soundMeter: {
+    now(): number;
+    held(): number;
+    startedAt(suffix: string): number | null;
+    positionOf(suffix: string): number | null;
+    contextOf(suffix: string): string | null;
+  };
 }
 
 /** How long a reader stays on each passage before the next tap: short, as a fast reader skims. */
@@ -179,9 +201,14 @@ async function measureCueDelays(browser: Browser, url: string, firstPassage: str
     );
     return (await handle.jsonValue())! - tappedAt;
   };
+  const restart: number[] = [];
   for (let round = 0; round < repeats; round++) {
     await page.reload();
     await waitForPassage(page, firstPassage);
+    await page.waitForTimeout(reading);
+    await tapAt(page, 'Sobre Velaruna');
+    await page.waitForTimeout(reading);
+    restart.push(await delayOf(await tapAt(page, 'Volver'), '/menu.mp3'));
     await page.waitForTimeout(reading);
     await tapAt(page, 'Comenzar historia');
     await page.waitForTimeout(reading);
@@ -193,11 +220,60 @@ async function measureCueDelays(browser: Browser, url: string, firstPassage: str
   return [
     { measure: 'Cue to sound, warm cache: a loop (oscuro)', page: median(loop), unit: 'ms', aim: '< 50', samples: repeats },
     { measure: 'Cue to sound, warm cache: an effect (puerta_hierro)', page: median(effect), unit: 'ms', aim: '< 50', samples: repeats },
+    { measure: 'Cue to sound, warm cache: the menu theme from its start, Menú shown again', page: median(restart), unit: 'ms', aim: '< 50', samples: repeats },
   ];
 }
 
-/** The sound rows: decoded sound held along both roads, and the delay from a cue to its sound. */
+/** Hides or shows the page as a phone does on Home and return. */
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { value: hide ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: hide, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/**
+ * The menu theme hidden for a second and shown again: how long from the page's showing until its
+ * audio runs again, and how far the theme then stands from where it was hidden, beyond the time
+ * it has sounded since (a theme that went on while hidden, or skipped, stands ahead).
+ */
+async function measureHiddenResume(browser: Browser, url: string, firstPassage: string, repeats: number, reading: number): Promise<Row[]> {
+  const { context, page } = await openMetered(browser, url, firstPassage);
+  const resumes: number[] = [];
+  const leads: number[] = [];
+  for (let round = 0; round < repeats; round++) {
+    await page.reload();
+    await waitForPassage(page, firstPassage);
+    await page.waitForFunction(() => ((window as unknown as MeterWindow).soundMeter.positionOf('/menu.mp3') ?? 0) > 0.5, null, { timeout: 15_000 });
+    await setHidden(page, true);
+    await page.waitForFunction(() => (window as unknown as MeterWindow).soundMeter.contextOf('/menu.mp3') === 'suspended', null, { timeout: 10_000 });
+    const held = await page.evaluate(() => (window as unknown as MeterWindow).soundMeter.positionOf('/menu.mp3')!);
+    await page.waitForTimeout(1_000);
+    const shownAt = await page.evaluate(() => (window as unknown as MeterWindow).soundMeter.now());
+    await setHidden(page, false);
+    const running = await page.waitForFunction(() => {
+      const sound = (window as unknown as MeterWindow).soundMeter;
+      return sound.contextOf('/menu.mp3') === 'running' ? sound.now() : null;
+    }, null, { polling: 'raf', timeout: 10_000 });
+    resumes.push((await running.jsonValue())! - shownAt);
+    await page.waitForTimeout(Math.min(reading, 500));
+    const [position, at] = await page.evaluate(() => [(window as unknown as MeterWindow).soundMeter.positionOf('/menu.mp3')!, (window as unknown as MeterWindow).soundMeter.now()]);
+    leads.push((position - held) * 1000 - (at - shownAt));
+  }
+  await context.close();
+  return [
+    { measure: 'Hidden a second and shown again: from the showing to the theme sounding', page: median(resumes), unit: 'ms', aim: '< 100', samples: repeats },
+    { measure: 'Hidden a second and shown again: the theme ahead of where it was hidden, beyond the time shown', page: median(leads), unit: 'ms', aim: '< 50', samples: repeats },
+  ];
+}
+
+/** The sound rows: decoded sound held along both roads, the delay from a cue to its sound, and a hidden page's return. */
 export async function measureSound(browser: Browser, url: string, firstPassage: string, repeats: number): Promise<Row[]> {
   const reading = repeats > 1 ? READING : QUICK_READING;
-  return [...(await measureHeld(browser, url, firstPassage, reading)), ...(await measureCueDelays(browser, url, firstPassage, repeats, reading))];
+  return [
+    ...(await measureHeld(browser, url, firstPassage, reading)),
+    ...(await measureCueDelays(browser, url, firstPassage, repeats, reading)),
+    ...(await measureHiddenResume(browser, url, firstPassage, repeats, reading)),
+  ];
 }
