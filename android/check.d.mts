@@ -21,3 +21,4 @@ export declare function monochromeProblems(tree: string, names: string[]): strin
 export declare function bundleLayoutProblems(names: string[], pageFiles: string[]): string[];
 export declare function bundleConfigProblems(decoded: string, globs: string[]): string[];
 export declare function jarSignatureProblems(output: string): string[];
+export declare function backupProblems(manifestTree: string, rulesTree: string | null): string[];

@@ -280,11 +280,35 @@ function bundleProblems(bundle, pageFiles, app) {
   }
 }
 
+/**
+ * Problems with backup, from `aapt dump xmltree` of the manifest and of the rules it names: backup
+ * is on and said so, its rules are a resource, and they keep the WebView's storage (the reader's
+ * saves and place), nothing but it, and leave a cache of it out.
+ */
+export function backupProblems(manifestTree, rulesTree) {
+  const problems = [];
+  if (!/A: android:allowBackup\(0x01010280\)=\(type 0x12\)0xffffffff/.test(manifestTree)) problems.push('the manifest does not set allowBackup to true');
+  if (!/A: android:fullBackupContent\(0x010104eb\)=@0x[0-9a-f]+/.test(manifestTree)) problems.push('the manifest names no fullBackupContent rules');
+  if (rulesTree === null) return [...problems, 'the backup rules are missing'];
+  const rules = [...rulesTree.matchAll(/E: (include|exclude) [^\n]*\n\s+A: domain="([^"]*)"[^\n]*\n\s+A: path="([^"]*)"/g)].map(([, kind, domain, path]) => ({ kind, domain, path }));
+  const included = rules.filter((rule) => rule.kind === 'include');
+  if (!included.some((rule) => rule.domain === 'root' && rule.path === 'app_webview/')) problems.push('the backup rules do not keep the WebView’s storage, app_webview/');
+  for (const rule of included) if (rule.path !== 'app_webview/') problems.push(`the backup rules keep ${rule.domain}:${rule.path}, which is not the WebView’s storage`);
+  if (!rules.some((rule) => rule.kind === 'exclude' && rule.path.startsWith('app_webview/') && /Cache\/$/.test(rule.path))) problems.push('the backup rules leave no cache of the WebView out');
+  return problems;
+}
+
 function filesUnder(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split('\\').join('/'))
     .sort();
+}
+
+/** The backup rules as `aapt dump xmltree` reads them, or null when the APK has none. */
+function backupRules(apk) {
+  const run = spawnSync('aapt', ['dump', 'xmltree', apk, 'res/xml/backup_rules.xml'], { encoding: 'utf8' });
+  return run.status === 0 ? run.stdout : null;
 }
 
 function tool(command, args) {
@@ -299,6 +323,7 @@ function check(apk, page, pageFiles, app) {
     ...contentProblems(tool('aapt', ['list', '-v', apk]), pageFiles),
     ...typeProblems(pageFiles, typedExtensions(smali)),
     ...manifestProblems(tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml'])),
+    ...backupProblems(tool('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']), backupRules(apk)),
     ...monochromeProblems(tool('aapt', ['dump', 'xmltree', apk, ADAPTIVE_ICON]), tool('aapt', ['list', apk]).split('\n')),
     ...codeProblems(tool('dexdump', ['-d', apk]), parseFrameworkList(readFileSync(join(here, 'framework-calls.txt'), 'utf8'))),
     ...exercise(apk, page, app),

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  backupProblems,
   badgingProblems,
   bundleConfigProblems,
   bundleLayoutProblems,
@@ -301,5 +302,36 @@ describe('the app’s version', () => {
     const badging = "package: name='org.velaruna.app' versionCode='10203' versionName='1.2.3' platformBuildVersionName='10.0.0'\n";
     expect(badgingProblems(badging, { version: { name: '1.2.3', code: 10203 } }).filter((problem) => problem.startsWith('version'))).toEqual([]);
     expect(badgingProblems(badging, { version: { name: '1.2.4', code: 10204 } }).filter((problem) => problem.startsWith('version'))).toEqual(['version is not 1.2.4 (10204)']);
+  });
+});
+
+describe('backup', () => {
+  const manifest = (allow: string, rules: boolean) => `    E: application (line=9)
+      A: android:allowBackup(0x01010280)=(type 0x12)${allow}
+${rules ? '      A: android:fullBackupContent(0x010104eb)=@0x7f040000\n' : ''}      A: android:label(0x01010001)="Velaruna" (Raw: "Velaruna")
+`;
+  const rule = (kind: string, domain: string, path: string) => `  E: ${kind} (line=8)
+    A: domain="${domain}" (Raw: "${domain}")
+    A: path="${path}" (Raw: "${path}")
+`;
+  const rules = (...lines: string[]) => `E: full-backup-content (line=7)\n${lines.join('')}`;
+  const good = rules(rule('include', 'root', 'app_webview/'), rule('exclude', 'root', 'app_webview/Default/GPUCache/'));
+
+  it('passes backup on, keeping the WebView’s storage and leaving its cache out', () => {
+    expect(backupProblems(manifest('0xffffffff', true), good)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'backup off', tree: manifest('0x0', true), rulesTree: good, problems: ['the manifest does not set allowBackup to true'] },
+    { name: 'no rules named', tree: manifest('0xffffffff', false), rulesTree: null, problems: ['the manifest names no fullBackupContent rules', 'the backup rules are missing'] },
+    {
+      name: 'rules that keep more than the storage, and no cache left out',
+      tree: manifest('0xffffffff', true),
+      rulesTree: rules(rule('include', 'root', 'app_webview/'), rule('include', 'file', '.')),
+      problems: ['the backup rules keep file:., which is not the WebView’s storage', 'the backup rules leave no cache of the WebView out'],
+    },
+    { name: 'rules without the storage', tree: manifest('0xffffffff', true), rulesTree: rules(rule('exclude', 'root', 'app_webview/Default/GPUCache/')), problems: ['the backup rules do not keep the WebView’s storage, app_webview/'] },
+  ])('names $name', ({ tree, rulesTree, problems }) => {
+    expect(backupProblems(tree, rulesTree)).toEqual(problems);
   });
 });
