@@ -101,6 +101,15 @@ describe('the story map', async () => {
     expect(dot).toContain('"Tres" -> "Dos" [label="Dos"];');
   });
 
+  it('marks as an ending a passage whose only way out leads back to the start, and no passage with another way on', () => {
+    const story = parseStoryDocument(
+      '@story\ntitle: T\nstart: 1\n\n@passage 1 "Menu"\n[Dos]()\n[Tres]()\n\n@passage 2 "Dos"\nThe end.\n{button "Again" -> Menu}\n\n@passage 3 "Tres"\n[Menu]()\n[Dos]()',
+    );
+    const dot = storyMapDot(story);
+    const ending = (name: string) => new RegExp(`^  "${name}" \\[[^\\n]*peripheries=2`, 'm').test(dot);
+    expect([ending('Menu'), ending('Dos'), ending('Tres')]).toEqual([false, true, false]);
+  });
+
   it('keeps a passage name with quotes and backslashes as written', () => {
     const story = parseStoryDocument('@story\ntitle: T\nstart: 1\n\n@passage 1 "Dice \\"hola\\" \\\\ y"\n[Otro]()\n\n@passage 2 "Otro"\nFin.');
     expect(storyMapDot(story)).toContain('"Dice \\"hola\\" \\\\ y" -> "Otro"');

@@ -62,7 +62,7 @@ export function storyMapDot(story: StoryDocument): string {
       attributes.push(`fillcolor=${quote(TAG_FILLS[colours.get(settings.autosaveTag) ?? ''] ?? '#eeeeee')}`);
       notes.push(`tag ${settings.autosaveTag}: autosave`);
     }
-    if (!isSpecialPassage(passage.name) && isEnding(controls)) {
+    if (!isSpecialPassage(passage.name) && passage.name !== settings.startPassage && isEnding(controls, settings.startPassage)) {
       attributes.push('peripheries=2');
       notes.push('ending');
     }
@@ -96,10 +96,10 @@ export function storyMapDot(story: StoryDocument): string {
   return lines.join('\n');
 }
 
-/** An ending offers no way on to another passage, or its only ways wipe every save. */
-function isEnding(controls: Control[]): boolean {
+/** An ending offers no way on to another passage: its only ways wipe every save, or lead back to the start. */
+function isEnding(controls: Control[], start: string | null): boolean {
   const onward = controls.filter((control) => control.kind !== 'outside');
-  return onward.length === 0 || onward.every((control) => control.wipesSaves);
+  return onward.length === 0 || onward.every((control) => control.wipesSaves || (control.kind === 'passage' && control.target === start));
 }
 
 function edgeOf(control: Control, pseudo: Map<string, string>, names: ReadonlySet<string>): { to: string; style: string } | null {
