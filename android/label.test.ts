@@ -20,7 +20,7 @@ describe('the launcher label', () => {
   describe.runIf(tools)('as Android reads it', () => {
     const work = mkdtempSync(join(tmpdir(), 'velaruna-label-'));
     afterAll(() => rmSync(work, { recursive: true, force: true }));
-    const bare = manifest.replace(/\s+android:(?:icon|theme)="[^"]*"/g, '');
+    const bare = manifest.replace(/\s+android:(?:icon|theme|fullBackupContent)="[^"]*"/g, '');
 
     it.each([
       '@android:string/ok',
