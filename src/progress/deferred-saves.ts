@@ -93,6 +93,7 @@ export function deferSaves(code: LaterCode<SavesCode>, stores: Stores, host: Sav
     saveSlot: (slot) => change((saves) => saves.saveSlot(slot)),
     loadSlot: (slot) => load((saves) => saves.loadSlot(slot)),
     deleteSlot: (slot) => change((saves) => saves.deleteSlot(slot)),
+    restoreSaves: (record) => change((saves) => saves.restoreSaves(record)),
     exportPosition: () => void change((saves) => saves.exportPosition()),
     importFile: (file: PickedFile) => new Promise<boolean>((resolve) => use((saves) => void saves.importFile(file).then(resolve), () => resolve(false))),
   };

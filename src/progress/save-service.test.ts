@@ -74,6 +74,20 @@ describe('the saves over the persistent store', () => {
     expect(w.stores.persistent.has('saves')).toBe(false);
   });
 
+  it('writes back exactly a record read before a wipe, and nothing with the cookie backing', () => {
+    w.saves.prepare();
+    w.saves.writeAutosave();
+    w.saves.saveSlot(2);
+    const before = w.saves.read()!;
+    const stored = JSON.stringify(w.stores.persistent.get('saves'));
+    expect(w.saves.wipeSaves()).toBe(true);
+    expect(w.saves.restoreSaves(before)).toBe(true);
+    expect(JSON.stringify(w.stores.persistent.get('saves'))).toBe(stored);
+    const cookies = world({ cookies: true });
+    cookies.saves.prepare();
+    expect(cookies.saves.restoreSaves(before)).toBe(false);
+  });
+
   it.each([0, 9, -1, 1.5, Number.NaN])('refuses slot %s, outside the list', (slot) => {
     w.saves.prepare();
     expect([w.saves.saveSlot(slot), w.saves.loadSlot(slot), w.saves.deleteSlot(slot)]).toEqual([false, false, false]);

@@ -67,6 +67,11 @@ export interface SaveService extends PassageSaveActions {
   saveSlot(slot: number): boolean;
   loadSlot(slot: number): boolean;
   deleteSlot(slot: number): boolean;
+  /**
+   * Writes back, whole and exactly, a saves record read earlier (to undo a delete); its slot list
+   * fitted to the slots offered. False with the cookie backing or a refused write.
+   */
+  restoreSaves(record: StoredSaves): boolean;
   /** Hands the current position over as a file download. */
   exportPosition(): void;
   /**
@@ -251,6 +256,14 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
       if (!inRange(slot)) return false;
       return change((record) => {
         record.slots[slot - 1] = null;
+      });
+    },
+    restoreSaves(record) {
+      if (!stores.keepsSaves) return false;
+      return attempt(() => {
+        if (keptUnreadable) return false;
+        writeStoredSaves(store, { autosave: record.autosave, slots: fitSlots(record.slots, slots) });
+        return true;
       });
     },
     exportPosition() {
