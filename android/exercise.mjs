@@ -225,8 +225,10 @@ function cases(page, { okLabel, rendererLost }) {
     { name: 'an alert, cancelled by the back key', line: ['alert', ALERT, 'cancel'], answer: `taken true\t${ALERT}\t${okLabel}\tbefore null\tafter confirmed` },
     { name: 'insets: the navigation bar, edge to edge', line: ['insets', '35', '0', '0', '0', '48'], answer: 'frame 0 0 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
     { name: 'insets: a cutout at the top and the navigation bar', line: ['insets', '35', '0', '0', '0', '48', '0', '80', '0', '0'], answer: 'frame 0 80 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
-    { name: 'insets: turned, the cutout and the bar on the sides', line: ['insets', '28', '0', '0', '96', '0', '90', '0', '0', '0'], answer: 'frame 90 0 96 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
-    { name: 'insets on Android 7, which has no cutout to ask for', line: ['insets', '24', '0', '0', '0', '48', '90', '0', '0', '0'], answer: 'frame 0 0 0 48\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    { name: 'insets: turned on Android 15, the cutout and the bar on the sides', line: ['insets', '35', '0', '0', '96', '0', '90', '0', '0', '0'], answer: 'frame 90 0 96 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    // Before Android 15 the decor keeps the content clear itself: nothing to pad twice.
+    { name: 'insets on Android 9, already kept clear by the decor', line: ['insets', '28', '0', '0', '96', '0', '90', '0', '0', '0'], answer: 'frame 0 0 0 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
+    { name: 'insets on Android 7, already kept clear by the decor', line: ['insets', '24', '0', '0', '0', '48', '90', '0', '0', '0'], answer: 'frame 0 0 0 0\tpage 0 0 0 0\tpassed on 0 0 0 0' },
   ];
 }
 

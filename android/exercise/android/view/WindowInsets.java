@@ -36,6 +36,11 @@ public class WindowInsets {
         return cutout;
     }
 
+    /** What the decor leaves of them when it keeps the content clear: no bars, no cutout. */
+    WindowInsets consumedByDecor() {
+        return new WindowInsets(new int[] {0, 0, 0, 0}, null, true);
+    }
+
     /** The system bars' insets set to nothing, the rest kept. */
     public WindowInsets consumeSystemWindowInsets() {
         return new WindowInsets(new int[] {0, 0, 0, 0}, cutout, true);

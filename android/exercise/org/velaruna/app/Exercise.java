@@ -301,7 +301,7 @@ public final class Exercise {
                     int[] bars = {Integer.parseInt(words[2]), Integer.parseInt(words[3]), Integer.parseInt(words[4]), Integer.parseInt(words[5])};
                     DisplayCutout cutout = words.length > 6 ? new DisplayCutout(new int[] {
                         Integer.parseInt(words[6]), Integer.parseInt(words[7]), Integer.parseInt(words[8]), Integer.parseInt(words[9])}) : null;
-                    WindowInsets left = frame.insetsListener.onApplyWindowInsets(frame, new WindowInsets(bars, cutout, false));
+                    WindowInsets left = frame.dispatchApplyWindowInsets(new WindowInsets(bars, cutout, false));
                     View inner = frame.children.get(0);
                     System.out.println(String.join("\t", "frame " + join(frame.padding), "page " + join(inner.padding),
                         "passed on " + left.getSystemWindowInsetLeft() + " " + left.getSystemWindowInsetTop() + " "
