@@ -46,6 +46,24 @@ describe('the reader’s place across the app’s life cycle', () => {
     expect(pageErrors(back)).toEqual([]);
   });
 
+  it('comes back on the reader’s passage in a page rebuilt while the app is away, which loads hidden', async () => {
+    const { page, context } = await launch(FRESH_LAUNCH);
+    await follow(page, toTheFight);
+    await setPageHidden(page, true);
+    await page.close();
+    // A renderer lost while the app is in the back: the new web view, paused, loads the page unseen.
+    const next = await context.newPage();
+    await next.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    });
+    await next.goto(PAGE + RECREATION);
+    expect(await shownPassage(next)).toBe('La puerta se abre');
+    await setPageHidden(next, false);
+    await tap(next, 'Siguiente');
+    expect(pageErrors(next)).toEqual([]);
+  });
+
   it('starts at the menu on a fresh launch, though a copy is kept from before, which goes', async () => {
     const { page, context } = await launch(FRESH_LAUNCH);
     await follow(page, toTheFight);
