@@ -44,6 +44,9 @@ const TEXTS = {
   },
 };
 
+/** The starter's theme colour: the record's, and the stylesheet's background. */
+const THEME_COLOUR = '#1b1f24';
+
 /** A title as one line of a record: its blanks and line breaks made single spaces. */
 export function oneLine(title) {
   return title.replace(/\s+/g, ' ').trim();
@@ -69,7 +72,7 @@ title: ${title}
 short-name: ${title}
 description: ${t.aboutText(title)}
 language: ${language}
-theme-colour: #1b1f24
+theme-colour: ${THEME_COLOUR}
 icon: icon.svg
 start: 1
 ifid: ${randomUUID().toUpperCase()}
@@ -111,9 +114,58 @@ passage-names-in-title: on
 history-controls: off
 `;
   const stylesheet = `/* The story's look, applied after the runtime's own styles. Tags show as data-tags on
-   body and on .passage; docs/story-format.md lists every class and id to style. */
+   body and on .passage; docs/story-format.md lists every class and id to style. The colours
+   follow the record's theme-colour, ${THEME_COLOUR}: change both together. */
+html {
+  background-color: ${THEME_COLOUR};
+}
+
+#passage-area {
+  font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+  font-size: 1.125rem;
+  line-height: 1.6;
+  max-width: 34em;
+}
+
 .passage h1 {
   text-align: center;
+  font-weight: 600;
+  letter-spacing: 0.02em;
+  margin: 1.5em 0 1em;
+}
+
+/* Links read as links on a phone: a light colour, underlined, easy to hit. */
+.passage a.link-internal,
+.passage a.link-external {
+  color: #9fd0ff;
+  text-decoration: underline;
+  text-decoration-thickness: 1px;
+  text-underline-offset: 0.2em;
+  padding: 0.2em 0;
+}
+
+/* Buttons as full rows, a thumb's height, in the theme's own colour, lightened. */
+.passage .passage-button,
+.passage .passage-button-frame {
+  display: block;
+  width: 100%;
+  min-height: 3em;
+  margin: 0.25em 0;
+  padding: 0.7em 1em;
+  border: 1px solid #4b5866;
+  border-radius: 0.6em;
+  background-color: #2a323b;
+  color: #f3f5f7;
+  font: inherit;
+  text-align: center;
+}
+
+@media (hover: hover) {
+  .passage .passage-button:hover,
+  .passage .passage-button-frame:hover {
+    background-color: #36414c;
+    border-color: #6b7a89;
+  }
 }
 `;
   const credits = `% The credits of the media this story ships: one section per work, parted by a line ---,

@@ -20,6 +20,11 @@ describe('a starter story', () => {
     expect(checkStory(story).map(formatFinding)).toEqual([]);
     // Each language's own quotation marks.
     expect(readFileSync(story, 'utf8')).toMatch(language === 'en' ? /^[^«»]*“Night harbour”[^«»]*$/ : /«Night harbour»/);
+    // Its stylesheet dresses the page in the record's theme colour, in a sans-serif face.
+    const css = readFileSync(join(story, '../story.css'), 'utf8');
+    const theme = /^theme-colour: (#[0-9a-f]{6})$/m.exec(readFileSync(story, 'utf8'))![1];
+    expect(css).toMatch(new RegExp(`^html \\{\\n  background-color: ${theme};`, 'm'));
+    expect(css).toMatch(/font-family: system-ui,[^;]*sans-serif;/);
     const out = scratch();
     await buildStoryPages(out, [['page', story]]);
     expect(readFileSync(join(out, 'page/index.html'), 'utf8')).toContain(`<html lang="${language}">`);
