@@ -145,7 +145,7 @@ describe('importing a file', () => {
   it('refuses a passage name holding markup, showing and running nothing of it', async () => {
     const { page } = await openStory();
     const name = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>';
-    const record = { id: 'velaruna', state: { delta: [{ passage: 'Menú' }, { passage: name, changed: { ['__proto__']: { polluted: 1 } } }], index: 1, expired: ['<b>x</b>'] } };
+    const record = { id: 'velaruna', state: { delta: [{ passage: 'Menú' }, { passage: name, changed: { ['__proto__']: 1 } }], index: 1, expired: ['<b>x</b>'] } };
     await importFile(page, { name: 'marcas.json', content: JSON.stringify(record) });
     await page.locator('#dialog[open] #dialog-title', { hasText: 'Alert' }).waitFor();
     expect(await page.locator('#dialog-body p').allInnerTexts()).toEqual(['Faltan datos de la partida o están dañados.', 'No se ha cargado la partida.']);
