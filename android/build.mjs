@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { renderedIcons, slateColour } from '../media/icon/render.mjs';
 import { SECURITY_HEADERS } from '../tools/security-headers.mjs';
 import { DENSITIES, MIN_SDK, TARGET_SDK, appVersion, builtPage, storyApp } from './app.mjs';
-import { createDebugKey, passwordArgument, signingKey } from './signing.mjs';
+import { createDebugKey, passwordArgument, refuseDebugCertificate, signingKey } from './signing.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -162,6 +162,7 @@ async function build() {
   const app = await storyApp();
   // The key is settled first, so that a release without its settings stops before any work.
   const key = signingKey(process.env, { release, slug: app.slug });
+  if (release) refuseDebugCertificate(key);
   const version = appVersion(app.version, JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version);
   requireTools();
   if (key.create) {

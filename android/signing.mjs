@@ -9,7 +9,7 @@
 // build (android/debug-<slug>.keystore, never committed) and reused after, so that the story's
 // certificate names it and its builds install over each other too.
 import { execFileSync } from 'node:child_process';
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, realpathSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -100,4 +100,28 @@ export function createDebugKey(key, slug) {
     '-alias', key.alias, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10950',
     '-dname', `CN=${slug} debug key, O=${slug}`,
   ], { stdio: ['ignore', 'ignore', 'pipe'] });
+}
+
+/** A keystore's certificate for `alias`, as keytool exports it (PEM), its password given as apksigner takes it (pass:TEXT, or the name of a setting). */
+function certificate(keystore, alias, password) {
+  const [option, value] = password.startsWith('pass:') ? ['-storepass', password.slice(5)] : ['-storepass:env', password];
+  return execFileSync('keytool', ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias, option, value], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+/**
+ * Throws when a release key is a debug key under another name (a copy of the committed one, or of
+ * a story's): its certificate is compared with theirs.
+ */
+export function refuseDebugCertificate(key) {
+  const release = certificate(key.keystore, key.alias, key.storePassword);
+  const debugKeys = [VELARUNA_DEBUG_KEY, ...readdirSync(here).filter((name) => /^debug-.+\.keystore$/.test(name)).map((name) => ({ keystore: join(here, name), alias: `${name.slice(6, -9)}-debug` }))];
+  for (const debug of debugKeys) {
+    let known;
+    try {
+      known = certificate(debug.keystore, debug.alias, 'pass:android');
+    } catch {
+      continue;
+    }
+    if (known === release) throw new Error(`${key.keystore} holds the certificate of the debug key ${debug.keystore}, which anyone with a copy of the repository holds: a release needs a key of its own`);
+  }
 }

@@ -1,10 +1,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain module of the app's build
-import { RELEASE_SETTINGS, VELARUNA_DEBUG_KEY, createDebugKey, signingKey, storyDebugKey } from './signing.mjs';
+import { RELEASE_SETTINGS, VELARUNA_DEBUG_KEY, createDebugKey, refuseDebugCertificate, signingKey, storyDebugKey } from './signing.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'velaruna-signing-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -80,5 +80,23 @@ describe('a debug build', () => {
     expect(listing).toContain('Alias name: the-gull-debug');
     expect(listing).toContain('Owner: CN=the-gull debug key, O=the-gull');
     expect(listing).not.toMatch(/velaruna/i);
+  });
+});
+
+describe.runIf(spawnSync('sh', ['-c', 'command -v keytool']).status === 0)('a release key’s certificate', () => {
+  const settings = { storePassword: 'RELEASE_TEST_STORE_PASSWORD' };
+
+  it('refuses a copy of the debug key under another name', () => {
+    const copy = join(work, 'upload.keystore');
+    copyFileSync(VELARUNA_DEBUG_KEY.keystore, copy);
+    process.env.RELEASE_TEST_STORE_PASSWORD = 'android';
+    expect(() => refuseDebugCertificate({ keystore: copy, alias: 'velaruna-debug', ...settings })).toThrow(/holds the certificate of the debug key/);
+  });
+
+  it('takes a key of its own', () => {
+    const own = { keystore: join(work, 'own.keystore'), alias: 'own-debug' };
+    createDebugKey(own, 'own');
+    process.env.RELEASE_TEST_STORE_PASSWORD = 'android';
+    expect(() => refuseDebugCertificate({ ...own, ...settings })).not.toThrow();
   });
 });
