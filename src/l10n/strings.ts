@@ -117,6 +117,9 @@ const spanish = {
   savedIn: (row: SaveRow) => `Se ha guardado en ${spokenRow(row)}.`,
   deletedRow: (row: SaveRow) => `Se ha borrado ${spokenRow(row)}.`,
   savesCleared: 'Se han borrado todas las partidas.',
+  /** A delete can be undone for a short while; then what it deleted is back. */
+  undo: 'Deshacer',
+  deleteUndone: 'Se ha deshecho el borrado.',
   /** Export writes the position being read to a file; import loads the one a file holds. */
   exported: 'Se ha exportado a un archivo la partida en curso.',
   imported: 'Se ha cargado la partida del archivo.',
@@ -206,6 +209,8 @@ const english: Strings = {
   savedIn: (row: SaveRow) => `Game saved in ${englishSpokenRow(row)}.`,
   deletedRow: (row: SaveRow) => `${englishSpokenRow(row).replace(/^./, (first) => first.toLocaleUpperCase('en'))} has been deleted.`,
   savesCleared: 'All saves have been deleted.',
+  undo: 'Undo',
+  deleteUndone: 'The delete has been undone.',
   exported: 'The reading in progress has been exported to a file.',
   imported: 'The reading from the file has been loaded, in place of the one in progress.',
   savingUnavailable: 'Progress cannot be saved on this device: there is no storage, and saves cannot be exported or imported as files.',

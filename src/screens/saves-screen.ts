@@ -1,4 +1,5 @@
 import type { DialogFrame } from '../dialogs/dialog-frame';
+import type { Clock, TimerHandle } from '../engine/ports';
 import { strings, type SaveRow } from '../l10n/strings';
 import { showSavingUnavailable } from '../dialogs/failure-alert';
 import { markStoryWords } from '../dialogs/labels-language';
@@ -14,6 +15,8 @@ export interface SavesScreenDevice {
   watchStorage(onChange: () => void): () => void;
   /** Whether the page runs inside the phone app, which has no other tab or window to name. */
   readonly inApp: boolean;
+  /** The page's clock, which times the offer to undo a delete. */
+  readonly clock: Clock;
 }
 
 /**
@@ -34,7 +37,21 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
   // would replace or delete a save the reader never saw here.
   let shown: StoredSaves | null = null;
   let body: HTMLElement | null = null;
-  const draw = (focusId?: string, notice?: string) => {
+  // The last delete can be undone for a while: what was stored before it is held here, in memory
+  // only, until the offer runs out, the saves change again, or the screen closes.
+  let offer: { element: HTMLElement; timer: TimerHandle } | null = null;
+  /** Takes the offer away; focus on it moves to the screen's first control, unless a redraw places it. */
+  const endOffer = (refocus: boolean) => {
+    if (!offer) return;
+    const { element, timer } = offer;
+    offer = null;
+    device.clock.cancel(timer);
+    const hadFocus = element.contains(page.activeElement);
+    element.remove();
+    if (hadFocus && refocus) body?.querySelector<HTMLElement>('button:not(:disabled)')?.focus();
+  };
+  const draw = (focusId?: string, notice?: string, undoable?: Undoable) => {
+    endOffer(false);
     // Alerts raised inside the screen (a refused write, a record set aside while reading it
     // below) stand in the old body: the new one takes them over, so no redraw hides one.
     const raised = body?.isConnected ? [...(dialogs.alertArea()?.children ?? [])] : [];
@@ -42,6 +59,17 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     shown = onDevice ? saves.read() : null;
     raised.push(...(dialogs.alertArea()?.children ?? []));
     if (notice) body.appendChild(noticeOf(page, notice));
+    if (undoable && shown) {
+      const element = undoOffer(page, undoable.said, () => {
+        // Restores only over what this screen shows; a change made elsewhere meanwhile is shown instead.
+        if (!stillShown(true)) return;
+        if (!saves.restoreSaves(undoable.before)) return;
+        draw(undoable.focusAfter);
+        dialogs.status(strings.deleteUndone);
+      });
+      body.appendChild(element);
+      offer = { element, timer: device.clock.after(UNDO_TIME, () => endOffer(true)) };
+    }
     // Storage that cannot be reached now holds saves all the same: none is shown as empty, and
     // opening the screen again tries once more.
     if (onDevice && !shown) body.appendChild(noticeOf(page, strings.savesUnreachable));
@@ -70,12 +98,34 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     // table follows while it is on screen, and only then: a redraw opens the dialog.
     const onScreen = () => dialogs.isOpen() && body?.isConnected === true;
     const follow = () => {
-      if (onScreen()) stillShown(false);
-      else stopFollowing();
+      if (!onScreen()) return stopFollowing();
+      // Another tab's write, whatever it wrote, ends the offer to undo: it would put back saves over it.
+      endOffer(true);
+      stillShown(false);
     };
     const stopFollowing = device.watchStorage(follow);
     dialogs.afterClose(stopFollowing);
   }
+  dialogs.afterClose(() => endOffer(false));
+}
+
+/** How long a delete can be undone, in ms. */
+export const UNDO_TIME = 10_000;
+
+/** What undoing a delete puts back: the saves as stored before it, and where focus goes then. */
+interface Undoable {
+  before: StoredSaves;
+  /** What the status said of the delete, shown beside the offer. */
+  said: string;
+  focusAfter: string;
+}
+
+/** The notice of a delete with its Undo button. The status message has said it already, so it is no live region. */
+function undoOffer(page: Document, said: string, undo: () => void): HTMLElement {
+  const offer = page.createElement('p');
+  offer.className = 'saves-notice saves-undo';
+  offer.append(said, ' ', button(page, 'saves-undo', 'saves-control', strings.undo, null, undo));
+  return offer;
 }
 
 /** The saves, each change made only while `fresh()` finds the table still showing what is stored. */
@@ -97,7 +147,7 @@ function noticeOf(page: Document, text: string): HTMLElement {
   return notice;
 }
 
-type Redraw = (focusId?: string) => void;
+type Redraw = (focusId?: string, notice?: string, undoable?: Undoable) => void;
 
 /** `fresh` tells whether the table still shows what is stored, drawing it again when not. */
 function savesTable(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, record: StoredSaves, fresh: () => boolean): HTMLTableElement {
@@ -179,11 +229,14 @@ function saveRow(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, fresh
   remove.className = 'saves-delete';
   const deleteId = `saves-delete-${id}`;
   const onDelete = () => {
+    // The saves as this table shows them: the delete goes ahead only while they are still what is stored.
+    const before = saves.read();
     const deleted = row === 'autosave' ? saves.deleteAutosave() : saves.deleteSlot(row);
     // Redrawing would sweep away the report of a refused write along with the old table.
     if (!deleted) return;
-    redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`);
-    dialogs.status(strings.deletedRow(row));
+    const said = strings.deletedRow(row);
+    redraw(`saves-${row === 'autosave' ? 'load' : 'save'}-${id}`, undefined, before ? { before, said, focusAfter: deleteId } : undefined);
+    dialogs.status(said);
   };
   remove.appendChild(button(page, deleteId, 'saves-delete-button', strings.delete, strings.deleteRow(row), filled ? onDelete : null));
   return tr;
@@ -230,8 +283,9 @@ function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, reco
   if (record) {
     const anyFilled = !holdsNothing(record);
     const clear = () => {
+      const before = saves.read();
       if (!saves.wipeSaves()) return;
-      redraw('saves-clear');
+      redraw('saves-clear', undefined, before ? { before, said: strings.savesCleared, focusAfter: 'saves-clear' } : undefined);
       dialogs.status(strings.savesCleared);
     };
     row.appendChild(button(page, 'saves-clear', 'saves-control', strings.clearSaves, null, anyFilled ? clear : null));
@@ -245,7 +299,8 @@ function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, reco
  * own controls rather than falling back to the close button.
  */
 function nearestEnabled(body: HTMLElement, id: string): HTMLElement | null {
-  const controls = [...body.querySelectorAll<HTMLButtonElement>('button')];
+  // The offer to undo is left out: it comes and goes, and focus does not land on it unasked.
+  const controls = [...body.querySelectorAll<HTMLButtonElement>('button:not(#saves-undo)')];
   const at = controls.findIndex((control) => control.id === id);
   if (at < 0) return null;
   const enabled = (control: HTMLButtonElement) => !control.disabled;

@@ -238,6 +238,7 @@ function runSteps(environment: StartUpEnvironment, loading: LoadingScreen | null
                 watchStorage: (onChange) => environment.watchStorage(onChange),
                 // Only the phone app says how it was launched.
                 inApp: environment.launch !== 'browser',
+                clock,
               }),
               unavailable(strings.saves),
             ),

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openStory, shownPassage, tap, useBrowser } from './harness';
 import { tapEntry } from './page-state';
-import { openSavesScreen, reachTheDoor, savesRow, tapInDialog } from './saves-state';
+import { openSavesScreen, rawSaves, reachTheDoor, readSaves, savesRow, tapInDialog } from './saves-state';
+import { UNDO_TIME } from '../../src/screens/saves-screen';
 import { liveText, nodesWithRole } from './screen-reader';
 
 useBrowser();
@@ -98,5 +99,74 @@ describe('paragraphs a screen reader can move by', () => {
     const whole = (await page.locator('#passage-area .passage').innerText()).replace(/\s+/g, ' ').trim();
     expect(whole.startsWith(paragraphs.join(' ').replace(/\s+/g, ' ').trim())).toBe(true);
     expect((await nodesWithRole(page, 'paragraph')).length).toBeGreaterThanOrEqual(paragraphs.length);
+  });
+});
+
+describe('a delete on the saves screen, undone', () => {
+  /** The menu passed, the autosave written and slots 1 and 2 filled; the saves screen open. */
+  async function withTwoSlots(page: Page): Promise<void> {
+    await tap(page, 'Comenzar historia');
+    for (const slot of [1, 2]) {
+      await openSavesScreen(page);
+      await tapInDialog(page, `Guardar en la partida ${slot}`);
+    }
+    await openSavesScreen(page);
+  }
+  const undo = (page: Page) => page.locator('#dialog').getByRole('button', { name: 'Deshacer', exact: true });
+  const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+
+  it.each([
+    { what: 'a row\'s Borrar', press: 'Borrar la partida 2', said: 'Se ha borrado la partida 2.', focus: 'saves-delete-slot-2' },
+    { what: 'Borrar todo', press: 'Borrar todo', said: 'Se han borrado todas las partidas.', focus: 'saves-clear' },
+  ])('puts back exactly what $what deleted, at once, with focus where the delete was', async ({ press, said, focus }) => {
+    const { page } = await openStory();
+    await withTwoSlots(page);
+    const before = await rawSaves(page);
+    const keys = await storedKeys(page);
+    await tapInDialog(page, press);
+    expect(await rawSaves(page)).not.toBe(before);
+    // Nothing of what was deleted is kept in storage.
+    expect((await storedKeys(page)).filter((key) => !keys.includes(key))).toEqual([]);
+    expect(await page.locator('.saves-undo').innerText()).toBe(`${said} Deshacer`);
+    await undo(page).click();
+    expect(await rawSaves(page)).toBe(before);
+    expect(await undo(page).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe(focus);
+    expect(await liveText(page)).toContain('Se ha deshecho el borrado.');
+  });
+
+  it('is offered for ten seconds on the page\'s clock, then goes', async () => {
+    const { page } = await openStory();
+    await withTwoSlots(page);
+    await tapInDialog(page, 'Borrar la partida 1');
+    await page.clock.runFor(UNDO_TIME - 1);
+    expect(await undo(page).count()).toBe(1);
+    await page.clock.runFor(1);
+    expect(await undo(page).count()).toBe(0);
+    expect((await readSaves(page))!.slots.map(Boolean)).toEqual([false, true, false, false, false, false, false, false]);
+  });
+
+  it('ends at the next change: undoing a second delete puts back only what that one deleted', async () => {
+    const { page } = await openStory();
+    await withTwoSlots(page);
+    await tapInDialog(page, 'Borrar la partida 1');
+    await tapInDialog(page, 'Borrar la partida 2');
+    await undo(page).click();
+    expect((await readSaves(page))!.slots.map(Boolean)).toEqual([false, true, false, false, false, false, false, false]);
+  });
+
+  it('ends when another tab writes the saves, and nothing is put back over that write', async () => {
+    const { page, context } = await openStory();
+    await withTwoSlots(page);
+    await tapInDialog(page, 'Borrar todo');
+    expect(await undo(page).count()).toBe(1);
+    const other = await context.newPage();
+    await other.goto(page.url());
+    const written = await page.evaluate(() => localStorage.getItem('velaruna.saves'));
+    expect(written).toBeNull();
+    await other.evaluate(() => localStorage.setItem('velaruna.saves', localStorage.getItem('velaruna.saves') ?? ''));
+    await other.evaluate(() => localStorage.removeItem('velaruna.saves'));
+    await expect.poll(() => undo(page).count(), { timeout: 10_000 }).toBe(0);
+    expect(await rawSaves(page)).toBeNull();
   });
 });
