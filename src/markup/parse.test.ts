@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MarkupNode, NodeOf } from './nodes';
 import { MAX_NESTING, parseMarkup } from './parse';
+import { parseTest } from './commands';
 import { parseExpression, type Expression } from './expression';
 import { br, cue, error, link, text } from '../../tests/support/markup-nodes';
 
@@ -58,6 +59,27 @@ describe('parseMarkup', () => {
       name: 'a styled line is a span with its class',
       source: '{span smear}—¡Corre!{/span}',
       expected: [{ type: 'styled', className: 'smear', children: [text('—¡Corre!')] }],
+    },
+    {
+      name: 'a condition on a line of its own takes the line end into its branches',
+      source: 'Antes.\n{if llave}Abres.{else}Cerrado.{/if}\nDespués.',
+      expected: [
+        text('Antes.'),
+        br,
+        {
+          type: 'condition',
+          branches: [
+            { test: parseTest('llave') as Expression, nodes: [text('Abres.'), br], source: '{if llave}' },
+            { test: null, nodes: [text('Cerrado.'), br], source: '{else}' },
+          ],
+        },
+        text('Después.'),
+      ],
+    },
+    {
+      name: 'a condition within a line leaves the line end where it is',
+      source: 'Antes {if llave}abres{/if}.\nDespués.',
+      expected: [text('Antes '), { type: 'condition', branches: [{ test: parseTest('llave') as Expression, nodes: [text('abres')], source: '{if llave}' }] }, text('.'), br, text('Después.')],
     },
     { name: 'a track registration', source: '{track menu music/menu.mp3}', expected: [{ type: 'track', id: 'menu', path: 'music/menu.mp3', source: '{track menu music/menu.mp3}' }] },
   ])('$name', ({ source, expected }) => {
@@ -199,7 +221,8 @@ describe('variables and conditions in passage text', () => {
       name: 'a condition inside a reveal, and a set in a timed step',
       source: '{reveal "Más"}\n{if a}x{/if}\n{/reveal}\n{sequence 1s}\n{set a to true}\n{/sequence}',
       expected: [
-        { type: 'reveal', children: [text('Más')], hidden: [{ type: 'condition', branches: [branch('a', [text('x')], '{if a}')] }, br] },
+        // The condition has its line to itself, so the line end goes with its branch.
+        { type: 'reveal', children: [text('Más')], hidden: [{ type: 'condition', branches: [branch('a', [text('x'), br], '{if a}')] }] },
         { type: 'sequence', steps: [{ delay: 1000, nodes: [set('{set a to true}', 'a', 'true')] }] },
       ],
     },

@@ -224,7 +224,7 @@ class Parser {
       case 'show':
         return [{ type: 'show', value: command.value, source: head.source }];
       case 'if':
-        return [this.parseCondition(head, command.test, inline)];
+        return [this.parseCondition(head, command.test, inline, start)];
       case 'span': {
         const body = this.parseBody(new Set(['/span']), inline);
         if (!body.closedBy) return [unclosed(head), ...body.nodes];
@@ -282,7 +282,7 @@ class Parser {
    * even when a test cannot be, so that its branches never show unconditioned; it then stands as
    * one error mark.
    */
-  private parseCondition(head: CommandHead, test: Expression | string, inline: boolean): MarkupNode {
+  private parseCondition(head: CommandHead, test: Expression | string, inline: boolean, start: number): MarkupNode {
     // Inside a label the branches are inline text; elsewhere the tag takes its line end.
     if (!inline) this.skipLineEnd();
     const branches: ConditionBranch[] = [];
@@ -293,7 +293,10 @@ class Parser {
       if (typeof current.test === 'string') fault ??= { message: current.test, source: current.source, start: current.start };
       else branches.push({ test: current.test, nodes: body.nodes, source: current.source });
       if (!body.closedBy) return unclosed(head);
-      if (body.closedBy.tag === '/if') break;
+      if (body.closedBy.tag === '/if') {
+        this.takeLineEndOfOneLineCondition(start, body.closedBy.start, branches, inline);
+        break;
+      }
       const elseHead = body.closedBy.head;
       const elseStart = body.closedBy.start;
       if (current.test === null) fault ??= { message: 'nothing may follow the final {else} but {/if}', source: elseHead.source, start: elseStart };
@@ -305,6 +308,21 @@ class Parser {
     }
     if (fault) return this.faultMark(fault);
     return { type: 'condition', branches };
+  }
+
+  /**
+   * A condition written on a line of its own, `{if x}Text.{/if}`, takes that line's end into each
+   * branch: the line shows when a branch is drawn, and leaves no empty line when none is.
+   *
+   *     {if x}Text.{/if}⏎
+   *     ^ start     ^ closing, and only blanks to the line end
+   */
+  private takeLineEndOfOneLineCondition(start: number, closing: number, branches: ConditionBranch[], inline: boolean): void {
+    if (inline || !atLineStartIgnoringBlanks(this.src, start) || this.src.slice(start, closing).includes('\n')) return;
+    const after = skipLineEnd(this.src, this.pos);
+    if (after === this.pos) return;
+    this.pos = after;
+    for (const branch of branches) branch.nodes.push({ type: 'lineBreak' });
   }
 
   /**
