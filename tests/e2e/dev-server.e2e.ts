@@ -225,4 +225,16 @@ describe('npm run dev, while the writer saves the story again and again', () => 
     await page.reload();
     await expect.poll(heading).toBe('Mended');
   });
+
+  it('speaks the labels the writer puts beside the story, and the language the record is given, without a new start', async () => {
+    cpSync(join(ROOT, 'tests/stories/phare-libelles/labels.conf'), join(folder, 'harbour', 'labels.conf'));
+    saveInPlace(withHeading('En français', (source) => source.replace(/^language: en$/m, 'language: fr')));
+    // The server starts itself again; the page reloads as often as it takes to meet the new one.
+    const toggle = async () => {
+      await page.reload();
+      return page.evaluate(() => document.getElementById('side-bar-toggle')?.getAttribute('aria-label') ?? null);
+    };
+    await expect.poll(toggle, { timeout: 30_000 }).toBe('Afficher ou masquer la barre latérale');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+  });
 });

@@ -1,12 +1,13 @@
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { stringsIn } from '../../src/l10n/strings';
 import { MASKABLE_SIZES, renderedIcons } from '../../media/icon/render.mjs';
 import { SIZES } from '../../media/icon/sizes.mjs';
 import { checkStory, formatFinding } from '../story-check/check';
 import { DEFAULT_ICON, readStoryIdentity, type StoryIdentity } from './identity';
-import { readLabelsFile, storyLabelsFor } from './labels';
+import { LABELS_FILE, readLabelsFile, storyLabelsFor } from './labels';
+import { storyFiles } from './watch';
 import { namedMedia } from './media';
 
 /** Set by builds of test stories that are faulty on purpose, to show what a reader meets. */
@@ -115,6 +116,23 @@ export function storyPage(storyPath: string, onShipped: (media: [path: string, c
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(identity) });
     },
     configureServer(server) {
+      // The interface language and the story's own labels are fixed into the page's code when the
+      // server starts: a save that changes either starts the server again, as a new start would.
+      const fixed = () => {
+        try {
+          const { language, interfaceLanguage } = readStoryIdentity(storyPath).identity;
+          return JSON.stringify([interfaceLanguage, storyLabelsFor(storyPath, language)]);
+        } catch {
+          return null;
+        }
+      };
+      const atStart = fixed();
+      const labelsFile = resolve(storyFolder(storyPath), LABELS_FILE);
+      server.watcher.on('all', (_event, file) => {
+        if (resolve(file) !== labelsFile && !storyFiles(storyPath).includes(resolve(file))) return;
+        const now = fixed();
+        if (now !== null && now !== atStart) void server.restart();
+      });
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '/').split('?')[0]).replace(/^\//, '');
         if (path === 'manifest.webmanifest') {
