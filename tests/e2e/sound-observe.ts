@@ -252,7 +252,11 @@ export async function expectSound(page: ProbedPage, expected: SoundExpectation, 
   // A cue on a track whose file is still being decoded starts it once the file is ready.
   const states = await waitForTracks(
     page,
-    (now) => looping.every((id) => now[id].playing && now[id].currentTime > 0) && once.every((id) => now[id].started || now[id].ended),
+    (now) =>
+      looping.every((id) => now[id].playing && now[id].currentTime > 0) &&
+      once.every((id) => now[id].started || now[id].ended) &&
+      // a file the page has not yet asked for has no state to check
+      [...cut, ...ringing].every((id) => id in now),
     `${[...looping, ...once].join(', ')} under way`,
   );
   for (const id of looping) expect(states[id], `${step}: ${id} loops`).toMatchObject({ loop: true, playing: true });
