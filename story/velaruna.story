@@ -1,7 +1,7 @@
 @story
 title: Velaruna
 short-name: Velaruna
-description: Una novela interactiva en español peninsular: despiertas atado a una silla en un sótano a oscuras.
+description: Una novela interactiva: despiertas atado a una silla en un sótano a oscuras, y un desconocido quiere saber dónde está el niño. Escrita en el español de España.
 language: es
 theme-colour: #111111
 icon: icon.svg
@@ -31,7 +31,7 @@ Prólogo
 [Abres los ojos]()
 
 @passage 3 "Sobre Velaruna" at 400,100 size 100,100
-«Velaruna» es una novela interactiva en la que tú eliges el camino de su protagonista.
+«Velaruna» es una novela interactiva en la que el protagonista eres tú, y tú eliges cada camino.
 
 Despiertas atado a una silla en un sótano a oscuras, sin saber quién te ha llevado hasta allí.
 
@@ -79,16 +79,16 @@ Entonces lo oyes: pasos al otro lado de la pared. Lentos, pesados, cada vez más
 @passage 7 "Créditos" at 100,250 size 100,100
 Historia, textos, imagen, música y sonidos: el equipo de Velaruna
 
-La imagen, dibujada por un programa del propio proyecto:
+La imagen, pintada por un programa escrito para esta novela:
 Pizarra
 
-La música, compuesta y generada por el propio proyecto:
+La música, compuesta y generada por el mismo equipo:
 (interpretada con el banco de sonidos FluidR3_GM, de Frank Wen)
 Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}{span spoken-only} Velaruna (tema del menú){/span}{/button}
 La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{span spoken-only} La habitación sin luz{/span}{/button}
 Huida {button: stop all; play killers}{span lang-en}Play{/span}{span spoken-only} Huida{/span}{/button}
 
-Los efectos de sonido, con el ambiente del bosque y la caída final, sintetizados por el propio proyecto, sin grabaciones:
+Los efectos de sonido, con el ambiente del bosque y la caída final, sintetizados sin ninguna grabación:
 Disparo
 Escupitajo
 Puñetazo en la cara
@@ -122,7 +122,7 @@ Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta 
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
-Habla despacio, casi con dulzura, como si fuerais viejos amigos.
+Habla despacio, casi con dulzura, como quien te conoce de toda la vida.
 
 —Lo vamos a hacer por las buenas. Yo pregunto, tú contestas, y aquí no ha pasado nada.
 
@@ -156,7 +156,7 @@ Mueves la cabeza de un lado a otro, despacio, sin apartar la mirada de la suya.
 
 —Todos empiezan así —dice, y suspira como un maestro ante un alumno torpe—. Callados. Valientes. Hasta que dejan de serlo.
 
-Va hasta la mesa, elige unos alicates sin dudar y se coloca detrás de ti. Te sujeta la mano derecha contra el respaldo y cierra las puntas sobre la uña del índice. Tira. El dolor te sube por el brazo como una descarga y te arranca un grito que rebota en el cemento.
+Va hasta la mesa, elige unos alicates sin dudar y se coloca detrás de ti. Te sujeta la mano derecha contra el respaldo y cierra las puntas sobre la uña del índice. Tira. El dolor te sube por el brazo hasta el hombro, blanco, cegador, y te arranca un grito que rebota en el cemento.
 
 —Una —dice al volver frente a ti, y la deja caer a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
 
@@ -169,9 +169,9 @@ Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Entonces todo se precipita. La figura cruza el sótano en tres zancadas y se lanza contra el hombre. Lo derriba de costado. Ruedan por el suelo, chocan contra la mesa, y las herramientas caen con un estrépito de chatarra.
+Lo que sigue dura segundos. La figura cruza el sótano en tres zancadas y se lanza contra el hombre. Lo derriba de costado. Ruedan por el suelo, chocan contra la mesa, y las herramientas caen con un estrépito de chatarra.
 
-Un cuchillo resbala por el cemento hasta tus pies. La figura se zafa un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
+A la figura se le escapa un cuchillo, que resbala por el cemento hasta tu silla. Se zafa un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
 —¡Corre! ¡No mires atrás!
 
@@ -188,7 +188,7 @@ No puedes dejarla sola. Se está jugando la vida por ti; lo mínimo que le debes
 
 Buscas el cuchillo con la mirada y no lo ves; recoges del suelo lo primero que encuentras, una llave inglesa, y das un paso hacia ellos, pero él es más rápido. Se libra de la mujer de un codazo y, esta vez, la mano le llega a la pistola.
 
-El cañón te apunta al pecho. En sus ojos ya no queda nada de aquella calma.
+El cañón te apunta al pecho. La calma se le ha borrado de la cara.
 
 [Siguiente](Disparo)
 
@@ -239,9 +239,9 @@ Retrocedes un paso y le descargas una patada a la altura del pomo. La madera cru
 
 Cruzas el umbral a trompicones. El aire de la noche te da en la cara: frío, limpio, con olor a tierra mojada.
 
-Estás fuera. Detrás de ti se alza una casa de piedra sin una sola luz, medio cubierta de hiedra; delante, un campo de hierba alta y, más allá, la línea negra de un bosque.
+Estás fuera. Delante, un campo de hierba alta y, más allá, la línea negra de un bosque. Te vuelves un instante y ves lo que dejas atrás: una casa de piedra a oscuras, medio cubierta de hiedra.
 
-No hay camino, ni farolas, ni coches. Solo la luna, que asoma entre las nubes.
+No hay camino ni farolas ni coches. Solo la luna, que asoma entre las nubes.
 
 —¡Se escapa! —ruge una voz desde dentro de la casa.
 
@@ -255,24 +255,24 @@ La hierba alta te empapa los pantalones hasta las rodillas; luego llegan los pri
 
 Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garganta, y aun así no te atreves a aflojar el paso.
 
-Bajo las copas la luna apenas entra, a retazos; entre uno y otro, la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, tropezando con lo que no ves.
+Bajo las copas la luna solo entra a retazos, y entre ellos la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, chocando con lo que no ves.
 
 Los ladridos no se alejan. Cada vez que vuelves la cabeza ves, allá atrás, una linterna que barre la maleza de un lado a otro, buscándote, antes de perderse tras los árboles.
 
-Las piernas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol en árbol.
+Las rodillas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol en árbol.
 
 [Te tropiezas]()
 
 @passage 17 "Te tropiezas" at 700,400 size 100,100
 Una raíz te atrapa el pie y el suelo desaparece.
 
-Caes hacia delante, ladera abajo, sin tiempo de parar el golpe con las manos. Ves venir una piedra, blanca en uno de esos retazos de luna, demasiado deprisa.
+Caes hacia delante y ruedas ladera abajo, sin tiempo de parar el golpe con las manos. Al fondo ves venir una piedra, blanca en uno de esos retazos de luna, demasiado deprisa.
 
 Oyes el golpe dentro de la cabeza, seco, como una rama que se parte.
 
 Después no hay dolor. Solo un zumbido, y la sangre, tibia, que te baja por la frente y se te mete en los ojos.
 
-Has ido a parar al fondo de una hondonada, entre helechos. Arriba ladra el perro, cada vez más cerca, y entonces rompe a llover. El aguacero lo borra todo: tu rastro, los ladridos, la linterna que barría la ladera. Luego el bosque se inclina, se aleja, se apaga.
+Has ido a parar al fondo de una hondonada, entre helechos. Arriba, el perro ladra ya muy cerca, y entonces empieza a llover a cántaros. El aguacero lo borra todo: tu rastro, los ladridos, la linterna que barría la maleza. Luego el bosque se inclina, se aleja, se apaga.
 
 [En tu mente]()
 
@@ -349,11 +349,11 @@ Estás tendido boca abajo, medio hundido en los helechos, con la mejilla pegada 
 
 Giras la cabeza. Por encima del borde de la hondonada se cuela la luz pálida del amanecer; alrededor solo hay musgo, troncos caídos y ramas que todavía gotean.
 
-Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, una piedra tiene la misma costra oscura.
+Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A tu lado, en una piedra blanca, la lluvia no ha acabado de borrar una mancha oscura.
 
-Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni el camino, ni la noche.
+Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni la casa ni la noche.
 
-—¿Quién soy? —te preguntas en voz alta, y no reconoces esa voz ronca.
+—¿Quién soy? —te preguntas en voz alta, y la voz te sale tan ronca que no la reconoces.
 
 Nadie responde. El pájaro sigue a lo suyo, ajeno a ti.
 
@@ -368,9 +368,9 @@ Echas a andar sin rumbo: quedarte quieto te parece peor.
 
 Cada paso es un pinchazo en el costado. Cojeas, te detienes, respiras hondo y sigues.
 
-El bosque es inmenso y todos los árboles se parecen. Muy lejos ladra un perro, y te quedas inmóvil, sin respirar, hasta que se calla. Ni siquiera sabes por qué te asusta tanto.
+El bosque es inmenso y todos los árboles se parecen. Muy lejos ladra un perro, y te quedas inmóvil, conteniendo el aliento, hasta que se calla. Ni siquiera sabes por qué te asusta tanto.
 
-La sed te raspa la garganta. Encuentras un charco de lluvia al pie de una roca y bebes con las manos; el agua es turbia y sabe a tierra, y aun así no paras hasta que te duele el estómago.
+La sed te abrasa. Encuentras un charco de lluvia al pie de una roca y bebes con las manos; el agua es turbia y sabe a tierra, pero no paras hasta que te duele el estómago.
 
 Al rato, donde los árboles empiezan a clarear, distingues una columna de humo gris que sube recta hacia el cielo.
 
@@ -379,7 +379,7 @@ Al rato, donde los árboles empiezan a clarear, distingues una columna de humo g
 @passage 22 "Más tarde" at 400,550 size 100,100
 Llegas a un claro arrastrando los pies.
 
-Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. El sol arranca un destello del filo, y de pronto te arden las muñecas, como si alguien acabara de cortarte las cuerdas.
+Hay una cabaña de troncos con la chimenea humeante, una pila de leña y un hacha clavada en un tocón. El sol arranca un destello de la hoja, y de pronto te arden las muñecas, como si alguien acabara de cortarte las cuerdas.
 
 {span smear}—¡Corre! ¡No mires atrás!{/span}
 
@@ -395,7 +395,7 @@ Abres la boca para contestar, pero no encuentras nada que decirle.
 
 —¿Cómo te llamas? ¿De dónde vienes?
 
-Das un paso hacia él. Luego otro. La tierra se vuelve blanda bajo tus pies, como si el claro entero se hundiera.
+Das un paso hacia él. Luego otro. El suelo se ladea bajo tus pies, despacio, como si fuera a volcarse.
 
 —Eh, eh, quieto. No te muevas, que ya voy.
 
