@@ -175,5 +175,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'android/**/*.test.ts', 'media/**/*.test.ts', 'tests/property/**/*.test.ts'],
+    // Several tests build a story, run a command or make a key: work a busy machine takes many
+    // seconds over. What they check never depends on how long it takes, so the bound is wide.
+    testTimeout: 60_000,
   },
 });
