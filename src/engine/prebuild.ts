@@ -28,6 +28,7 @@ function mayDrawAhead(node: MarkupNode): boolean {
     case 'link':
     case 'outsideLink':
     case 'styled':
+    case 'emphasis':
     case 'button':
     case 'reveal':
       return mayPrebuild(node.children);

@@ -50,6 +50,8 @@ export type MarkupNode = SourceOffset &
     | { type: 'reveal'; children: MarkupNode[]; hidden: MarkupNode[] }
     | { type: 'sequence'; steps: SequenceStep[] }
     | { type: 'styled'; className: string; children: MarkupNode[] }
+    /** `*words*` (emphasis) or `**words**` (strong emphasis). */
+    | { type: 'emphasis'; strong: boolean; children: MarkupNode[] }
     | { type: 'cue'; action: CueAction; selection: TrackSelection; command: string; source: string }
     | { type: 'saveAction'; action: SaveAction; source: string }
     /** Gives a variable the value of an expression, when the drawing reaches it. */

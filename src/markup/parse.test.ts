@@ -81,6 +81,18 @@ describe('parseMarkup', () => {
       source: 'Antes {if llave}abres{/if}.\nDespués.',
       expected: [text('Antes '), { type: 'condition', branches: [{ test: parseTest('llave') as Expression, nodes: [text('abres')], source: '{if llave}' }] }, text('.'), br, text('Después.')],
     },
+    { name: 'emphasis between single stars', source: 'Es *muy* tarde', expected: [text('Es '), { type: 'emphasis', strong: false, children: [text('muy')] }, text(' tarde')] },
+    { name: 'strong emphasis between double stars', source: '**¡Corre, ya!**', expected: [{ type: 'emphasis', strong: true, children: [text('¡Corre, ya!')] }] },
+    { name: 'an escaped star inside emphasis', source: '*a \\* b*', expected: [{ type: 'emphasis', strong: false, children: [text('a * b')] }] },
+    ...[
+      { name: 'a lone star', source: 'type* (SIL Open Font License 1.1)' },
+      { name: 'stars between blanks', source: '2 * 3 * 4' },
+      { name: 'a closing star after a blank', source: '*no *' },
+      { name: 'stars of different runs', source: '**no* here' },
+      { name: 'three stars', source: '***no***' },
+      { name: 'a closing star on the next line', source: '*no\nhere*' },
+      { name: 'escaped stars', source: '\\*no\\*' },
+    ].map(({ name, source }) => ({ name: `${name} stays text`, source, expected: source.split('\n').flatMap((line, index) => [...(index ? [br] : []), text(line.replace(/\\\*/g, '*'))]) })),
     { name: 'a track registration', source: '{track menu music/menu.mp3}', expected: [{ type: 'track', id: 'menu', path: 'music/menu.mp3', source: '{track menu music/menu.mp3}' }] },
   ])('$name', ({ source, expected }) => {
     expect(parseMarkup(source)).toEqual(expected);

@@ -161,6 +161,18 @@ class Parser {
         continue;
       }
 
+      if (char === '*') {
+        const emphasis = this.readEmphasis();
+        if (emphasis.node) {
+          flushText();
+          nodes.push(emphasis.node);
+        } else {
+          text += this.src.slice(this.pos, emphasis.end);
+        }
+        this.pos = emphasis.end;
+        continue;
+      }
+
       if (char === '[' && this.depth < MAX_NESTING) {
         const link = this.tryLink();
         if (link) {
@@ -345,6 +357,42 @@ class Parser {
     if (command.kind === 'saveAction') return [{ type: 'saveAction', action: command.action, source }];
     const message = command.kind === 'error' ? command.message : `${command.kind} is not an action`;
     return [{ type: 'error', message, source }];
+  }
+
+  /**
+   * `*words*` and `**words**`: emphasis and strong emphasis of plain words, closed on the same
+   * line by the next run of the same stars. The opening run is followed by a non-blank and the
+   * closing one follows a non-blank, so a lone star (`type* (SIL…`) or a star between blanks stays
+   * text; a run of three or more stars is text; `\*` writes a star.
+   *
+   *     **strong words** and *these*
+   *     ^ opening run      ^ closing run, the next stars on the line
+   *
+   * Otherwise the run stands as text, and reading goes on after it.
+   */
+  private readEmphasis(): { node: MarkupNode | null; end: number } {
+    const start = this.pos;
+    let run = 0;
+    while (this.src[start + run] === '*') run += 1;
+    const text = { node: null, end: start + run };
+    if (run > 2 || !/[^\s]/.test(this.src[start + run] ?? ' ')) return text;
+    for (let at = start + run; at < this.src.length; at += 1) {
+      this.steps += 1;
+      const char = this.src[at];
+      if (char === '\\' && this.src[at + 1] !== undefined && this.src[at + 1] !== '\n') {
+        at += 1;
+        continue;
+      }
+      // Emphasis holds plain words: a line end, a link or a command ends the search.
+      if (char === '\n' || char === '[' || char === ']' || char === '{' || char === '}') return text;
+      if (char !== '*') continue;
+      let closing = 0;
+      while (this.src[at + closing] === '*') closing += 1;
+      if (closing !== run || /\s/.test(this.src[at - 1])) return text;
+      const words = this.src.slice(start + run, at).replace(/\\(.)/g, '$1');
+      return { node: { type: 'emphasis', strong: run === 2, children: [{ type: 'text', text: words }] }, end: at + run };
+    }
+    return text;
   }
 
   /** `[label](Passage name)`, `[label](<Name (with parentheses)>)` or `[label](https://…)` */

@@ -31,6 +31,7 @@ export function walkNodes(nodes: readonly MarkupNode[], visit: (node: MarkupNode
       case 'outsideLink':
       case 'back':
       case 'styled':
+      case 'emphasis':
         walkNodes(node.children, visit, context);
         break;
       case 'button':

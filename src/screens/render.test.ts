@@ -73,6 +73,7 @@ describe('drawing passage text', () => {
     { name: 'a passage link', source: '[Ir](Menú)', html: '<a href="#" class="link-internal" data-passage="Menú">Ir</a>' },
     { name: 'a link to no passage, broken', source: '[Ir](Nada)', html: '<a href="#" class="link-internal link-broken" data-passage="Nada">Ir</a>' },
     { name: 'a styled line', source: '{span smear}Hola{/span}', html: '<span class="smear">Hola</span>' },
+    { name: 'emphasis and strong emphasis', source: 'Es *muy* **tarde**.', html: 'Es <em>muy</em> <strong>tarde</strong>.' },
     { name: 'words in another language, marked with it', source: '{span lang-en}Play{/span}', html: '<span class="lang-en" lang="en">Play</span>' },
     { name: 'a class that only starts like a language, unmarked', source: '{span slang-en}Play{/span}', html: '<span class="slang-en">Play</span>' },
     {

@@ -151,6 +151,8 @@ function drawNode(node: MarkupNode, parent: Node, host: RenderHost, options: Ren
       return drawSequence(node, parent, host, options);
     case 'styled':
       return drawStyled(node, parent, host, options);
+    case 'emphasis':
+      return drawEmphasis(node, parent, host, options);
     case 'cue':
       return drawCue(node, parent, host, options);
     case 'saveAction':
@@ -337,6 +339,12 @@ const LANGUAGE_CLASS = /^lang-([a-z]{2,3}(?:-[a-z0-9]{2,8})*)$/i;
 
 /** The class that says the span's words are for screen readers alone, as a button's fuller name. */
 const SPOKEN_ONLY_CLASS = 'spoken-only';
+
+const drawEmphasis: Handler<'emphasis'> = (node, parent, host, options) => {
+  const element = host.page.createElement(node.strong ? 'strong' : 'em');
+  drawInto(element, node.children, host, options);
+  parent.appendChild(element);
+};
 
 const drawStyled: Handler<'styled'> = (node, parent, host, options) => {
   const span = host.page.createElement('span');

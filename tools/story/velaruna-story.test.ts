@@ -242,3 +242,13 @@ describe('the prologue', () => {
     expect(repeated).toEqual([]);
   });
 });
+
+describe('the shipped story under the emphasis of the markup', () => {
+  it('parses every passage exactly as it does with each of its stars escaped: none of them is emphasis', () => {
+    const passages = parseStoryDocument(packed).passages;
+    expect(passages.some((passage) => passage.text.includes('*'))).toBe(true);
+    for (const passage of passages) {
+      expect(parseMarkup(passage.text), passage.name).toEqual(parseMarkup(passage.text.replaceAll('*', '\\*')));
+    }
+  });
+});
