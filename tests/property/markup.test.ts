@@ -61,6 +61,9 @@ function checkNode(node: MarkupNode, path = 'node'): void {
       // One class token, as the element's class list takes it.
       if (node.className === '' || /\s/.test(node.className)) throw new Error(`${path}: class ${node.className}`);
       return children(node.children, `${path}.children`);
+    case 'emphasis':
+      if (typeof node.strong !== 'boolean') throw new Error(`${path}: emphasis neither strong nor plain`);
+      return children(node.children, `${path}.children`);
     case 'condition':
       if (node.branches.length === 0) throw new Error(`${path}: a condition without branches`);
       node.branches.forEach((branch, index) => {
@@ -119,7 +122,7 @@ function host(): RenderHost {
   };
 }
 
-const DRAWN_ELEMENTS = new Set(['A', 'BR', 'BUTTON', 'SPAN', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'svg', 'path', 'circle', 'line', 'polyline', 'polygon', 'rect', 'g']);
+const DRAWN_ELEMENTS = new Set(['A', 'BR', 'BUTTON', 'SPAN', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'EM', 'STRONG', 'svg', 'path', 'circle', 'line', 'polyline', 'polygon', 'rect', 'g']);
 
 /** Throws on anything drawn that passage text must never be able to make: other elements, handlers, addresses. */
 function checkDrawn(container: HTMLElement): void {
