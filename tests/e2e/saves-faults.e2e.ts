@@ -120,7 +120,9 @@ describe('asking to keep the storage', () => {
 });
 
 describe('the size of a save', () => {
-  it('stays a few hundred characters after a long reading, as the history is bounded', async () => {
+  // Some sixty passage changes, each followed by the page's idle work (the passages ahead drawn):
+  // half a minute on a quiet machine, so the budget leaves room for a busy one.
+  it('stays a few hundred characters after a long reading, as the history is bounded', { timeout: 240_000 }, async () => {
     const { page } = await openStory();
     for (let reading = 0; reading < 5; reading++) {
       await reachTheDoor(page);
