@@ -74,7 +74,10 @@ describe('a timed sequence under a dialog', () => {
     await page.clock.runFor(30_000);
     expect(await stepsShown(page)).toEqual(['¿Dónde estoy?']);
     expect((await liveText(page)).join(' ')).not.toMatch(/¿/);
+    // The dialog's own close handler, which lets the sequence go on, runs before this one.
+    const closed = page.evaluate(() => new Promise((done) => document.getElementById('dialog')!.addEventListener('close', () => done(null), { once: true })));
     await close(page);
+    await closed;
     expect(await page.locator('#dialog').isVisible()).toBe(false);
     // What was left of the two seconds to the next step when the dialog opened, no more, no less.
     const left = firstAt + 2000 - openedAt;
