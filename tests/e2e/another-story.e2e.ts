@@ -18,8 +18,11 @@ const STORY = join(ROOT, 'tests/stories/harbour/harbour-lights.story');
 const built = () => join(inject('builds'), 'harbour-lights');
 /** The shipped story's name, in any case: the mark of a page dressed as it. */
 const SHIPPED = /velaruna/i;
-/** The page looks for the app's user-agent mark, `VelarunaApp/1`, and never shows it. */
-const withoutAllowedMarks = (text: string) => text.replaceAll(String.raw`/\bVelarunaApp\/\d+/`, '');
+/**
+ * The page looks for the app's user-agent mark, `VelarunaApp/1`, and answers the app's sound
+ * channel, `velaruna-sound`, the runtime's own names that it never shows.
+ */
+const withoutAllowedMarks = (text: string) => text.replaceAll(String.raw`/\bVelarunaApp\/\d+/`, '').replaceAll('`velaruna-sound`', '').replaceAll('"velaruna-sound"', '');
 
 const scratch = mkdtempSync(join(tmpdir(), 'harbour-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -93,7 +96,8 @@ describe('the Android app built from another story', () => {
       env: { ...process.env, VELARUNA_STORY: STORY, VELARUNA_OUT_DIR: built(), VELARUNA_ANDROID_OUT_DIR: scratch },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    expect(readdirSync(scratch)).toEqual(['harbour-lights.apk']);
+    // The APK to install and the App Bundle for a store, both named by the story.
+    expect(readdirSync(scratch).sort()).toEqual(['harbour-lights.aab', 'harbour-lights.apk']);
     const apk = join(scratch, 'harbour-lights.apk');
     const badging = execFileSync('aapt', ['dump', 'badging', apk], { encoding: 'utf8' });
     expect(badging).toMatch(/^package: name='org\.harbour_lights\.app' /m);
