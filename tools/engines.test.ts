@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { minVersion, satisfies } from 'semver';
 import { describe, expect, it } from 'vitest';
@@ -17,4 +19,19 @@ describe('the Node version the project names', () => {
     });
     expect(refusing).toEqual([]);
   });
+});
+
+describe('npm run build', () => {
+  it('says nothing of a config loader this project does not use', () => {
+    const out = mkdtempSync(join(tmpdir(), 'quiet-build-'));
+    try {
+      const environment: NodeJS.ProcessEnv = { ...process.env, VELARUNA_OUT_DIR: out, NODE_ENV: 'production' };
+      delete environment.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+      const run = spawnSync('npm', ['run', 'build'], { cwd: ROOT, encoding: 'utf8', env: environment });
+      expect(run.status).toBe(0);
+      expect(`${run.stdout}${run.stderr}`).not.toMatch(/configLoader|without a file extension/);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
