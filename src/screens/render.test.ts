@@ -349,6 +349,7 @@ describe('a passage drawn in paragraphs', () => {
     { name: 'a heading and the text after it left as they were', source: '# Título\n\nTexto.', html: '<h1>Título</h1><br>Texto.' },
     { name: 'a paragraph before a stretch that is not running text', source: 'Texto.\n\n# Título', html: `${P('Texto.')}<br><h1>Título</h1>` },
     { name: 'cues alone make no paragraph', source: '{stop all}\nTexto.', html: P('Texto.') },
+    { name: 'a paragraph wholly in emphasis', source: '*Uno.*\n\nDos.', html: P('<em>Uno.</em>') + P('Dos.') },
   ])('$name', ({ source, html }) => {
     const container = document.createElement('div');
     container.appendChild(renderPassage(parseMarkup(source), makeHost(), { outsideLinks: 'marked' }));
