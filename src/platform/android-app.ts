@@ -44,7 +44,7 @@ export function appShareSheetAddress(text: string, search = ''): string {
  * over that port the page says whether its sound is on ("sound-on", "sound-off"), and the app,
  * which holds the phone's audio focus for it, answers what the phone's sound asks of the page.
  */
-export const APP_SOUND_CHANNEL = 'velaruna-sound';
+export const APP_SOUND_CHANNEL = 'story-sound';
 
 /**
  * What the app tells the page over the channel:

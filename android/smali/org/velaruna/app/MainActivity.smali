@@ -48,7 +48,7 @@
 .field private sound:Lorg/velaruna/app/SoundFocus;
 
 # The word the page's channel comes with, which the page's sound waits for.
-.field static final SOUND_CHANNEL:Ljava/lang/String; = "velaruna-sound"
+.field static final SOUND_CHANNEL:Ljava/lang/String; = "story-sound"
 
 # A text no one outside the activity can know, made anew for each activity: the page's address
 # carries it as `key`, and the page client loads in place, or opens the share sheet for, only
