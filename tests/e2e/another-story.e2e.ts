@@ -18,11 +18,8 @@ const STORY = join(ROOT, 'tests/stories/harbour/harbour-lights.story');
 const built = () => join(inject('builds'), 'harbour-lights');
 /** The shipped story's name, in any case: the mark of a page dressed as it. */
 const SHIPPED = /velaruna/i;
-/**
- * The page looks for the app's user-agent mark, `VelarunaApp/1`, and answers the app's sound
- * channel, `velaruna-sound`, the runtime's own names that it never shows.
- */
-const withoutAllowedMarks = (text: string) => text.replaceAll(String.raw`/\bVelarunaApp\/\d+/`, '').replaceAll('`velaruna-sound`', '').replaceAll('"velaruna-sound"', '');
+/** The page looks for the app's user-agent mark, `VelarunaApp/1`, and never shows it. */
+const withoutAllowedMarks = (text: string) => text.replaceAll(String.raw`/\bVelarunaApp\/\d+/`, '');
 
 const scratch = mkdtempSync(join(tmpdir(), 'harbour-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
