@@ -121,6 +121,8 @@ const spanish = {
   undo: 'Deshacer',
   deleteUndone: 'Se ha deshecho el borrado.',
   /** Export writes the position being read to a file; import loads the one a file holds. */
+  /** Under Exportar and Importar: what each does, since neither touches the table above. */
+  filesNote: 'Exportar guarda en un archivo la partida en curso, no las de la tabla; Importar carga un archivo así en lugar de la partida en curso.',
   exported: 'Se ha exportado a un archivo la partida en curso.',
   imported: 'Se ha cargado la partida del archivo.',
   savingUnavailable: 'En este dispositivo no se puede guardar la partida: no hay almacenamiento disponible ni se pueden exportar o importar archivos.',
@@ -211,6 +213,7 @@ const english: Strings = {
   savesCleared: 'All saves have been deleted.',
   undo: 'Undo',
   deleteUndone: 'The delete has been undone.',
+  filesNote: 'Export writes the reading in progress to a file, not the saves above; Import loads such a file in place of the reading in progress.',
   exported: 'The reading in progress has been exported to a file.',
   imported: 'The reading from the file has been loaded, in place of the one in progress.',
   savingUnavailable: 'Progress cannot be saved on this device: there is no storage, and saves cannot be exported or imported as files.',

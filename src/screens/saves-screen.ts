@@ -77,6 +77,12 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     const acting = onDevice ? guarded(saves, fresh) : saves;
     if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown, fresh));
     body.appendChild(controls(dialogs, acting, draw, shown, files));
+    if (files) {
+      const note = noticeOf(page, strings.filesNote);
+      note.id = 'saves-files-note';
+      note.removeAttribute('role');
+      body.appendChild(note);
+    }
     // Focus goes straight to where it belongs in the new body: moved first to the close button,
     // as when the focused control vanishes, a screen reader could speak that too.
     const focus = focusId ? (nearestEnabled(body, focusId) ?? undefined) : undefined;
@@ -279,6 +285,7 @@ function controls(dialogs: DialogFrame, saves: SaveService, redraw: Redraw, reco
       dialogs.close();
     });
     row.append(button(page, 'saves-import', 'saves-control', strings.importSaves, null, () => picker.click()), picker);
+    for (const control of row.querySelectorAll('#saves-export, #saves-import')) control.setAttribute('aria-describedby', 'saves-files-note');
   }
   if (record) {
     const anyFilled = !holdsNothing(record);

@@ -153,7 +153,18 @@ describe.each([
     labels: 'en',
     saves: 'Saves',
     restart: 'Restart',
-    seen: ['Show or hide the side bar', 'Load', 'Delete', 'Export', 'Close', 'OK', 'Cancel', 'Game saved in slot 1.'],
+    seen: [
+      'Show or hide the side bar',
+      'Load',
+      'Delete',
+      'Export',
+      'Close',
+      'OK',
+      'Cancel',
+      'Game saved in slot 1.',
+      // Beneath Export and Import, what each does.
+      'Export writes the reading in progress to a file, not the saves above; Import loads such a file in place of the reading in progress.',
+    ],
   },
   // The same story with labels of its own beside it (labels.conf): a French interface.
   {
