@@ -221,6 +221,9 @@ export async function confirmRestart(page: Page): Promise<void> {
   await reloaded;
 }
 
+/** The chunk of the page's sound code, which the page asks for once its first passage is painted. */
+export const SOUND_CODE = /\/assets\/media-sound-[^/]*\.js(\?|$)/;
+
 /** Requests a test holds back: how many the page made, those still held, and their release. */
 export interface HeldRequests {
   asked(): number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdRequests, openStory, pageErrors, shownPassage, tap, useBrowser, type HeldRequests } from './harness';
+import { holdRequests, openStory, SOUND_CODE, pageErrors, shownPassage, tap, useBrowser, type HeldRequests } from './harness';
 import { readState, setPageHidden, settleCopy } from './page-state';
 import { passagesOf, readSaves } from './saves-state';
 import { expectSound, SOUND_PROBE, waitUntilPlaying } from './sound-observe';
@@ -8,8 +8,6 @@ useBrowser();
 
 /** The later chunk's address, a retry's query included. */
 const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
-/** The sound's chunk, likewise. */
-const SOUND_CODE = /\/assets\/media-sound-[^/]*\.js(\?|$)/;
 
 /** A first visit, its cover down, with the later chunk held. */
 async function firstVisitWithChunkHeld() {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
-import { expectSound, openSoundStory } from './sound-observe';
+import { holdRequests, openStory, pageErrors, shownPassage, SOUND_CODE, tap, useBrowser, type HeldRequests } from './harness';
+import { expectSound, openSoundStory, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
 
@@ -35,11 +35,17 @@ function passageMarkup(page: Page): Promise<string> {
 
 describe('a passage drawn ahead while the reader reads', () => {
   it('is only put in place by the tap, its cues running then and not before, and reads and reveals as one drawn at the tap', async () => {
-    const { page } = await openSoundStory();
+    // The sound's code is let in before the first tap, whenever the page asks for it.
+    let soundCode: HeldRequests | null = null;
+    const { page } = await openSoundStory({ beforeLoad: async (opened) => void (soundCode = await holdRequests(opened, SOUND_CODE)) });
+    await expect.poll(() => soundCode!.asked()).toBeGreaterThan(0);
+    await soundCode!.release();
+    await waitUntilPlaying(page, ['menu']);
     await tap(page, 'Comenzar historia');
     await tap(page, 'Abres los ojos');
     await expectSound(page, { looping: ['oscuro'] }, 'in the dark room');
-    // The reader reads: the page's idle time comes, and the door's passage is drawn ahead.
+    // The reader reads: the page's idle time has come since the tap, and the door's passage is
+    // drawn ahead; two seconds pass.
     await page.clock.runFor(2_000);
     await expectSound(page, { looping: ['oscuro'] }, 'before the tap, nothing of the door sounds');
 
