@@ -5,6 +5,7 @@ import { tapEntry } from './page-state';
 import { openSavesScreen, rawSaves, reachTheDoor, readSaves, savesRow, tapInDialog } from './saves-state';
 import { UNDO_TIME } from '../../src/screens/saves-screen';
 import { liveText, nodesWithRole } from './screen-reader';
+import { closeDialogAndSettle } from './dialog-state';
 
 useBrowser();
 
@@ -74,10 +75,7 @@ describe('a timed sequence under a dialog', () => {
     await page.clock.runFor(30_000);
     expect(await stepsShown(page)).toEqual(['¿Dónde estoy?']);
     expect((await liveText(page)).join(' ')).not.toMatch(/¿/);
-    // The dialog's own close handler, which lets the sequence go on, runs before this one.
-    const closed = page.evaluate(() => new Promise((done) => document.getElementById('dialog')!.addEventListener('close', () => done(null), { once: true })));
-    await close(page);
-    await closed;
+    await closeDialogAndSettle(page, () => close(page));
     expect(await page.locator('#dialog').isVisible()).toBe(false);
     // What was left of the two seconds to the next step when the dialog opened, no more, no less.
     const left = firstAt + 2000 - openedAt;
@@ -130,7 +128,7 @@ describe('a delete on the saves screen, undone', () => {
     expect(await rawSaves(page)).not.toBe(before);
     // Nothing of what was deleted is kept in storage.
     expect((await storedKeys(page)).filter((key) => !keys.includes(key))).toEqual([]);
-    expect(await page.locator('.saves-undo').innerText()).toBe(`${said} Deshacer`);
+    expect((await page.locator('.saves-undo').textContent())?.replace(/\s+/g, ' ')).toBe(`${said} Deshacer`);
     await undo(page).click();
     expect(await rawSaves(page)).toBe(before);
     expect(await undo(page).count()).toBe(0);

@@ -6,6 +6,7 @@ import { finishTransitions, PHONE, WIDE } from './look-styles';
 import { activate, enterSideBarEntry, focusedNode, liveText, nodesWithRole, tabTo } from './screen-reader';
 import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
+import { closeDialogAndSettle } from './dialog-state';
 
 useBrowser();
 
@@ -68,10 +69,7 @@ describe('what is said under an open dialog', () => {
     await enterSideBarEntry(page, 'Partidas');
     await page.clock.runFor(4000);
     expect((await liveText(page)).join(' ')).not.toContain('Paso');
-    // The dialog's own close handler, which lets the sequence go on, runs before this one.
-    const closed = page.evaluate(() => new Promise((done) => document.getElementById('dialog')!.addEventListener('close', () => done(null), { once: true })));
-    await page.keyboard.press('Escape');
-    await closed;
+    await closeDialogAndSettle(page, () => page.keyboard.press('Escape'));
     expect(await liveText(page)).toEqual(['']);
     await page.clock.runFor(2000);
     expect(await liveText(page)).toEqual(['Paso dos.']);
@@ -88,10 +86,7 @@ describe('what is said under an open dialog', () => {
     await page.clock.runFor(2000);
     expect(await page.locator('.sequence-step').count()).toBe(0);
     expect((await liveText(page)).join('')).toBe('');
-    // The dialog's own close handler, which lets the sequence go on, runs before this one.
-    const closed = page.evaluate(() => new Promise((done) => document.getElementById('dialog')!.addEventListener('close', () => done(null), { once: true })));
-    await page.keyboard.press('Escape');
-    await closed;
+    await closeDialogAndSettle(page, () => page.keyboard.press('Escape'));
     await page.clock.runFor(2000);
     const [spoken] = await liveText(page);
     expect(spoken).toBe((await page.locator('.sequence-step').first().innerText()).replace(/\s+/g, ' ').trim());
