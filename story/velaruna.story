@@ -1,7 +1,7 @@
 @story
 title: Velaruna
 short-name: Velaruna
-description: Una novela interactiva: despiertas atado a una silla en un sótano a oscuras, y un desconocido quiere saber dónde está el niño. Escrita en el español de España.
+description: Una novela interactiva: despiertas atado a una silla en un sótano a oscuras, y un desconocido quiere saber dónde está el niño. Escrita en español de España.
 language: es
 theme-colour: #111111
 icon: icon.svg
@@ -79,7 +79,7 @@ Entonces lo oyes: pasos al otro lado de la pared. Lentos, pesados, cada vez más
 @passage 7 "Créditos" at 100,250 size 100,100
 Historia, textos, imagen, música y sonidos: el equipo de Velaruna
 
-La imagen, pintada por un programa escrito para esta novela:
+La imagen de fondo, pintada por un programa escrito para esta novela, se titula:
 Pizarra
 
 La música, compuesta y generada por el mismo equipo:
@@ -88,7 +88,7 @@ Velaruna (tema del menú) {button: stop all; play menu}{span lang-en}Play{/span}
 La habitación sin luz {button: stop all; play oscuro}{span lang-en}Play{/span}{span spoken-only} La habitación sin luz{/span}{/button}
 Huida {button: stop all; play killers}{span lang-en}Play{/span}{span spoken-only} Huida{/span}{/button}
 
-Los efectos de sonido, con el ambiente del bosque y la caída final, sintetizados sin ninguna grabación:
+Los efectos de sonido, sintetizados sin ninguna grabación; entre ellos, el ambiente del bosque, la caída final y estos:
 Disparo
 Escupitajo
 Puñetazo en la cara
@@ -108,7 +108,7 @@ La imagen, la música y los sonidos de esta historia se publican bajo la licenci
 
 @passage 8 "La puerta se abre" at 250,250 size 100,100
 {play puerta_hierro}
-Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, contra una luz sucia que tiembla, se recorta una silueta inmóvil, como si te estudiara desde allí.
+Las bisagras chirrían largo rato, un quejido de hierro que te eriza la nuca. En el marco, contra una luz sucia que tiembla, se recorta una silueta inmóvil que te estudia sin prisa.
 
 {reveal "Siguiente"}
 {stop puerta_hierro}{play luz_encender}
@@ -122,7 +122,7 @@ Arrastra otra silla desde el rincón hasta dejarla frente a la tuya y se sienta 
 
 —Por fin despiertas. Empezaba a pensar que se me había ido la mano.
 
-Habla despacio, casi con dulzura, como quien te conoce de toda la vida.
+Habla despacio, casi con dulzura, con la confianza de quien te conoce de toda la vida.
 
 —Lo vamos a hacer por las buenas. Yo pregunto, tú contestas, y aquí no ha pasado nada.
 
@@ -144,7 +144,7 @@ El hombre no se mueve. Durante un largo segundo solo se oye el goteo del rincón
 
 {reveal "Te golpea"}
 {stop escupitajo}{play golpe_cara}
-El puñetazo llega antes de que lo veas venir. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Se te parte el labio, la boca se te llena de sangre, tibia y metálica, y te pitan los oídos.
+El puñetazo llega antes de que lo veas venir. La cabeza se te va hacia un lado, la silla cruje y por un momento el sótano entero da una vuelta. Notas el labio partido y la boca llena de sangre, tibia y metálica; te pitan los oídos.
 
 —Vamos a empezar otra vez —murmura, y se frota los nudillos—. Yo no tengo ninguna prisa.
 
@@ -158,7 +158,7 @@ Mueves la cabeza de un lado a otro, despacio, sin apartar la mirada de la suya.
 
 Va hasta la mesa, elige unos alicates sin dudar y se coloca detrás de ti. Te sujeta la mano derecha contra el respaldo y cierra las puntas sobre la uña del índice. Tira. El dolor te sube por el brazo hasta el hombro, blanco, cegador, y te arranca un grito que rebota en el cemento.
 
-—Una —dice al volver frente a ti, y la deja caer a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
+—Una —dice al volver frente a ti, y deja caer la uña a tus pies—. Te quedan nueve. Piensa cuántas vale ese niño.
 
 [Ves a alguien]()
 
@@ -169,7 +169,7 @@ Te mira. Se lleva un dedo a los labios.
 
 {reveal "Siguiente"}
 {stop oscuro}{play killers looping}
-Lo que sigue dura segundos. La figura cruza el sótano en tres zancadas y se lanza contra el hombre. Lo derriba de costado. Ruedan por el suelo, chocan contra la mesa, y las herramientas caen con un estrépito de chatarra.
+Lo que sigue dura segundos. La puerta chirría al abrirse del todo; antes de que el hombre acabe de volverse, la figura cruza el sótano en tres zancadas y se lanza contra él. Lo derriba de costado. Ruedan por el suelo, chocan contra la mesa, y las herramientas caen con un estrépito de chatarra.
 
 A la figura se le escapa un cuchillo, que resbala por el cemento hasta tu silla. Se zafa un instante, lo recoge y, de dos tajos, te corta las cuerdas de las muñecas y de los tobillos.
 
@@ -241,9 +241,9 @@ Cruzas el umbral a trompicones. El aire de la noche te da en la cara: frío, lim
 
 Estás fuera. Delante, un campo de hierba alta y, más allá, la línea negra de un bosque. Te vuelves un instante y ves lo que dejas atrás: una casa de piedra a oscuras, medio cubierta de hiedra.
 
-No hay camino ni farolas ni coches. Solo la luna, que asoma entre las nubes.
+Por este lado no hay camino ni farolas ni coches. Solo la luna, que asoma entre las nubes.
 
-—¡Se escapa! —ruge una voz desde dentro de la casa.
+—¡Se escapa! —Es la voz del hombre, que ruge desde dentro de la casa.
 
 Echas a correr hacia los árboles. En la casa se abre otra puerta de golpe, y un perro rompe a ladrar.
 
@@ -257,7 +257,7 @@ Las ramas te azotan la cara y los brazos. Cada bocanada de aire te quema la garg
 
 Bajo las copas la luna solo entra a retazos, y entre ellos la oscuridad es casi tan espesa como la del sótano. Corres con las manos por delante, chocando con lo que no ves.
 
-Los ladridos no se alejan. Cada vez que vuelves la cabeza ves, allá atrás, una linterna que barre la maleza de un lado a otro, buscándote, antes de perderse tras los árboles.
+Los ladridos no se alejan. Cada vez que vuelves la cabeza, allá atrás, una linterna barre la maleza buscándote y se pierde entre los troncos.
 
 Las rodillas empiezan a fallarte. Ya no corres: avanzas dando tumbos, de árbol en árbol.
 
@@ -353,14 +353,14 @@ Te llevas una mano a la frente y los dedos vuelven con restos de sangre seca. A 
 
 Tratas de recordar cómo has llegado hasta aquí, pero lo que soñabas se deshace en cuanto intentas mirarlo, y detrás no queda nada: ni la casa ni la noche.
 
-—¿Quién soy? —te preguntas en voz alta, y la voz te sale tan ronca que no la reconoces.
+—¿Quién soy? —te preguntas en voz alta, y te oyes tan ronco que no te reconoces.
 
 Nadie responde. El pájaro sigue a lo suyo, ajeno a ti.
 
 [Caminas adolorido]()
 
 @passage 21 "Caminas adolorido" at 250,550 size 100,100
-Sales de la hondonada a gatas, agarrándote a las raíces, y te pones en pie apoyado en un tronco. El mundo da vueltas un momento y después, de mala gana, se asienta.
+Sales de la hondonada a gatas, agarrándote a las raíces, y te pones en pie apoyado en un tronco. El mundo se balancea un momento y después, de mala gana, se asienta.
 
 Te duele todo: la cabeza, las costillas, las manos despellejadas. {if visited "Negar"}Al índice derecho le falta la uña, y el dedo entero te late{else}Tienes el labio partido, hinchado, y la boca te sabe todavía a sangre{/if}. Las muñecas, en carne viva, te escuecen, y cuando te subes el bajo del pantalón ves en los tobillos unas marcas rojas que parecen de cuerda.
 
@@ -395,7 +395,7 @@ Abres la boca para contestar, pero no encuentras nada que decirle.
 
 —¿Cómo te llamas? ¿De dónde vienes?
 
-Das un paso hacia él. Luego otro. El suelo se ladea bajo tus pies, despacio, como si fuera a volcarse.
+Das un paso hacia él. Luego otro. El suelo se ladea bajo tus pies y amenaza con volcarse.
 
 —Eh, eh, quieto. No te muevas, que ya voy.
 
@@ -415,7 +415,7 @@ Unas manos grandes te dan la vuelta con cuidado.
 La voz del viejo se aleja, cada vez más suave.
 
 {then}
-Ya no oyes a los pájaros.
+Ya no oyes el bosque.
 
 {then}
 Te pesan los párpados, y después todo lo demás.

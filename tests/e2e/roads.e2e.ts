@@ -54,7 +54,7 @@ describe('the morning after the escape', () => {
   // The reader's body keeps what the door cost on each road, whichever answer was given there.
   it.each([
     { answer: 'Negar', done: 'la uña del índice', named: 'Al índice derecho le falta la uña', foreign: 'labio' },
-    { answer: 'Escupir', done: 'Se te parte el labio', named: 'Tienes el labio partido', foreign: 'uña' },
+    { answer: 'Escupir', done: 'Notas el labio partido', named: 'Tienes el labio partido', foreign: 'uña' },
   ] as const)('names in «Caminas adolorido» the wound of the $answer road, and not the other road\'s', async ({ answer, done, named, foreign }) => {
     const { page } = await openStory();
     const dealt = await readToTheMorning(page, answer);
