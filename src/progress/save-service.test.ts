@@ -140,13 +140,15 @@ describe('faults in the stored saves', () => {
     expect(w.stores.persistent.get('saves-unreadable-1773497366000')).toBe('a text');
   });
 
-  it('reports each refused write naming the saves record, and keeps the record stored before it', () => {
+  it('reports each refused write naming the saves record, and keeps the record stored before it', async () => {
     const w = world({ local: new FakeStorage(900) });
     w.saves.prepare();
     w.saves.writeAutosave();
     const before = w.local.getItem('velaruna.saves');
     w.excerpt = Array.from({ length: 2000 }, (_, i) => String.fromCharCode(0x4e00 + ((i * 7919) % 20000))).join('');
     w.saves.writeAutosave();
+    // The reader's next tap, a task of its own.
+    await Promise.resolve();
     expect(w.saves.saveSlot(2)).toBe(false);
     expect(w.errors).toEqual([`${strings.savesRecord}: ${strings.storeQuotaExceeded('persistent')}`, `${strings.savesRecord}: ${strings.storeQuotaExceeded('persistent')}`]);
     expect(w.local.getItem('velaruna.saves')).toBe(before);
@@ -224,5 +226,20 @@ describe('storage that starts to throw after start-up', () => {
     const stored = storedSaves(w)!;
     expect([stored.autosave !== null, stored.slots[0] !== null, stored.slots[2] !== null]).toEqual([true, true, true]);
     expect(w.errors).toHaveLength(1);
+  });
+
+  it('tells of one fault once when several steps of one task meet it, and again in a later task', async () => {
+    const local = new BreakingStorage();
+    const w = world({ local });
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    local.broken = true;
+    // As when the saves' code arrives after the storage failed: prepared, then the waiting autosave.
+    w.saves.prepare();
+    w.saves.writeAutosave();
+    expect(w.errors).toEqual([`${strings.savesRecord}: ${strings.storeUnreachable}`]);
+    await Promise.resolve();
+    w.saves.saveSlot(1);
+    expect(w.errors).toHaveLength(2);
+    console.mockRestore();
   });
 });

@@ -96,9 +96,21 @@ export function createSaveService(stores: Stores, host: SaveServiceHost): SaveSe
    * are, and the reader is told in the runtime's words.
    */
   const reportRefusal = (error: unknown) => {
-    if (error instanceof StoreError) return host.errorAlert(strings.savesRecord, error.message);
+    if (error instanceof StoreError) return tell(error.message);
     console.error(error);
-    host.errorAlert(strings.savesRecord, strings.storeUnreachable);
+    tell(strings.storeUnreachable);
+  };
+  /**
+   * Several steps of one task can meet the same fault: the saves' code arriving late prepares the
+   * saves and then runs the autosave that waited for it, on a storage that has failed meanwhile.
+   * The reader hears of it once; a later task that meets it again says so again.
+   */
+  let toldInThisTask: string | null = null;
+  const tell = (message: string) => {
+    if (message === toldInThisTask) return;
+    toldInThisTask = message;
+    void Promise.resolve().then(() => (toldInThisTask = null));
+    host.errorAlert(strings.savesRecord, message);
   };
   const undecodable = (error: unknown) => error instanceof UnreadableValue || error instanceof NotStoredSaves;
 

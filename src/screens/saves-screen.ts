@@ -78,9 +78,10 @@ export function openSavesScreen(dialogs: DialogFrame, saves: SaveService, device
     if (shown) body.appendChild(savesTable(dialogs, acting, draw, shown, fresh));
     body.appendChild(controls(dialogs, acting, draw, shown, files));
     if (files) {
-      const note = noticeOf(page, strings.filesNote);
+      // What export and import do: a standing note, not a notice of something that happened.
+      const note = page.createElement('p');
       note.id = 'saves-files-note';
-      note.removeAttribute('role');
+      note.textContent = strings.filesNote;
       body.appendChild(note);
     }
     // Focus goes straight to where it belongs in the new body: moved first to the close button,

@@ -7,6 +7,7 @@ import { activate, enterSideBarEntry, focusedNode, liveText, nodesWithRole, tabT
 import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 import { SLIDE_BLOCK_AFTER_START } from '../../src/screens/side-bar';
 import { closeDialogAndSettle } from './dialog-state';
+import { untilSavesCodeIn } from './saves-state';
 
 useBrowser();
 
@@ -124,6 +125,7 @@ describe('dialogs that ask or tell', () => {
     const otherStory = { title: 'Otra', date: 1, id: 'otra', state: { delta: [{ passage: 'Menú' }], index: 0, expired: [] } };
     await writeRaw(page, 'local', 'velaruna.saves', storedForm({ autosave: otherStory, slots: [null, null, null, null, null, null, null, null] }));
     await page.reload();
+    await untilSavesCodeIn(page);
     await activate(page, 'Continuar Historia');
     expect(await nodesWithRole(page, 'alertdialog')).toEqual([
       { role: 'alertdialog', name: 'Alert', description: 'La partida es de otra historia. No se ha cargado la partida.' },

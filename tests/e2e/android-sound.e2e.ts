@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { FRESH_LAUNCH, IN_THE_APP, SOUND_CHANNEL } from './android-app';
 import { openStory, pageErrors, useBrowser } from './harness';
 import { tapEntry } from './page-state';
-import { RECORD_MEDIA, mediaCalls } from './saves-state';
+import { RECORD_MEDIA, mediaCalls, ARRIVAL_WAIT } from './saves-state';
 
 useBrowser();
 
@@ -68,7 +68,7 @@ function since(page: Page) {
 describe('the phone’s sound, as the app tells it', () => {
   it('holds the music for another sound, a moment or for good, and the app hears when the page sounds', async () => {
     const { page } = await openStory({ url: PAGE + FRESH_LAUNCH, userAgent: IN_THE_APP, initScript: RECORD_HOLDS });
-    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
+    await expect.poll(() => mediaCalls(page), ARRIVAL_WAIT).toContain('play menu.mp3');
     await openChannel(page);
     await expect.poll(() => heardByApp(page)).toEqual(['sound-on']);
     const news = since(page);
@@ -98,7 +98,7 @@ describe('the phone’s sound, as the app tells it', () => {
 
   it('takes no channel from the page itself, only from the app', async () => {
     const { page } = await openStory({ url: PAGE + FRESH_LAUNCH, userAgent: IN_THE_APP, initScript: RECORD_HOLDS });
-    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
+    await expect.poll(() => mediaCalls(page), ARRIVAL_WAIT).toContain('play menu.mp3');
     const forged = await page.evaluate(async (word) => {
       const channel = new MessageChannel();
       const heard: string[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { holdRequests, openStory, pageErrors, shownPassage, tap, useBrowser, type HeldRequests, LATER_SCREENS } from './harness';
 import { strings } from '../../src/l10n/strings';
 import { readState, settleCopy, writeRaw } from './page-state';
 import { openSavesScreen, passagesOf, rawSaves, reachChapterOne, readSaves, savesRow, stowSideBar, tapInDialog } from './saves-state';
@@ -79,6 +79,19 @@ describe('storage that starts to throw after start-up', () => {
     await openSavesScreen(page);
     expect(await savesRow(page, 'autosave').locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
     expect(await savesRow(page, 1).locator('.saves-title').innerText()).toBe('Prólogo Abres los ojos…');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('says so once when the saves\' code arrives after the storage failed and a chapter waited for it', async () => {
+    let chunk: HeldRequests | null = null;
+    const { page } = await openStory({ initScript: FAILING_LATER, beforeLoad: async (opened) => void (chunk = await holdRequests(opened, LATER_SCREENS)) });
+    await setStorageFault(page, 'broken');
+    await tap(page, 'Comenzar historia');
+    await chunk!.release();
+    await expect.poll(() => errorAlerts(page)).toEqual([UNREACHABLE]);
+    await page.clock.runFor(2000);
+    expect(await errorAlerts(page)).toEqual([UNREACHABLE]);
+    expect(await shownPassage(page)).toBe('Comenzar historia');
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -2,14 +2,11 @@ import type { Dialog, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asSentence } from '../../src/dialogs/failure-alert';
 import { strings } from '../../src/l10n/strings';
-import { openStory, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { openStory, pageErrors, shownPassage, tap, useBrowser, LATER_SCREENS } from './harness';
 import { readState, settleCopy, storedForm, tapEntry, writeRaw } from './page-state';
 import { openSavesScreen, passagesOf, rawSaves, reachTheDoor, reachTheShot, readSaves, savesRow, tapInDialog } from './saves-state';
 
 useBrowser();
-
-/** The later chunk's address, a retry's query included. */
-const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
 
 /** Every fetch of the later chunk, from now on, fails as on a network that is gone. */
 async function loseLaterChunk(page: Page): Promise<void> {

@@ -223,6 +223,8 @@ export async function confirmRestart(page: Page): Promise<void> {
 
 /** The chunk of the page's sound code, which the page asks for once its first passage is painted. */
 export const SOUND_CODE = /\/assets\/media-sound-[^/]*\.js(\?|$)/;
+/** The chunk after the first passage that brings the saves' code and the later screens, a retry's query included. */
+export const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
 
 /** Requests a test holds back: how many the page made, those still held, and their release. */
 export interface HeldRequests {

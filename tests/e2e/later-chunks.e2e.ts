@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { holdRequests, openStory, SOUND_CODE, pageErrors, shownPassage, tap, useBrowser, type HeldRequests } from './harness';
+import { holdRequests, openStory, SOUND_CODE, pageErrors, shownPassage, tap, useBrowser, type HeldRequests, LATER_SCREENS } from './harness';
 import { readState, setPageHidden, settleCopy } from './page-state';
 import { passagesOf, readSaves } from './saves-state';
 import { expectSound, SOUND_PROBE, waitUntilPlaying } from './sound-observe';
 
 useBrowser();
-
-/** The later chunk's address, a retry's query included. */
-const LATER_SCREENS = /\/assets\/later-screens-[^/]*\.js(\?|$)/;
 
 /** A first visit, its cover down, with the later chunk held. */
 async function firstVisitWithChunkHeld() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { confirmRestart, openStory, pageErrors, shownPassage, START_TIME, tap, useBrowser } from './harness';
 import { settleCopy, tapEntry } from './page-state';
 import {
-  mediaCalls,
+  mediaCalls, ARRIVAL_WAIT,
   openSavesScreen,
   passagesOf,
   rawSaves,
@@ -51,7 +51,7 @@ describe('progress over a reading', () => {
     const { page } = await openStory({ initScript: RECORD_MEDIA });
     const unchanged = await markPassage(page);
     // the menu theme starts once its file is decoded
-    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
+    await expect.poll(() => mediaCalls(page), ARRIVAL_WAIT).toContain('play menu.mp3');
     const soundBefore = await mediaCalls(page);
     for (let i = 0; i < 3; i++) await tap(page, 'Continuar Historia');
     expect(await unchanged()).toBe(true);
@@ -93,7 +93,7 @@ describe('progress over a reading', () => {
     expect(passagesOf(atChapter)!.current).toBe('Capítulo 1');
 
     await relaunch(page);
-    await expect.poll(() => mediaCalls(page)).toContain('play menu.mp3');
+    await expect.poll(() => mediaCalls(page), ARRIVAL_WAIT).toContain('play menu.mp3');
     await page.clock.runFor(5000);
     const callsAtMenu = (await mediaCalls(page)).length;
     await tap(page, 'Continuar Historia');

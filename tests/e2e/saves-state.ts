@@ -1,7 +1,9 @@
 import { decompressFromUTF16 } from 'lz-string';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { shownPassage, tap } from './harness';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, inject } from 'vitest';
+import { settle, shownPassage, tap } from './harness';
 import { tapEntry } from './page-state';
 import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
 
@@ -161,6 +163,26 @@ export const RECORD_MEDIA = `
   }
 `;
 
+/**
+ * How long a test waits for what the page fetches and plays on the real clock (a chunk, a sound
+ * file), which a busy machine slows many times over. Nothing is asserted of the time.
+ */
+export const ARRIVAL_WAIT = { timeout: 30_000 };
+
 export function mediaCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { mediaCalls: string[] }).mediaCalls);
+}
+
+/**
+ * Waits until the chunk with the saves' code has arrived and been run, as it has for a reader who
+ * taps a moment after the page opens: a load asked for before it comes is dropped with a word.
+ * The page asks for the chunk in the task after its cover comes down; importing the same address
+ * here settles once the page's own import of it has run.
+ */
+export async function untilSavesCodeIn(page: Page): Promise<void> {
+  const story = new URL(page.url()).pathname.split('/').filter(Boolean)[0];
+  const chunk = readdirSync(join(inject('builds'), story, 'assets')).find((name) => /^later-screens-.*\.js$/.test(name));
+  // A text, so that the test's own build leaves the page's import as it is.
+  await page.evaluate(`import(${JSON.stringify(new URL(`assets/${chunk}`, page.url()).href)}).then(() => undefined)`);
+  await settle(page);
 }

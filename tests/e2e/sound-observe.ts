@@ -199,7 +199,8 @@ export async function waitForTracks(
   page: ProbedPage,
   condition: (states: Record<string, TrackState>) => boolean,
   what: string,
-  timeout = 10_000,
+  // Only how long to keep looking: a busy machine brings and decodes the files many times slower.
+  timeout = 30_000,
 ): Promise<Record<string, TrackState>> {
   const deadline = Date.now() + timeout;
   for (;;) {
