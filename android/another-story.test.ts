@@ -29,7 +29,8 @@ describe.runIf(tools)('another story’s app', () => {
     writeFileSync(story, readFileSync(story, 'utf8').replace(/^title: .*$/m, '$&\nversion: 1.2.3'));
     const env = { ...process.env, VELARUNA_STORY: story, VELARUNA_OUT_DIR: join(work, 'dist'), VELARUNA_ANDROID_OUT_DIR: join(work, 'apk') };
     for (const name of Object.keys(env)) if (/^VELARUNA_ANDROID_(KEY|RELEASE|VERSION)/.test(name)) delete env[name as keyof typeof env];
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env, stdio: 'ignore' });
+    // Other tests build other stories meanwhile: Vite refuses a second build of one project unless told.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], { cwd: root, env, stdio: 'ignore' });
     const build = () => execFileSync('node', [join(root, 'android/build.mjs')], { cwd: root, env, encoding: 'utf8' });
     const apk = join(work, 'apk', `${slug}.apk`);
     const bundle = join(work, 'apk', `${slug}.aab`);

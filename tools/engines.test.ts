@@ -27,7 +27,8 @@ describe('npm run build', () => {
     try {
       const environment: NodeJS.ProcessEnv = { ...process.env, VELARUNA_OUT_DIR: out, NODE_ENV: 'production' };
       delete environment.VITE_CONFIG_NATIVE_IGNORE_WARNING;
-      const run = spawnSync('npm', ['run', 'build'], { cwd: ROOT, encoding: 'utf8', env: environment });
+      // Other tests build other stories meanwhile: Vite refuses a second build of one project unless told.
+      const run = spawnSync('npm', ['run', 'build', '--', '--bypass-lock'], { cwd: ROOT, encoding: 'utf8', env: environment });
       expect(run.status).toBe(0);
       expect(`${run.stdout}${run.stderr}`).not.toMatch(/configLoader|without a file extension/);
     } finally {
