@@ -46,10 +46,13 @@ describe('a starter story', () => {
     { title: 'Two\nlines', shown: 'Two lines' },
     { title: '# Not a heading', shown: '# Not a heading' },
     { title: '*Stars* and \\ slashes_', shown: '*Stars* and \\ slashes_' },
-    { title: 'Луна', shown: 'Луна' },
-  ])('titled $title passes the checker with nothing to say and shows its title as written', ({ title, shown }) => {
+    // A title with no letter a-z or digit gets a key made from its digest, and one word of advice.
+    { title: 'Луна', shown: 'Луна', advice: /^The title leaves no letter a-z or digit for the story's key/ },
+  ])('titled $title passes the checker with nothing to say and shows its title as written', ({ title, shown, advice }: { title: string; shown: string; advice?: RegExp }) => {
     const story: string = makeStarter(join(scratch(), 'tale'), { title });
-    expect(checkStory(story).map(formatFinding)).toEqual([]);
+    const findings = checkStory(story);
+    expect(findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+    expect(findings.map((finding) => finding.message)).toEqual(advice ? [expect.stringMatching(advice)] : []);
     const document = parseStoryDocument(packStory(story).document);
     expect(document.record.title).toBe(shown);
     const start = document.passages.find((passage) => passage.id === 1)!;

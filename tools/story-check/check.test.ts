@@ -186,6 +186,17 @@ describe('the story checker', () => {
     expect(checkWritten(files)).toContainEqual({ file, line, message: expect.stringMatching(message) });
   });
 
+  it.each([
+    { title: 'Луна', package: null, warned: true },
+    { title: '草', package: null, warned: true },
+    { title: 'Луна', package: 'org.example.luna', warned: false },
+    { title: 'Luna de Madrid', package: null, warned: false },
+  ])('warns that "$title" with package $package should name its app: $warned', ({ title, package: id, warned }) => {
+    const found = checkWritten({ 'p.story': `@story\ntitle: ${title}\nstart: 1\nlanguage: es\n${id ? `package: ${id}\n` : ''}${passages}` });
+    const about = found.filter(({ message }) => message.includes('"package:"'));
+    expect(about).toEqual(warned ? [{ file: 'p.story', line: 2, message: expect.stringMatching(/^The title leaves no letter a-z or digit for the story's key, so its saves are kept under "s-[0-9a-f]{8}" and its app is named org\.s_[0-9a-f]{8}\.app/) }] : []);
+  });
+
   it('says nothing of the language when the record names one', () => {
     expect(checkWritten({ 'p.story': `${record}language: en\n${passages}` }).filter(({ message }) => /language/.test(message))).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { buildCatalogue, isSpecialPassage } from '../../src/catalogue/catalogue';
 import { AUTHORING_KEYS, IDENTITY_KEYS, parseStoryDocument, StoryDocumentError, type PassageRecord, type StoryDocument } from '../../src/catalogue/document';
 import { COMMAND_NAMES, unknownCommandWord } from '../../src/markup/commands';
-import { slugify } from '../../src/catalogue/slug';
+import { slugify, storySlug } from '../../src/catalogue/slug';
 import type { MarkupNode } from '../../src/markup/nodes';
 import { parseMarkup } from '../../src/markup/parse';
 import { fileExtension, mediaTypeOf } from '../../src/sound/media-type';
@@ -16,7 +16,7 @@ import { readBeforeSet, variableFindings } from './variables';
 // @ts-expect-error: a plain module of the build tools
 import { packStory } from '../story/pack.mjs';
 import { locateMedia, SHARED_MEDIA } from '../story/media';
-import { readStoryIdentity, type IdentityFault } from '../story/identity';
+import { packageIdOf, readStoryIdentity, type IdentityFault } from '../story/identity';
 import { labelShapes, LABELS_FILE, readLabelsFile, type LabelsFile } from '../story/labels';
 import { expectedLabelKeys, placeholdersIn } from '../../src/l10n/story-labels';
 
@@ -124,6 +124,10 @@ class Checker {
       faults = [];
     }
     for (const fault of faults) this.report('error', this.recordLine(story, fault.key), 1, `${capitalise(fault.message)}.`);
+    const slug = storySlug(story.record.title);
+    if (slug !== slugify(story.record.title) && story.record.identity.package === undefined) {
+      this.report('warning', this.recordLine(story, 'title'), 1, `The title leaves no letter a-z or digit for the story's key, so its saves are kept under "${slug}" and its app is named ${packageIdOf(slug)}; give the app a name of your own with "package:" in the record, such as "package: org.example.story".`);
+    }
     const language = story.record.identity.language;
     const labels = readLabelsFile(this.storyPath);
     if (labels) this.checkLabels(labels);
