@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, wri
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -152,7 +153,8 @@ describe('npm run dev, while the writer saves the story again and again', () => 
     // The command the writer runs, as the README gives it, in a process of its own.
     dev = spawn('npm', ['run', 'dev', '--', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
       cwd: ROOT,
-      env: { ...process.env, VELARUNA_STORY: story, NODE_ENV: 'development' },
+      // Under CI=true Vite colours its output even into a pipe, which would split the address.
+      env: { ...process.env, VELARUNA_STORY: story, NODE_ENV: 'development', NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -160,7 +162,7 @@ describe('npm run dev, while the writer saves the story again and again', () => 
       let said = '';
       const listen = (chunk: Buffer) => {
         said += chunk.toString();
-        if (said.includes(`127.0.0.1:${port}`)) ready();
+        if (stripVTControlCharacters(said).includes(`127.0.0.1:${port}`)) ready();
       };
       dev.stdout?.on('data', listen);
       dev.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()));
