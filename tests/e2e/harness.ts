@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { CLOSE_REPORT_DELAY } from '../../src/dialogs/dialog-frame';
-import { tap as tapControl } from '../../tools/browser/chromium';
+import { CHROMIUM_ARGS, tap as tapControl } from '../../tools/browser/chromium';
 
 /** The start of every test's clock: a fixed local time, so dates in saves are predictable. */
 /** The page's time when a test opens it: a Saturday afternoon in March, 16:09 in Madrid, where the pages run. */
@@ -78,6 +78,30 @@ export function useBrowser(): void {
   afterAll(async () => {
     await browser?.close();
   });
+}
+
+/**
+ * A browser of the file's own, launched without leave to start sound before the reader's first
+ * tap, as a phone's browser is; each test's pages are closed after it. Gives the reader's phone:
+ * a fresh profile, a 360×740 screen.
+ */
+export function useBrowserWithoutAutoplay(): () => Promise<BrowserContext> {
+  let own: Browser;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    own = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await own?.close();
+  });
+  return async () => {
+    const context = await own.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
+    opened.push(context);
+    return context;
+  };
 }
 
 /** Takes the breaches of the security policy seen so far, so that a test breaching it on purpose can pass. */

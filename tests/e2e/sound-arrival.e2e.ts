@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
-import { installPausedClock, pageErrors, shownPassage, tap, useBrowser } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { installPausedClock, pageErrors, shownPassage, tap, useBrowser, useBrowserWithoutAutoplay } from './harness';
 import { holdFiles, type HeldFiles } from './held-routes';
 import { expectSound, openSoundStory, SOUND_PROBE, trackStates, waitForFilesSettled, waitForTracks, waitUntilPlaying, type SoundExpectation } from './sound-observe';
 
@@ -111,23 +110,11 @@ describe('cues made before the sound code arrives', () => {
 });
 
 describe('a play the browser holds until the reader first taps', () => {
-  // A browser of its own, launched without leave to start sound before the reader's first tap.
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const newContext = useBrowserWithoutAutoplay();
 
   /** Opens the story whose first passage asks for a loop and an effect, their plays held by the browser. */
   async function openHeld(): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
-    contexts.push(context);
+    const context = await newContext();
     const page = await context.newPage();
     await context.addInitScript(SOUND_PROBE);
     await installPausedClock(page);

@@ -1,22 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../../tools/browser/chromium';
-import { installPausedClock, pageErrors, shownPassage, tap } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { installPausedClock, pageErrors, shownPassage, tap, useBrowserWithoutAutoplay } from './harness';
 import { expectSound, SOUND_PROBE, trackStates } from './sound-observe';
 
-// A browser of its own, launched without leave to start sound before the reader's first tap.
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
-});
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newContext = useBrowserWithoutAutoplay();
 
 /** Calls the test's `reportDecoding` at the page's first decoding of a sound file. */
 const REPORT_FIRST_DECODING = `
@@ -30,8 +17,7 @@ const REPORT_FIRST_DECODING = `
 
 /** Opens a built story on a phone-sized screen with the test clock paused, as the shared harness does. */
 async function openWithoutAutoplay(story = 'velaruna'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'es-ES' });
-  contexts.push(context);
+  const context = await newContext();
   const page = await context.newPage();
   await context.addInitScript(SOUND_PROBE);
   // The page readies a file to sound (decodes it) only once a cue has asked for its track: the
