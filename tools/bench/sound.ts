@@ -46,14 +46,15 @@ function soundMeter(): void {
       done?.(buffer);
     }, fail);
   };
-  // The source each file was last started on, where in the file and at what time of its context.
-  const playing = new Map<string, { source: AudioBufferSourceNode; at: number; offset: number }>();
+  // The source each file was last started on, where in the file and at what time of its context;
+  // held weakly, so that the meter keeps no decoded buffer from the collector it counts.
+  const playing = new Map<string, { source: WeakRef<AudioBufferSourceNode>; at: number; offset: number }>();
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?, number?, number?]) {
     const url = this.buffer ? fileOfBuffer.get(this.buffer) : undefined;
     if (url) {
       started.set(url, now());
-      playing.set(url, { source: this, at: this.context.currentTime, offset: args[1] ?? 0 });
+      playing.set(url, { source: new WeakRef(this), at: this.context.currentTime, offset: args[1] ?? 0 });
     }
     return start.apply(this, args);
   };
@@ -61,13 +62,14 @@ function soundMeter(): void {
   /** Seconds into the file that its last source has reached, on its context's clock. */
   const positionOf = (suffix: string) => {
     const last = find(playing, suffix);
-    if (!last?.source.buffer) return null;
-    const { source, at, offset } = last;
+    const source = last?.source.deref();
+    if (!last || !source?.buffer) return null;
+    const { at, offset } = last;
     const reached = offset + source.context.currentTime - at;
     const length = source.loop && source.loopEnd > 0 ? source.loopEnd - source.loopStart : source.buffer!.duration;
     return source.loop ? reached % length : reached;
   };
-  const contextOf = (suffix: string) => find(playing, suffix)?.source.context.state ?? null;
+  const contextOf = (suffix: string) => find(playing, suffix)?.source.deref()?.context.state ?? null;
   Object.assign(window, {
     soundMeter: { now, held: () => held, startedAt: (suffix: string) => find(started, suffix), positionOf, contextOf },
   });
