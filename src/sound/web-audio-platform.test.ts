@@ -160,6 +160,7 @@ describe('sound decoded whole and played by Web Audio', () => {
     player.keepReady(true);
     await decoded(setup.context);
     player.keepReady(false);
+    await settle();
     player.play();
     await decoded(setup.context);
     const context = setup.context();
@@ -167,6 +168,22 @@ describe('sound decoded whole and played by Web Audio', () => {
     expect(context.decoded[0]).not.toBe(context.decoded[1]);
     expect(context.decoded.map((bytes) => bytes.byteLength)).toEqual([MENU.byteLength, MENU.byteLength]);
     expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start]]);
+  });
+
+  it('keeps the buffer through a stop and a play of the same moment, starting again from the beginning', async () => {
+    const setup = setUp();
+    const player = setup.platform.createPlayer('menu', 'music/menu.mp3');
+    await settle();
+    player.play();
+    await decoded(setup.context);
+    // A passage's cues: stop whatever plays, then its theme from the beginning.
+    player.pause();
+    player.rewind();
+    player.play();
+    await decoded(setup.context);
+    const context = setup.context();
+    expect(context.decoded).toHaveLength(1);
+    expect(context.sources.map((source) => source.started)).toEqual([[0, SOUND.start], [0, SOUND.start]]);
   });
 
   it('counts a play on a track still decoding as playing, and starts it when the buffer is ready', async () => {

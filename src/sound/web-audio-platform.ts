@@ -281,9 +281,15 @@ class WebAudioPlayer implements MediaPlayer {
     );
   }
 
-  /** Drops the decoded buffer of a track that is neither playing nor wanted soon. */
+  /**
+   * Drops the decoded buffer of a track that is neither playing nor wanted soon, once the cues of
+   * this moment have all run: a stop and a play of one track together (a passage starting its
+   * theme again from the beginning) keep the buffer instead of decoding the file anew.
+   */
   private letGoUnlessWanted(): void {
-    if (!this.ready && !this.requested && !this.source) this.sound = null;
+    void Promise.resolve().then(() => {
+      if (!this.ready && !this.requested && !this.source) this.sound = null;
+    });
   }
 
   private playOnMediaElement(requested: boolean): void {
