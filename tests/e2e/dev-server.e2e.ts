@@ -231,12 +231,12 @@ describe('npm run dev, while the writer saves the story again and again', () => 
   it('speaks the labels the writer puts beside the story, and the language the record is given, without a new start', async () => {
     cpSync(join(ROOT, 'tests/stories/phare-libelles/labels.conf'), join(folder, 'harbour', 'labels.conf'));
     saveInPlace(withHeading('En français', (source) => source.replace(/^language: en$/m, 'language: fr')));
-    // The server starts itself again; the page reloads as often as it takes to meet the new one.
-    const toggle = async () => {
+    // The server starts itself again, once for each of the two files, in whichever order it sees
+    // them: the page reloads as often as it takes to meet the server that has read both.
+    const spoken = async () => {
       await page.reload();
-      return page.evaluate(() => document.getElementById('side-bar-toggle')?.getAttribute('aria-label') ?? null);
+      return page.evaluate(() => [document.getElementById('side-bar-toggle')?.getAttribute('aria-label') ?? null, document.documentElement.lang]);
     };
-    await expect.poll(toggle, { timeout: 30_000 }).toBe('Afficher ou masquer la barre latérale');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    await expect.poll(spoken, { timeout: 30_000 }).toEqual(['Afficher ou masquer la barre latérale', 'fr']);
   });
 });
